@@ -1,0 +1,57 @@
+import { execSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+// Debian's chromium (or the one named by CHROMIUM_PATH); the tests never download a browser.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+const WALK_PORT = 8091;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  outputDir: 'test-results/e2e',
+  use: {
+    viewport: { width: 390, height: 844 },
+    hasTouch: false,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    serviceWorkers: 'block',
+  },
+  projects: [
+    { name: 'app', testIgnore: /walk\.spec\.ts/, use: { baseURL: 'http://127.0.0.1:4173/' } },
+    { name: 'walk', testMatch: /walk\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${WALK_PORT}/` } },
+  ],
+  webServer: [
+    {
+      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      url: 'http://127.0.0.1:4173/',
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `node server/start.js --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
+      url: `http://127.0.0.1:${WALK_PORT}/api/appv1/getLangs/`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

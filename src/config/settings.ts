@@ -1,0 +1,24 @@
+/** Build settings, fixed when the app is built (APP_* variables of the build's environment). */
+
+export type Platform = 'android' | 'ios';
+
+function platform(value: string | undefined): Platform {
+  return value === 'ios' ? 'ios' : 'android';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Company id: suffix of every stored key, `cid` of the push registration. */
+  defaultId: Number(env.APP_COMPANY_ID || 413),
+  /** App version: drives the store migration and the update notice. */
+  version: Number(env.APP_VERSION || 2),
+  sysApp: platform(env.APP_PLATFORM),
+  hostUrl: withSlash(env.APP_HOST_URL || 'http://localhost:8080/api/'),
+  pushAppId: env.APP_PUSH_APP_ID || '00000000-0000-4000-8000-000000000000',
+  mapsKey: env.APP_MAPS_KEY || 'PLACEHOLDER-MAPS-KEY-NOT-A-REAL-KEY-000',
+} as const;

@@ -1,0 +1,48 @@
+/** What runs first: the stored values and the migration at load, `startUp` once the shell is ready, and the reload command. */
+import { setLogin } from '../account/login';
+import { setSlider } from '../nav/home';
+import { init, languagesOf } from '../nav/menus';
+import { getLangsPath } from '../net/endpoints';
+import { request } from '../net/request';
+import { applyTheme, iconSetName } from '../platform/theme';
+import { setDir, setLangs, setSetting } from '../store/language';
+import { migrate, read, resetForReload, write } from '../store/store';
+import { restart } from './restart';
+import { state } from './state';
+
+/** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
+export function loadStoredValues(): void {
+  state.themColor = read('themColor') || 'yellow';
+  state.homeIcon = iconSetName(read('homeIcon') || 'black');
+  state.toolbarIcon = iconSetName(read('toolbarIcon') || 'black');
+  state.mId = read('mId');
+  state.user = read('user');
+  migrate({ mId: state.mId, user: state.user });
+}
+
+export function startUp(): void {
+  applyTheme(state.themColor);
+  if (!read('langs')) {
+    void request<string>({ url: getLangsPath(), read: 'text-stored' }, (langs) => {
+      // A list without languages is not kept, so the next start asks again.
+      if (languagesOf(JSON.parse(langs)).length === 0) return;
+      write('langs', langs);
+      setLangs();
+    });
+  } else if (!read('dLang')) {
+    setLangs();
+  } else if (!read('index') || !read('translate')) {
+    // The bundle download that followed the choice failed: fetch it again, as the app's own choice.
+    setSetting(read('dLang'), read('dirLang'), false);
+  } else {
+    setDir();
+    init();
+    if (!read('mId')) setLogin();
+    setSlider();
+  }
+}
+
+export function reloadCommand(): void {
+  resetForReload(state.mId, state.glang);
+  restart('start');
+}

@@ -1,0 +1,116 @@
+/** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
+import { settings } from './config/settings';
+import { loadStoredValues, reloadCommand, startUp } from './config/startup';
+import { state } from './config/state';
+import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
+import { preparePage } from './nav/loader';
+import { pageInits } from './page-inits';
+import homeTemplate from './pages/index.hbs';
+import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
+import { attach, back, closePanel, routerUrl } from './platform/framework';
+import { Framework7 } from './platform/screen-framework';
+import { routes } from './routes';
+import { setSetting } from './store/language';
+
+loadStoredValues();
+
+// The home page shown at start is part of the shell; it is never prepared by the loader.
+const mainView = document.getElementById('view-main')!;
+mainView.innerHTML = homeTemplate({});
+
+const app = new Framework7({
+  el: '#app',
+  theme: settings.sysApp === 'ios' ? 'ios' : 'md',
+  // The shell sets no framework colours of its own; the theme sheets do.
+  colors: {},
+  popup: { closeByBackdropClick: false, closeOnEscape: false, swipeToClose: false },
+  panel: { swipe: true, swipeOnlyClose: true },
+  dialog: { buttonOk: 'OK' },
+  view: {
+    iosSwipeBack: true,
+    mdSwipeBack: true,
+    browserHistory: true,
+    browserHistoryStoreHistory: false,
+    browserHistoryAnimateOnLoad: false,
+  },
+  routes: [
+    {
+      path: '(.*)',
+      async({ to, resolve, reject }) {
+        const address = to.url.replace(/^\//, '');
+        preparePage(
+          routes,
+          address,
+          (html, screen) => {
+            (to as { screen?: unknown }).screen = screen;
+            resolve({ content: html });
+          },
+          () => reject(),
+        );
+      },
+    },
+  ],
+  on: {
+    pageInit(page) {
+      const el = page.el as HTMLElement;
+      const screen = ((page.route as { screen?: Record<string, unknown> }).screen ?? {}) as Record<
+        string,
+        unknown
+      >;
+      pageInits.all?.(el, screen);
+      pageInits[page.name]?.(el, screen);
+    },
+    pageBeforeIn(page) {
+      if (page.name === 'index') homeBeforeIn(page.el as HTMLElement);
+    },
+    pageAfterIn(page) {
+      if (page.name === 'index') homeAfterIn(page.el as HTMLElement);
+    },
+    popupOpened(popup) {
+      const el = popup.el as HTMLElement;
+      if (el.classList.contains('popup-social')) socialOpened(el);
+    },
+  },
+});
+attach(app);
+app.views.create('#view-main', { main: true });
+
+// Page addresses are always taken from the root, whatever page the link stands on.
+const router = app.views.main.router;
+const navigate = router.navigate.bind(router);
+router.navigate = ((target: unknown, options?: unknown) =>
+  navigate(
+    typeof target === 'string' ? routerUrl(target) : (target as string),
+    options as object,
+  )) as typeof router.navigate;
+
+// A step back or forward through the page history closes the panel and the photo viewer.
+window.addEventListener('hashchange', () => closeAside());
+window.addEventListener('popstate', () => closeAside());
+function closeAside(): void {
+  closePanel();
+  document.dispatchEvent(new CustomEvent('app:close-viewer'));
+}
+
+document.addEventListener('click', (event) => {
+  const target = event.target as Element | null;
+  const language = target?.closest<HTMLElement>('.defaultLang');
+  if (language) {
+    setSetting(language.dataset.lang ?? '', language.dataset.dir ?? '', true);
+    return;
+  }
+  const outside = target?.closest<HTMLElement>('[data-outside]');
+  if (outside) {
+    event.preventDefault();
+    openOutside(outside.dataset.outside ?? '');
+    return;
+  }
+  if (target?.closest('#reload')) reloadCommand();
+});
+
+onDeviceReady(() => onBackButton(back));
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startUp);
+else startUp();
+
+export { state };

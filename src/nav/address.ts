@@ -1,0 +1,93 @@
+/**
+ * Page addresses: a route, optionally "?" and name=value pairs joined by "&". One parser with
+ * the exact splitting rules, and the builders for the addresses the app makes.
+ */
+
+export type Query = Record<string, string | undefined>;
+
+export interface ParsedAddress {
+  route: string;
+  query: Query;
+}
+
+/** A "?" or "&" that is the first character does not split. */
+function splitAtFirst(text: string, mark: string): [string, string | undefined] {
+  const at = text.indexOf(mark);
+  return at > 0 ? [text.slice(0, at), text.slice(at + 1)] : [text, undefined];
+}
+
+export function parseQuery(query: string): Query {
+  const pairs = query.indexOf('&') > 0 ? query.split('&') : query ? [query] : [];
+  const table: Query = {};
+  for (const pair of pairs) {
+    const [name, ...rest] = pair.split('=');
+    // Text after a second "=" is dropped; a pair without "=" gives its name no value.
+    table[name] = rest.length > 0 ? rest[0] : undefined;
+  }
+  return table;
+}
+
+export function parseAddress(address: string): ParsedAddress {
+  const [route, query] = splitAtFirst(address, '?');
+  return { route, query: query === undefined ? {} : parseQuery(query) };
+}
+
+/** A query value, or an empty text when missing. */
+export function queryValue(query: Query, name: string): string {
+  return query[name] ?? '';
+}
+
+/** The query's `id`, or "0" when it is missing or empty; kept as text. */
+export function idOrZero(query: Query): string {
+  return query.id ? query.id : '0';
+}
+
+/**
+ * A free-page group's title in an address: UTF-8 percent-encoding of everything but the
+ * unreserved and reserved characters of RFC 3986 (square brackets excepted) — encodeURI's set.
+ */
+export function encodeTitle(title: string): string {
+  try {
+    return encodeURI(title);
+  } catch {
+    return encodeURI(title.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
+}
+
+/**
+ * Decodes a title once; escapes of the delimiters ; , / ? : @ & = + $ # stay encoded (decodeURI's
+ * rule). A title that is not valid percent-encoding is shown as it came.
+ */
+export function decodeTitle(title: string | undefined): string {
+  if (!title) return '';
+  try {
+    return decodeURI(title);
+  } catch {
+    return title;
+  }
+}
+
+/** Builders for the addresses that the app itself makes. */
+export const address = {
+  home: () => 'index',
+  blogItem: (id: string | number) => `blog-item?id=${id}`,
+  productsItem: (id: string | number) => `products-item?id=${id}`,
+  freepageItem: (id: string | number) => `freepage-item?id=${id}`,
+  blog: (id?: string | number) => (id === undefined ? 'blog' : `blog?id=${id}`),
+  products: (id?: string | number) => (id === undefined ? 'products' : `products?id=${id}`),
+  catblog: (id?: string | number) => (id === undefined ? 'catblog' : `catblog?id=${id}`),
+  catproducts: (id?: string | number) => (id === undefined ? 'catproducts' : `catproducts?id=${id}`),
+  gallery: (id?: string | number) => (id === undefined ? 'gallery' : `gallery?id=${id}`),
+  catgallery: (id: string | number) => `catgallery?id=${id}`,
+  /** A group opened from the menus: its title percent-encoded. */
+  freepageGroup: (id: string | number, title: string) => `freepage?id=${id}&title=${encodeTitle(title)}`,
+  /** Lists and categories under a group: the title written as shown, without encoding. */
+  freepage: (pid: string, id: string | number, title: string) =>
+    `freepage?pid=${pid}&id=${id}&title=${title}`,
+  catfreepage: (pid: string, id: string | number, title: string) =>
+    `catfreepage?pid=${pid}&id=${id}&title=${title}`,
+  search: (req: string, id?: string | number, title?: string) =>
+    id === undefined ? `search?req=${req}` : `search?req=${req}&id=${id}&title=${title ?? ''}`,
+  ticketItem: (id: string | number) => `ticket-item?id=${id}`,
+  ticketAdd: () => 'ticketadd',
+};

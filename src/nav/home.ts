@@ -1,0 +1,103 @@
+/** The home screen (slider, update notice, kept slides and menu) and the social popup. */
+import Swiper from 'swiper';
+import { Pagination, Parallax } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { settings } from '../config/settings';
+import { state, text } from '../config/state';
+import { api } from '../net/endpoints';
+import { request } from '../net/request';
+import slidesTemplate from '../pages/slides.hbs';
+import socialRows from '../pages/social-rows.hbs';
+import { orderedValues } from '../platform/fields';
+import { notify } from '../platform/framework';
+import { markupText, safeUrl } from '../platform/markup';
+
+export const BUILT_IN_SLIDE = 'images/slider/slide1.jpg';
+
+interface SliderAnswer {
+  slider?: unknown;
+  app?: { version?: unknown; link?: string };
+}
+
+interface SocialLink {
+  link?: string;
+  icon?: number | string;
+  title?: string;
+}
+
+/** Every home page in the document (the start page, and any opened through its address). */
+function homePages(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.page[data-name="index"]')];
+}
+
+export function homeMenus(): HTMLElement[] {
+  return homePages().flatMap((page) => [...page.querySelectorAll<HTMLElement>('.home_menu')]);
+}
+
+/** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
+function createSlider(container: HTMLElement): Swiper {
+  return new Swiper(container, {
+    modules: [Pagination, Parallax],
+    effect: 'slide',
+    parallax: true,
+    loop: false,
+    autoplay: false,
+    pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
+}
+
+function showSlides(page: HTMLElement, markup: string): void {
+  const wrapper = page.querySelector<HTMLElement>('.swiper-wrapper');
+  const container = page.querySelector<HTMLElement>('.home_slider');
+  if (!wrapper || !container) return;
+  const old = (container as HTMLElement & { swiper?: Swiper }).swiper;
+  old?.destroy(true, true);
+  wrapper.innerHTML = markup;
+  createSlider(container);
+}
+
+/** The newest version, read as a number, is greater than this build's: Android builds offer it. */
+export function offersUpdate(platform: string, buildVersion: number, app: SliderAnswer['app']): boolean {
+  if (platform !== 'android' || !app) return false;
+  const newest = Number(app.version);
+  return !Number.isNaN(newest) && app.version !== null && app.version !== '' && newest > buildVersion;
+}
+
+function showUpdateNotice(link: string): void {
+  const message = `${markupText(text('newVersion'))} <a class="appColor external" role="button" data-outside="${safeUrl(link).replace(/"/g, '&quot;')}">${markupText(text('yesDown'))}</a>`;
+  notify(message);
+}
+
+export function setSlider(): void {
+  if (state.setSlide) return;
+  state.setSlide = true;
+  void request<SliderAnswer>({ url: api(state.glang).slider() }, (answer) => {
+    const pictures = orderedValues<string>(answer?.slider);
+    const slides = pictures.length > 0 ? pictures : [BUILT_IN_SLIDE];
+    state.varibles.slider = slidesTemplate({ slides });
+    for (const page of homePages()) showSlides(page, state.varibles.slider);
+    if (offersUpdate(settings.sysApp, settings.version, answer?.app))
+      showUpdateNotice(answer.app?.link ?? '');
+  });
+}
+
+/** Before the home page's entry animation: the slides of this run come back. */
+export function homeBeforeIn(page: HTMLElement): void {
+  if (state.varibles.slider) showSlides(page, state.varibles.slider);
+}
+
+/** After it: the home menu of this run comes back. */
+export function homeAfterIn(page: HTMLElement): void {
+  if (state.varibles.mainMenu === undefined) return;
+  for (const menu of page.querySelectorAll<HTMLElement>('.home_menu'))
+    menu.innerHTML = state.varibles.mainMenu;
+}
+
+/** Each opening of the social popup asks for the links again; a failure keeps the rows it held. */
+export function socialOpened(popup: HTMLElement): void {
+  void request<unknown>({ url: api(state.glang).social() }, (answer) => {
+    const list = popup.querySelector('.social_list');
+    if (list) list.innerHTML = socialRows({ rows: orderedValues<SocialLink>(answer) });
+  });
+}

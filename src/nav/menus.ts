@@ -1,0 +1,80 @@
+/** Builds the side panel and the home menu from the stored section index (`init`). */
+
+import type { TextTable } from '../config/state';
+import { state, text } from '../config/state';
+import languageButtons from '../pages/language-buttons.hbs';
+import menuEntries from '../pages/menu-entries.hbs';
+import { markupText } from '../platform/markup';
+import { read, readJson } from '../store/store';
+import { homeMenus, setSlider } from './home';
+import type { SectionIndex } from './menu-model';
+import { buildMenus } from './menu-model';
+
+export interface LanguageList {
+  langs?: Record<string, { title?: string; dir?: string }>;
+}
+
+export interface Language {
+  code: string;
+  title: string;
+  dir: string;
+}
+
+/** The languages of a list, in its order. */
+export function languagesOf(list: LanguageList | undefined): Language[] {
+  const langs = list && typeof list.langs === 'object' && list.langs ? list.langs : {};
+  return Object.entries(langs).map(([code, l]) => ({ code, title: l?.title ?? '', dir: l?.dir ?? '' }));
+}
+
+export function storedLanguages(): Language[] {
+  return languagesOf(readJson<LanguageList>('langs'));
+}
+
+export function renderLanguageButtons(): void {
+  const form = document.getElementById('langform');
+  if (form) form.innerHTML = languageButtons({ languages: storedLanguages() });
+}
+
+export function init(): void {
+  if (state.initPage) return;
+  state.initPage = true;
+
+  // A language stored without its bundle still gives working (if empty) menus.
+  state.translate = readJson<TextTable>('translate') ?? {};
+  state.index = readJson<SectionIndex>('index') ?? {};
+  state.glang = read('dLang');
+  const dirClass = `g${read('dirLang')}`;
+
+  const languageCount = storedLanguages().length;
+  const menus = buildMenus(state.index, languageCount, text('reload'));
+  if (languageCount > 1 && Object.hasOwn(state.index, 'languages')) renderLanguageButtons();
+
+  const socialTitle = document.getElementById('socialTitle');
+  if (socialTitle) socialTitle.innerHTML = markupText(text('social'));
+
+  const sidebar = document.getElementById('sidebar');
+  if (sidebar) {
+    sidebar.innerHTML = menuEntries({
+      entries: menus.panel,
+      iconSet: state.homeIcon,
+      dirClass,
+      closesPanel: true,
+      entryClass: 'sidebar_row',
+      iconClass: 'sidebar_icon',
+      labelClass: 'sidebar_label',
+    });
+  }
+
+  state.varibles.mainMenu = menuEntries({
+    entries: menus.home,
+    iconSet: state.homeIcon,
+    dirClass: '',
+    closesPanel: false,
+    entryClass: 'home_menu_entry',
+    iconClass: 'home_menu_icon',
+    labelClass: 'home_menu_label',
+  });
+  for (const menu of homeMenus()) menu.innerHTML = state.varibles.mainMenu;
+
+  setSlider();
+}

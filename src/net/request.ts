@@ -1,0 +1,91 @@
+/**
+ * The one request helper: busy indicator, reading the answer, time-out, and the single failure
+ * path (indicator hidden, connection-error alert). Each call site keeps only its own success handling.
+ */
+import { errorConnection, errorConnectionEn, text } from '../config/state';
+import { alert, busy } from '../platform/framework';
+import { markupText } from '../platform/markup';
+
+/** How the answer is read: decoded JSON, text decoded by the caller, text kept as is once it decodes, or markup. */
+export type Read = 'json' | 'text-json' | 'text-stored' | 'markup';
+
+export interface RequestSpec {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** Form-encoded fields in order, or a multipart body. */
+  body?: Array<[string, string]> | FormData;
+  read?: Read;
+  timeoutMs?: number;
+}
+
+/** The back end's answer envelope of write requests. */
+export interface Envelope {
+  report?: unknown;
+  error?: unknown;
+  error_msg?: string;
+}
+
+export function accepted(answer: Envelope | undefined): boolean {
+  return !!answer && !!answer.report && !answer.error;
+}
+
+export function showConnectionError(): void {
+  alert(errorConnection, errorConnectionEn);
+}
+
+/** The refusal alert: the back end's own text under the interface text `error`, in red. */
+export function showRefusal(answer: Envelope): void {
+  alert(markupText(answer.error_msg ?? ''), markupText(text('error')), 'dialog-refusal');
+}
+
+class Failed extends Error {}
+
+async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = spec.timeoutMs ? setTimeout(() => controller.abort(), spec.timeoutMs) : undefined;
+  try {
+    const body = Array.isArray(spec.body) ? new URLSearchParams(spec.body) : spec.body;
+    const response = await fetch(spec.url, {
+      method: spec.method ?? (body ? 'POST' : 'GET'),
+      body,
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Failed(String(response.status));
+    const answer = await response.text();
+    const read = spec.read ?? 'json';
+    if (read === 'markup') return answer;
+    // Every other kind must decode as JSON, or the request counts as failed.
+    const decoded = JSON.parse(answer);
+    return read === 'text-stored' ? answer : decoded;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a request. `onAnswer` runs with the answer; the busy indicator is hidden after it,
+ * whatever it did. On failure (no answer, error status, an answer that does not decode, or a
+ * success handling that cannot read the answer) the indicator is hidden, the connection-error
+ * alert shows and `onFailure` runs.
+ */
+export async function request<T = unknown>(
+  spec: RequestSpec,
+  onAnswer: (answer: T) => void,
+  onFailure?: () => void,
+): Promise<void> {
+  busy.show();
+  let handled = false;
+  try {
+    onAnswer((await fetchAnswer(spec)) as T);
+    handled = true;
+  } catch {
+    // falls through to the one failure path
+  }
+  busy.hide();
+  if (!handled) {
+    showConnectionError();
+    onFailure?.();
+  }
+}

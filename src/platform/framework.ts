@@ -1,0 +1,102 @@
+/**
+ * The one seam over the screen framework: alerts, the busy indicator, popups, the panel,
+ * notifications and navigation. Screens call these, never Framework7 directly.
+ */
+import type Framework7 from 'framework7/lite';
+
+type App = InstanceType<typeof Framework7>;
+
+let app: App | undefined;
+
+export function attach(instance: App): void {
+  app = instance;
+}
+
+export function framework(): App {
+  if (!app) throw new Error('screen framework not set up');
+  return app;
+}
+
+let busyCount = 0;
+
+/** The busy indicator counts shows and hides, so it stays up until the last request in flight has ended. */
+export const busy = {
+  show(): void {
+    busyCount += 1;
+    if (busyCount === 1) app?.preloader.show();
+  },
+  hide(): void {
+    if (busyCount === 0) return;
+    busyCount -= 1;
+    if (busyCount === 0) app?.preloader.hide();
+  },
+  get count(): number {
+    return busyCount;
+  },
+};
+
+/** A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made safe. */
+export function alert(text: string, title = '', cssClass = ''): void {
+  if (!app) return;
+  app.dialog
+    .create({
+      title: title || undefined,
+      text,
+      cssClass: ['dialog-alert', cssClass].filter(Boolean).join(' '),
+      buttons: [{ text: app.params.dialog?.buttonOk ?? 'OK', strong: true }],
+      destroyOnClose: true,
+    })
+    .open();
+}
+
+export function openPopup(selector: string): void {
+  app?.popup.open(selector);
+}
+
+export function closePopup(selector: string): void {
+  app?.popup.close(selector);
+}
+
+export function openPanel(): void {
+  app?.panel.open('right');
+}
+
+export function closePanel(): void {
+  app?.panel.close('right');
+}
+
+/** An in-app notification with a message that may hold a link; stays until closed. */
+export function notify(text: string): HTMLElement | undefined {
+  if (!app) return undefined;
+  const notification = app.notification.create({
+    title: '',
+    text,
+    closeButton: true,
+    closeOnClick: false,
+  });
+  notification.open();
+  return notification.el as HTMLElement;
+}
+
+function mainRouter() {
+  return app?.views.main?.router;
+}
+
+/** Opens a page address, such as `blog-item?id=7`. */
+export function navigate(address: string): void {
+  mainRouter()?.navigate(routerUrl(address));
+}
+
+export function back(): void {
+  const router = mainRouter();
+  if (router && router.history.length > 1) router.back();
+}
+
+/** Framework7 resolves a relative URL against the current page's path; page addresses are always from the root. */
+export function routerUrl(address: string): string {
+  return address.startsWith('/') ? address : `/${address}`;
+}
+
+export function stopInfiniteScroll(el: Element): void {
+  app?.infiniteScroll.destroy(el as HTMLElement);
+}

@@ -1,0 +1,28 @@
+/** Theme and direction sheets of the shell page, and the icon set names. */
+
+export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'] as const;
+export const ICON_SETS = ['black', 'green', 'white'] as const;
+
+/** An unknown theme name falls back to yellow. */
+export function themeName(name: string | undefined): string {
+  return (THEMES as readonly string[]).includes(name ?? '') ? (name as string) : 'yellow';
+}
+
+/** An unknown icon set falls back to black. */
+export function iconSetName(name: string | undefined): string {
+  return (ICON_SETS as readonly string[]).includes(name ?? '') ? (name as string) : 'black';
+}
+
+export function applyTheme(name: string): void {
+  const link = document.getElementById('themColor') as HTMLLinkElement | null;
+  if (link) link.setAttribute('href', `${themeName(name)}.css`);
+}
+
+/** Points the direction link at the platform's right-to-left sheet, or at no sheet. */
+export function applyDirection(rtl: boolean, platform: string): void {
+  const link = document.getElementById('dirLink') as HTMLLinkElement | null;
+  if (!link) return;
+  if (rtl) link.setAttribute('href', `rtl-${platform}.css`);
+  else link.removeAttribute('href');
+  document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+}

@@ -1,0 +1,70 @@
+/** Language choice (`setLangs`), the settings download that follows it (`setSetting`) and `setDir`. */
+import { setLogin } from '../account/login';
+import { restart } from '../config/restart';
+import { settings } from '../config/settings';
+import { state } from '../config/state';
+import { init, renderLanguageButtons, storedLanguages } from '../nav/menus';
+import { api } from '../net/endpoints';
+import { request } from '../net/request';
+import { openPopup } from '../platform/framework';
+import { applyDirection, applyTheme, iconSetName } from '../platform/theme';
+import { read, resetForLanguageChange, write, writeJson } from './store';
+
+interface IndexBundle {
+  index?: unknown;
+  translate?: unknown;
+  ostan?: unknown;
+  jobs?: unknown;
+  theme?: { color?: string; hicon?: string; micon?: string };
+}
+
+export function setDir(): void {
+  applyDirection(read('dirLang') === 'rtl', settings.sysApp);
+}
+
+/** Offers the stored list: the popup for several languages, the one language applied at once. */
+export function setLangs(): void {
+  const languages = storedLanguages();
+  if (languages.length > 1) {
+    renderLanguageButtons();
+    openPopup('.popup-langs');
+  } else if (languages.length === 1) {
+    setSetting(languages[0].code, languages[0].dir, false);
+  }
+}
+
+export function setSetting(lang: string, dir: string, changeLang: boolean): void {
+  if (changeLang && lang === state.glang) return;
+  if (state.glang && state.glang !== lang) {
+    resetForLanguageChange(state.mId);
+    state.setSlide = false;
+  }
+  if (state.mId) write('mId', state.mId);
+  state.glang = lang;
+  write('dLang', lang);
+  write('dirLang', dir);
+  setDir();
+
+  void request<IndexBundle>({ url: api(lang).getIndex(), read: 'text-json' }, (bundle) => {
+    if (!bundle || typeof bundle !== 'object') throw new TypeError('index bundle');
+    writeJson('index', bundle.index ?? {});
+    writeJson('ostan', bundle.ostan ?? []);
+    writeJson('jobs', bundle.jobs ?? []);
+    writeJson('translate', bundle.translate ?? {});
+    const theme = bundle.theme ?? {};
+    write('themColor', theme.color ?? '');
+    write('homeIcon', theme.hicon ?? '');
+    write('toolbarIcon', theme.micon ?? '');
+    state.themColor = theme.color || 'yellow';
+    state.homeIcon = iconSetName(theme.hicon);
+    state.toolbarIcon = iconSetName(theme.micon);
+    applyTheme(state.themColor);
+    state.initPage = false;
+    if (changeLang && state.mId) {
+      restart(state.varibles.urlPage === 'index' ? 'start' : 'current');
+      return;
+    }
+    init();
+    if (!read('mId')) setLogin();
+  });
+}

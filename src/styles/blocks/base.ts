@@ -1,0 +1,35 @@
+import { rgb } from '../fill';
+import { common, type Palette } from '../palette';
+
+/** Type, the framework's theme colour and the sizes that the breakpoints change. */
+export function base(p: Palette): string {
+  return `
+:root {
+  --f7-theme-color: ${p.accent};
+  --f7-theme-color-rgb: ${rgb(p.accent)};
+  --f7-panel-width: 300px;
+  --app-header-h: 70px;
+  --app-bar-h: 80px;
+  --app-slider-h: 90vh;
+}
+:root, .ios, .md {
+  --f7-font-family: 'IRANSans-web', sans-serif;
+  --f7-font-size: 13px;
+  --f7-line-height: 1.4;
+  --f7-text-color: ${common.text};
+}
+body {
+  font-family: 'IRANSans-web', sans-serif;
+  font-size: 13px;
+  font-weight: 300;
+  line-height: 1.4;
+  color: ${common.text};
+}
+button, input, select, textarea { font-family: inherit; font-size: inherit; font-weight: inherit; color: inherit; }
+a { color: inherit; }
+.page { background: #fff; }
+.page-content p, .page-content li { overflow-wrap: break-word; }
+.appColor, a.appColor, .notification .appColor { color: ${p.accent}; }
+.silver { color: ${common.muted}; }
+`;
+}

@@ -1,0 +1,108 @@
+import { common, type Palette } from '../palette';
+
+/** What every page shares: the page header, the title band and the bottom bar. */
+export function chrome(p: Palette): string {
+  return `
+.pages_header {
+  position: absolute;
+  top: 0;
+  left: 0;
+  right: 0;
+  z-index: 600;
+  box-sizing: border-box;
+  height: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
+  padding: var(--f7-safe-area-top, 0px) var(--app-header-h) 0;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  background: ${common.header};
+}
+.pages_header .main_title {
+  display: block;
+  min-width: 0;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  color: ${common.headerText};
+  font-size: 16px;
+  font-weight: bold;
+  text-align: center;
+  text-decoration: none;
+}
+/* The panel opener stays on the panel's side in both directions. */
+.pages_header .pages_menu {
+  position: absolute;
+  right: 0;
+  top: var(--f7-safe-area-top, 0px);
+  width: var(--app-header-h);
+  height: var(--app-header-h);
+  display: flex;
+  align-items: center;
+  justify-content: center;
+}
+.pages_header .pages_menu img { width: 28px; height: 28px; display: block; }
+.pages_header ~ .page-content {
+  padding-top: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
+}
+.page:has(> .bottombarpages) > .page-content {
+  padding-bottom: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px) + 10px);
+}
+
+.title_band {
+  background: ${p.band};
+  padding: 12px 16px;
+}
+.title_band .title_page {
+  margin: 0;
+  color: ${p.bandText};
+  font-size: 16px;
+  font-weight: bold;
+  line-height: 1.4;
+  text-align: center;
+}
+
+.bottombarpages {
+  position: absolute;
+  left: 0;
+  right: 0;
+  bottom: 0;
+  z-index: 600;
+  box-sizing: border-box;
+  height: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px));
+  padding: 0 8px var(--f7-safe-area-bottom, 0px);
+  display: flex;
+  justify-content: center;
+  align-items: stretch;
+  gap: 4px;
+  background: ${p.accent};
+}
+.bottombar_button {
+  flex: 0 1 120px;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  gap: 2px;
+  color: ${p.barLabel};
+  text-decoration: none;
+}
+.bottombar_button img {
+  display: block;
+  width: calc(var(--app-bar-h) * 0.42);
+  height: calc(var(--app-bar-h) * 0.42);
+  max-width: 34px;
+  max-height: 34px;
+}
+.bottombar_button span {
+  display: block;
+  max-width: 100%;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  color: ${p.barLabel};
+  font-size: 12px;
+  line-height: 1.3;
+}
+`;
+}

@@ -1,0 +1,60 @@
+import { common, type Palette } from '../palette';
+
+/** Buttons, fields and the tab buttons of every form. */
+export function forms(p: Palette): string {
+  const border = p.button.border ? `1px solid ${p.button.border}` : '0';
+  return `
+.form_button, .form_submit {
+  display: block;
+  box-sizing: border-box;
+  width: 100%;
+  min-height: 44px;
+  margin: 0;
+  padding: 10px 16px;
+  border: ${border};
+  border-radius: 6px;
+  background: ${p.button.bg};
+  color: ${p.button.text};
+  font-size: 14px;
+  font-weight: bold;
+  line-height: 1.4;
+  text-align: center;
+  text-decoration: none;
+  cursor: pointer;
+  appearance: none;
+}
+.form_submit { width: auto; min-width: 140px; margin: 12px auto 0; }
+.form_input, .form_textarea, .form_select {
+  display: block;
+  box-sizing: border-box;
+  width: 100%;
+  margin: 4px 0 12px;
+  padding: 8px 12px;
+  border: 1px solid ${common.line};
+  border-radius: 6px;
+  background: ${common.field};
+  color: ${common.text};
+  font-size: 14px;
+  text-align: start;
+}
+.form_input, .form_select { height: 44px; }
+.form_textarea { min-height: 120px; resize: vertical; }
+.form_input:focus, .form_textarea:focus, .form_select:focus { outline: 2px solid ${p.accent}; outline-offset: 0; }
+.contactform, .page-content form { padding: 12px 16px; }
+.contactform label, .page-content form label { display: block; margin-top: 6px; }
+.page-content .error, .page-content .required { color: ${common.refusal}; font-size: 12px; }
+
+.tab-link {
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  box-sizing: border-box;
+  min-height: 40px;
+  padding: 8px 14px;
+  background: ${common.field};
+  color: ${common.text};
+  text-decoration: none;
+}
+.tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; }
+`;
+}

@@ -1,0 +1,67 @@
+import { common, type Palette } from '../palette';
+
+/** The shell's popups: languages, social links, login. */
+export function popups(p: Palette): string {
+  return `
+.popup-langs, .popup-social, .popup-login { background: #fff; }
+.langs_box, .social_box, .login_box {
+  box-sizing: border-box;
+  height: 100%;
+  overflow-y: auto;
+  padding: calc(var(--f7-safe-area-top, 0px) + 24px) 20px calc(var(--f7-safe-area-bottom, 0px) + 24px);
+}
+.langs_box {
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  gap: 24px;
+}
+.langs_logo { display: block; width: 140px; max-width: 50%; height: auto; }
+#langform { width: 100%; max-width: 320px; display: flex; flex-direction: column; gap: 12px; }
+#langform .defaultLang { width: 100%; }
+
+.popup-social #socialTitle {
+  margin: 8px 0 20px;
+  font-size: 17px;
+  font-weight: bold;
+  text-align: center;
+  color: ${common.text};
+}
+.social_list { display: flex; flex-wrap: wrap; }
+.social_row {
+  box-sizing: border-box;
+  flex: 0 0 33.3333%;
+  width: 33.3333%;
+  min-width: 0;
+  padding: 10px 4px;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  gap: 6px;
+  text-align: center;
+  text-decoration: none;
+  color: ${common.text};
+}
+.social_row img { display: block; width: 44px; height: 44px; }
+.social_row span { max-width: 100%; overflow-wrap: anywhere; font-size: 12px; }
+.social_close {
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  width: 48px;
+  height: 48px;
+  margin: 24px auto 0;
+  border-radius: 50%;
+  background: ${common.field};
+}
+.social_close img { display: block; width: 24px; height: 24px; }
+
+.login_box .segmented { display: flex; gap: 8px; margin: 0 0 16px; }
+.login_box .segmented .tab-link { flex: 1 1 0; }
+.login_box .login_later { display: block; margin-top: 16px; }
+.login_box .tab { padding-top: 4px; }
+.popup-login .tab-link:not(.tab-link-active) { background: ${common.field}; color: ${common.text}; border-color: ${common.field}; }
+.popup-login .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; border-color: ${p.tab.bg}; }
+`;
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly APP_HOST_URL?: string;
+  readonly APP_PLATFORM?: string;
+  readonly APP_COMPANY_ID?: string;
+  readonly APP_VERSION?: string;
+  readonly APP_PUSH_APP_ID?: string;
+  readonly APP_MAPS_KEY?: string;
+}
+
+declare module '*.hbs' {
+  const template: (context?: object) => string;
+  export default template;
+}

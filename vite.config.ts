@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import { shellPolicy } from './scripts/csp-plugin';
+import { handlebarsPrecompile } from './scripts/hbs-plugin';
+
+// Build settings are read from APP_* variables of the environment at build time.
+export default defineConfig({
+  base: './',
+  envPrefix: 'APP_',
+  plugins: [handlebarsPrecompile(), shellPolicy()],
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.js', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
