@@ -13,6 +13,8 @@ function chromiumPath(): string {
 }
 
 const WALK_PORT = 8091;
+// SKIP_WALK=1 runs the app tests alone, without the preview back end.
+const withWalk = !process.env.SKIP_WALK;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,7 +42,9 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: /walk\.spec\.ts/, use: { baseURL: 'http://127.0.0.1:4173/' } },
-    { name: 'walk', testMatch: /walk\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${WALK_PORT}/` } },
+    ...(withWalk
+      ? [{ name: 'walk', testMatch: /walk\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${WALK_PORT}/` } }]
+      : []),
   ],
   webServer: [
     {
@@ -48,10 +52,14 @@ export default defineConfig({
       url: 'http://127.0.0.1:4173/',
       reuseExistingServer: !process.env.CI,
     },
-    {
-      command: `node server/start.js --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
-      url: `http://127.0.0.1:${WALK_PORT}/api/appv1/getLangs/`,
-      reuseExistingServer: !process.env.CI,
-    },
+    ...(withWalk
+      ? [
+          {
+            command: `node server/start.js --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
+            url: `http://127.0.0.1:${WALK_PORT}/api/appv1/getLangs/`,
+            reuseExistingServer: !process.env.CI,
+          },
+        ]
+      : []),
   ],
 });

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { shellPolicy } from './scripts/csp-plugin';
-import { handlebarsPrecompile } from './scripts/hbs-plugin';
+import { shellPolicy } from './scripts/csp-plugin.ts';
+import { handlebarsPrecompile } from './scripts/hbs-plugin.ts';
+import { themeSheets } from './scripts/theme-plugin.ts';
 
 // Build settings are read from APP_* variables of the environment at build time.
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
-  plugins: [handlebarsPrecompile(), shellPolicy()],
+  plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
   preview: { port: 4173, strictPort: true },
   test: {

@@ -1,4 +1,5 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
+import './platform/templates';
 import { settings } from './config/settings';
 import { loadStoredValues, reloadCommand, startUp } from './config/startup';
 import { state } from './config/state';

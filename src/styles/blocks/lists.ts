@@ -1,0 +1,80 @@
+import { common, type Palette } from '../palette';
+
+/** Rows of the paged lists, category rows, item screens, comments and tickets. */
+export function lists(p: Palette): string {
+  const justify = p.justify
+    ? `
+.page-content p, .post_single, .comm_content p, .replay { text-align: justify; }`
+    : '';
+  const wideLinks = p.wideCategoryLinks
+    ? `
+.cat_row > a { display: block; width: 100%; box-sizing: border-box; }`
+    : '';
+  return `
+.post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
+.post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
+.post_entry h2 { margin: 0 0 6px; font-size: 15px; font-weight: bold; line-height: 1.4; }
+.post_entry h2 a { text-decoration: none; color: ${common.header}; }
+.post_entry p { margin: 0; }
+.post_entry hr { display: none; }
+.post_thumb { flex: 0 0 34%; max-width: 34%; }
+.post_thumb img { display: block; width: 100%; height: auto; border-radius: 6px; }
+.post_details { flex: 1 1 auto; min-width: 0; }
+
+.shop_items { list-style: none; margin: 0; padding: 0; }
+.shop_items > li { display: flex; gap: 12px; align-items: flex-start; margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
+.shop_thumb { flex: 0 0 34%; max-width: 34%; }
+.shop_thumb img { display: block; width: 100%; height: auto; border-radius: 6px; }
+.shop_item_details { flex: 1 1 auto; min-width: 0; }
+.shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 15px; font-weight: bold; }
+.shop_item_details h4 a { text-decoration: none; color: ${common.header}; }
+.shop_item_details p { margin: 0 0 6px; }
+.shop_item_price {
+  display: inline-block;
+  margin: 4px 0 0;
+  padding: 2px 10px;
+  border-radius: 4px;
+  background: ${p.accent};
+  color: ${p.bandText};
+  font-weight: bold;
+}
+.shop_item_price + .shop_item_price { display: table; }
+.shop_item_price del, .shop_item_price s, .shop_item_price strike { opacity: 0.75; font-weight: 300; }
+.shop_item { padding: 12px 16px; }
+
+.cat_list { list-style: none; margin: 0; padding: 0; }
+.cat_row { margin: 0 12px; padding: 12px 4px; border-bottom: 1px solid ${common.line}; }
+.cat_row > a { color: ${common.header}; text-decoration: none; font-size: 14px; }
+.cat_row img { display: block; width: 100%; max-width: 100%; height: auto; margin-bottom: 6px; border-radius: 6px; }${wideLinks}
+
+.post_single { padding: 12px 16px; }
+.post_single p { margin: 0 0 8px; }
+.post_single img { max-width: 100%; height: auto; }
+.post_date { direction: ltr; text-align: left; color: ${common.muted}; font-size: 12px; unicode-bidi: isolate; }
+.item_slider { width: 100%; }
+.item_slider img { display: block; width: 100%; height: auto; }
+
+.item_tabs { display: flex; gap: 6px; margin: 12px 16px 0; }
+.item_tabs .tab-link { flex: 1 1 0; border-radius: 6px 6px 0 0; }
+
+.comments { list-style: none; margin: 0; padding: 8px 16px; }
+.comment_row { padding: 10px 0; border-bottom: 1px solid ${common.line}; }
+.comm_content p { margin: 0; }
+.comm_content a { color: ${common.muted}; font-size: 12px; text-decoration: none; }
+.comment_row ul { list-style: none; margin: 8px 0 0; padding: 0; }
+.replay {
+  margin: 8px 0 0;
+  padding: 8px 12px;
+  border-inline-start: 3px solid ${p.accent};
+  background: ${common.field};
+  border-radius: 4px;
+}
+
+#ticketContent { list-style: none; margin: 0; padding: 8px 16px; }
+#ticketContent > * { margin: 0 0 10px; padding: 8px 12px; border-radius: 6px; background: #fff; border: 1px solid ${common.line}; }
+#ticketContent img { display: block; max-width: 100%; height: auto; margin-top: 6px; }
+.ticket_attach { position: relative; display: inline-flex; align-items: center; gap: 8px; margin: 4px 0 12px; padding: 6px 12px; border: 1px dashed ${common.muted}; border-radius: 6px; }
+.ticket_attach img { width: 32px; height: 32px; display: block; }
+.ticket_attach input[type='file'] { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; cursor: pointer; }${justify}
+`;
+}

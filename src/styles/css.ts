@@ -1,0 +1,161 @@
+/** A small CSS reader and writer: enough to compact our sheets and to compare two versions of a sheet. */
+
+export interface Decl {
+  prop: string;
+  value: string;
+}
+
+export type CssNode =
+  | { kind: 'rule'; prelude: string; decls: Decl[] }
+  | { kind: 'group'; prelude: string; children: CssNode[] }
+  | { kind: 'statement'; text: string };
+
+// At-rules whose bodies hold rules rather than declarations.
+const GROUPS = /^@(-[a-z]+-)?(media|supports|layer|container|document|scope|starting-style|keyframes)\b/i;
+
+function collapse(s: string): string {
+  return s.replace(/\s+/g, ' ').trim();
+}
+
+/** Reads up to the first of `stops` at depth 0, outside strings and comments. */
+function scan(src: string, from: number, stops: string): number {
+  let depth = 0;
+  for (let i = from; i < src.length; i++) {
+    const c = src[i];
+    if (c === '"' || c === "'") {
+      i = skipString(src, i);
+    } else if (c === '/' && src[i + 1] === '*') {
+      const end = src.indexOf('*/', i + 2);
+      i = end < 0 ? src.length : end + 1;
+    } else if (c === '(' || c === '[') {
+      depth++;
+    } else if (c === ')' || c === ']') {
+      depth--;
+    } else if (depth === 0 && stops.includes(c)) {
+      return i;
+    }
+  }
+  return src.length;
+}
+
+function skipString(src: string, at: number): number {
+  const quote = src[at];
+  for (let i = at + 1; i < src.length; i++) {
+    if (src[i] === '\\') i++;
+    else if (src[i] === quote) return i;
+  }
+  return src.length;
+}
+
+function stripComments(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    if (c === '"' || c === "'") {
+      const end = skipString(s, i);
+      out += s.slice(i, end + 1);
+      i = end;
+    } else if (c === '/' && s[i + 1] === '*') {
+      const end = s.indexOf('*/', i + 2);
+      i = end < 0 ? s.length : end + 1;
+      out += ' ';
+    } else {
+      out += c;
+    }
+  }
+  return out;
+}
+
+function parseDecls(body: string): Decl[] {
+  const decls: Decl[] = [];
+  let i = 0;
+  while (i < body.length) {
+    const end = scan(body, i, ';');
+    const part = body.slice(i, end);
+    const colon = scan(part, 0, ':');
+    if (colon < part.length) {
+      const prop = collapse(part.slice(0, colon));
+      const value = collapse(part.slice(colon + 1));
+      if (prop) decls.push({ prop: prop.startsWith('--') ? prop : prop.toLowerCase(), value });
+    }
+    i = end + 1;
+  }
+  return decls;
+}
+
+function parseList(src: string, from: number): { nodes: CssNode[]; end: number } {
+  const nodes: CssNode[] = [];
+  let i = from;
+  while (i < src.length) {
+    const stop = scan(src, i, '{};');
+    const prelude = collapse(stripComments(src.slice(i, stop)));
+    const c = src[stop];
+    if (c === undefined || c === '}') {
+      return { nodes, end: stop + 1 };
+    }
+    if (c === ';') {
+      if (prelude) nodes.push({ kind: 'statement', text: prelude });
+      i = stop + 1;
+      continue;
+    }
+    if (GROUPS.test(prelude)) {
+      const inner = parseList(src, stop + 1);
+      nodes.push({ kind: 'group', prelude, children: inner.nodes });
+      i = inner.end;
+    } else {
+      const close = blockEnd(src, stop + 1);
+      nodes.push({ kind: 'rule', prelude, decls: parseDecls(stripComments(src.slice(stop + 1, close))) });
+      i = close + 1;
+    }
+  }
+  return { nodes, end: src.length };
+}
+
+function blockEnd(src: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const at = scan(src, i, '{}');
+    if (at >= src.length || src[at] === '}') return at;
+    i = blockEnd(src, at + 1) + 1;
+  }
+}
+
+/** Splits a selector list at its top-level commas. */
+export function selectors(prelude: string): string[] {
+  const out: string[] = [];
+  let i = 0;
+  while (i <= prelude.length) {
+    const end = scan(prelude, i, ',');
+    out.push(prelude.slice(i, end).trim());
+    i = end + 1;
+  }
+  return out.filter(Boolean);
+}
+
+export function parse(src: string): CssNode[] {
+  return parseList(src, 0).nodes;
+}
+
+export function serialize(nodes: CssNode[]): string {
+  return nodes
+    .map((n) => {
+      if (n.kind === 'statement') return `${n.text};`;
+      if (n.kind === 'group') return `${n.prelude}{${serialize(n.children)}}`;
+      return `${n.prelude}{${n.decls.map((d) => `${d.prop}:${d.value}`).join(';')}}`;
+    })
+    .join('');
+}
+
+/** Compacts a sheet: no comments, no spare white space, no empty rules. */
+export function minify(src: string): string {
+  const prune = (nodes: CssNode[]): CssNode[] =>
+    nodes.flatMap((n) => {
+      if (n.kind === 'rule') return n.decls.length ? [n] : [];
+      if (n.kind === 'group') {
+        const children = prune(n.children);
+        return children.length ? [{ ...n, children }] : [];
+      }
+      return [n];
+    });
+  return serialize(prune(parse(src)));
+}

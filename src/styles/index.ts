@@ -1,0 +1,54 @@
+/**
+ * Every sheet the shell page loads, by file name at the root of the built app. The five theme
+ * sheets come from one list of blocks and the colour table; a screen adds its rules as a block here.
+ */
+import { alerts } from './blocks/alerts';
+import { base } from './blocks/base';
+import { chrome } from './blocks/chrome';
+import { forms } from './blocks/forms';
+import { gallery } from './blocks/gallery';
+import { home } from './blocks/home';
+import { layout } from './blocks/layout';
+import { lists } from './blocks/lists';
+import { panel } from './blocks/panel';
+import { popups } from './blocks/popups';
+import { minify, serialize } from './css';
+import { fonts } from './fonts';
+import { datePickerSource, frameworkSources, photoViewerSource, type SheetSource } from './framework';
+import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette';
+import { reset } from './reset';
+import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl';
+
+type Block = (p: Palette) => string;
+
+/** In cascade order: later blocks may refine earlier ones; `layout` last so its sizes win. */
+export const BLOCKS: Block[] = [base, chrome, home, panel, popups, forms, lists, gallery, alerts, layout];
+
+export function themeSheet(name: ThemeName): string {
+  const p = palettes[name];
+  return `@import url('reset.css');${minify(BLOCKS.map((b) => b(p)).join('\n'))}`;
+}
+
+/** Reads a file under node_modules. */
+export type ReadModule = (path: string) => string;
+
+export function rtlSheet(platform: Platform, read: ReadModule): string {
+  const sources: SheetSource[] = [...frameworkSources, photoViewerSource];
+  const delta = sources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
+  return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
+}
+
+/** File name → contents of every generated sheet. */
+export function allSheets(read: ReadModule): Record<string, string> {
+  const sheets: Record<string, string> = {
+    'reset.css': minify(reset()),
+    'fonts.css': minify(fonts()),
+    'framework7.css': frameworkSources.map((s) => read(s.ltr)).join('\n'),
+    'photo-viewer.css': read(photoViewerSource.ltr),
+    'date-picker.css': read(datePickerSource),
+    'rtl-android.css': rtlSheet('android', read),
+    'rtl-ios.css': rtlSheet('ios', read),
+  };
+  for (const name of THEME_NAMES) sheets[`${name}.css`] = themeSheet(name);
+  return sheets;
+}

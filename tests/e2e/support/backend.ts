@@ -1,0 +1,182 @@
+/**
+ * A fake back end for browser tests: serves answers by path, records what the app asked
+ * (method, path, body) and fails on demand. The store can be seeded before the app loads.
+ */
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+export const HOST = 'http://localhost:8080/api/';
+
+export type Answer =
+  | { json: unknown; status?: number; delayMs?: number }
+  | { text: string; status?: number; delayMs?: number }
+  | { abort: true }
+  | { status: number; delayMs?: number };
+
+export type Handler = Answer | ((req: Asked) => Answer | undefined);
+
+export interface Asked {
+  method: string;
+  /** The path under the API root, as sent (still percent-encoded), e.g. `fa/appv1/blog/0`. */
+  path: string;
+  body: string;
+  request: Request;
+}
+
+export const LANGS_TWO = {
+  langs: { fa: { title: 'فارسی', dir: 'rtl' }, en: { title: 'English', dir: 'ltr' } },
+};
+export const LANGS_ONE = { langs: { fa: { title: 'فارسی', dir: 'rtl' } } };
+
+export function texts(lang: 'fa' | 'en' = 'fa'): Record<string, string> {
+  const fa = lang === 'fa';
+  return {
+    title: fa ? 'شرکت نمونه' : 'Sample Company',
+    error: fa ? 'خطا' : 'Error',
+    reload: fa ? 'بارگذاری دوباره' : 'Reload',
+    social: fa ? 'شبکه‌های اجتماعی' : 'Social networks',
+    newVersion: fa ? 'نسخه جدید آماده است' : 'A new version is ready',
+    yesDown: fa ? 'دریافت' : 'Download',
+    search: fa ? 'جستجو' : 'Search',
+    category: fa ? 'دسته‌بندی' : 'Categories',
+    required: fa ? 'این فیلد الزامی است' : 'This field is required',
+    register: fa ? 'ثبت نام' : 'Register',
+    login: fa ? 'ورود' : 'Sign in',
+    later: fa ? 'بعدا' : 'Later',
+    accept: fa ? 'تایید' : 'OK',
+  };
+}
+
+export function sectionIndex(lang: 'fa' | 'en' = 'fa'): Record<string, unknown> {
+  const fa = lang === 'fa';
+  return {
+    about: { icon: 1, title: fa ? 'درباره ما' : 'About us', status: 1 },
+    social: { icon: 11, title: fa ? 'ما را دنبال کنید' : 'Follow us', status: 1 },
+    blog: { icon: 5, title: fa ? 'اخبار' : 'News', status: 1 },
+    languages: { icon: 12, title: fa ? 'زبان' : 'Language', status: 1 },
+    gallery: { icon: 7, title: fa ? 'گالری' : 'Gallery', status: 1 },
+  };
+}
+
+export function bundle(lang: 'fa' | 'en' = 'fa', theme = { color: 'green', hicon: 'black', micon: 'black' }) {
+  return { index: sectionIndex(lang), translate: texts(lang), ostan: [], jobs: [], theme };
+}
+
+export const SLIDER = {
+  slider: ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'],
+  app: { version: 2, link: 'https://example.test/app.apk' },
+};
+
+export class Backend {
+  readonly asked: Asked[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  constructor() {
+    this.on('appv1/getLangs/', { json: LANGS_TWO });
+    for (const lang of ['fa', 'en'] as const) {
+      this.on(`${lang}/appv1/getindex/`, { json: bundle(lang) });
+      this.on(`${lang}/appv1/slider/`, { json: SLIDER });
+      this.on(`${lang}/appv1/social/`, { json: [] });
+    }
+  }
+
+  /** Answers a path (under the API root, without query) from now on. */
+  on(path: string, handler: Handler): this {
+    this.handlers.set(path, handler);
+    return this;
+  }
+
+  paths(): string[] {
+    return this.asked.map((a) => a.path);
+  }
+
+  async install(page: Page): Promise<void> {
+    await page.route(`${HOST}**`, async (route) => {
+      const request = route.request();
+      const url = request.url();
+      const path = url.slice(HOST.length).split('?')[0];
+      const asked: Asked = { method: request.method(), path, body: request.postData() ?? '', request };
+      this.asked.push(asked);
+      const handler = this.handlers.get(path);
+      const answer = typeof handler === 'function' ? handler(asked) : handler;
+      if (!answer) return route.fulfill({ status: 404, body: 'not found' });
+      if ('abort' in answer) return route.abort('connectionrefused');
+      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      const headers = { 'access-control-allow-origin': '*' };
+      if ('json' in answer)
+        return route.fulfill({
+          status: answer.status ?? 200,
+          headers,
+          contentType: 'application/json',
+          body: JSON.stringify(answer.json),
+        });
+      if ('text' in answer)
+        return route.fulfill({
+          status: answer.status ?? 200,
+          headers,
+          contentType: 'text/html',
+          body: answer.text,
+        });
+      return route.fulfill({ status: answer.status, headers, body: 'failure' });
+    });
+  }
+}
+
+/** Store values by key name (the company id is added), written once before the app first loads in this tab. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [
+    `${k}413`,
+    typeof v === 'string' ? v : JSON.stringify(v),
+  ]);
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** A store of a member (or visitor) who chose Persian before. */
+export function fullStore(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    version: '2',
+    langs: LANGS_TWO,
+    dLang: 'fa',
+    dirLang: 'rtl',
+    index: sectionIndex('fa'),
+    translate: texts('fa'),
+    themColor: 'green',
+    homeIcon: 'black',
+    toolbarIcon: 'black',
+    mId: '5',
+    ...extra,
+  };
+}
+
+export async function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+export const CONNECTION_TEXT = 'جهت بارگذاری اطلاعات، اینترنت خود را فعال نمایید';
+export const CONNECTION_TITLE = 'No Internet Connection';
+
+/** The connection-error alert is showing, and the busy indicator is gone. */
+export async function expectConnectionAlert(page: Page): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-title')).toHaveText(CONNECTION_TITLE);
+  await expect(dialog.locator('.dialog-text')).toHaveText(CONNECTION_TEXT);
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  await page.locator('.dialog.modal-in .dialog-button').first().click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ page }, use) => {
+    const backend = new Backend();
+    await backend.install(page);
+    await use(backend);
+  },
+});
+
+export { expect };
