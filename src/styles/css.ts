@@ -149,7 +149,7 @@ export function serialize(nodes: CssNode[]): string {
 /** Compacts a sheet: no comments, no spare white space, no empty rules. */
 export function minify(src: string): string {
   const prune = (nodes: CssNode[]): CssNode[] =>
-    nodes.flatMap((n) => {
+    nodes.flatMap((n): CssNode[] => {
       if (n.kind === 'rule') return n.decls.length ? [n] : [];
       if (n.kind === 'group') {
         const children = prune(n.children);
