@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { migrate, read, readJson, resetForLanguageChange, resetForReload, useStorage, write } from './store';
+
+/** A Storage that remembers the order of writes, so write-back orders can be checked. */
+class MemoryStorage implements Storage {
+  private items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+  dump() {
+    return [...this.items.entries()];
+  }
+}
+
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = new MemoryStorage();
+  useStorage(storage);
+});
+
+function fill() {
+  storage.setItem('other-app', 'x');
+  for (const [k, v] of Object.entries({
+    langs: '{}',
+    dLang: 'fa',
+    index: '{}',
+    appId: '77',
+    user: '0912',
+    mId: '5',
+  }))
+    write(k as never, v);
+}
+
+describe('store resets', () => {
+  it('migration of a version-1 store keeps the member, the number and the version, in that order', () => {
+    fill();
+    write('version', '1');
+    expect(migrate({ mId: '5', user: '0912' })).toBe(true);
+    expect(storage.dump()).toEqual([
+      ['mId413', '5'],
+      ['user413', '0912'],
+      ['version413', '2'],
+    ]);
+  });
+
+  it('an empty store is migrated to the version alone', () => {
+    expect(migrate({ mId: '', user: '' })).toBe(true);
+    expect(storage.dump()).toEqual([['version413', '2']]);
+  });
+
+  it('a store at the current version is not touched', () => {
+    fill();
+    write('version', '2');
+    expect(migrate({ mId: '5', user: '0912' })).toBe(false);
+    expect(read('appId')).toBe('77');
+    expect(storage.getItem('other-app')).toBe('x');
+  });
+
+  it('a language change keeps the list, the version and the member', () => {
+    fill();
+    resetForLanguageChange('5');
+    expect(storage.dump()).toEqual([
+      ['langs413', '{}'],
+      ['version413', '2'],
+      ['mId413', '5'],
+    ]);
+  });
+
+  it('the reload command keeps the member and the language, and no version', () => {
+    fill();
+    resetForReload('5', 'en');
+    expect(storage.dump()).toEqual([
+      ['mId413', '5'],
+      ['dLang413', 'en'],
+    ]);
+    resetForReload('', '');
+    expect(storage.dump()).toEqual([]);
+  });
+});
+
+it('a stored value that does not decode reads as missing', () => {
+  write('index', '{broken');
+  expect(readJson('index')).toBeUndefined();
+  expect(read('translate')).toBe('');
+});
