@@ -1,0 +1,112 @@
+// Draws the app's artwork (logo, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
+// and copies the font's files with its licence into public/fonts.
+// The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
+// tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.js`.
+import { execSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const images = join(root, 'public/images');
+
+// The mark: a dark rounded square holding two interlocking arcs, green and white.
+export const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#26d087"/><stop offset="1" stop-color="#12a86a"/>
+    </linearGradient>
+  </defs>
+  <rect x="8" y="8" width="224" height="224" rx="52" fill="#1d202d" stroke="#ffffff" stroke-width="6"/>
+  <path d="M150 70 A58 58 0 1 0 150 170" fill="none" stroke="url(#g)" stroke-width="26" stroke-linecap="round"/>
+  <path d="M104 96 A30 30 0 1 1 104 144" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round"/>
+  <circle cx="168" cy="120" r="13" fill="#ffcb01"/>
+</svg>`;
+
+// Dusk over layered hills, calm enough to sit under the home bar in every theme.
+export const SLIDE = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="760" viewBox="0 0 1080 760">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#1d202d"/><stop offset="0.55" stop-color="#2f4858"/><stop offset="1" stop-color="#7fc8a9"/>
+    </linearGradient>
+    <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#fff3c4"/><stop offset="0.6" stop-color="#ffd95a"/><stop offset="1" stop-color="#ffd95a" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="h1" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#33d691"/><stop offset="1" stop-color="#1e7a5a"/></linearGradient>
+    <linearGradient id="h2" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1e5c52"/><stop offset="1" stop-color="#14343a"/></linearGradient>
+  </defs>
+  <rect width="1080" height="760" fill="url(#sky)"/>
+  <circle cx="720" cy="430" r="170" fill="url(#sun)"/>
+  <g fill="#ffffff" opacity="0.55">
+    <circle cx="140" cy="120" r="2.2"/><circle cx="310" cy="70" r="1.6"/><circle cx="470" cy="160" r="1.8"/>
+    <circle cx="900" cy="110" r="2"/><circle cx="1000" cy="200" r="1.5"/><circle cx="620" cy="60" r="1.4"/>
+  </g>
+  <path d="M0 520 C180 430 330 470 480 500 S800 420 1080 470 V760 H0 Z" fill="url(#h1)" opacity="0.85"/>
+  <path d="M0 610 C220 540 420 600 600 590 S900 540 1080 580 V760 H0 Z" fill="url(#h2)"/>
+  <path d="M0 690 C260 650 520 700 760 680 S980 660 1080 670 V760 H0 Z" fill="#1d202d"/>
+</svg>`;
+
+// A dotted line along the foot of the home bar, repeated across it.
+export const HOME_BAR_TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="12" height="6" viewBox="0 0 12 6">
+  <circle cx="6" cy="3" r="1.5" fill="#ffffff" fill-opacity="0.7"/>
+</svg>`;
+
+function png(svg) {
+  return new Resvg(svg).render().asPng();
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+async function jpeg(pngData, quality) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    const dataUrl = await page.evaluate(
+      async ({ src, q }) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d').drawImage(img, 0, 0);
+        return canvas.toDataURL('image/jpeg', q);
+      },
+      { src: `data:image/png;base64,${pngData.toString('base64')}`, q: quality },
+    );
+    return Buffer.from(dataUrl.split(',')[1], 'base64');
+  } finally {
+    await browser.close();
+  }
+}
+
+// The one face the font sheet declares (weight 300, the body's), with Persian digits.
+export const FONT = 'Vazir-Light-FD';
+
+function copyFont() {
+  const from = join(root, 'node_modules/vazir-font');
+  const to = join(root, 'public/fonts');
+  mkdirSync(to, { recursive: true });
+  for (const ext of ['eot', 'woff2', 'woff', 'ttf']) {
+    copyFileSync(join(from, `dist/Farsi-Digits/${FONT}.${ext}`), join(to, `${FONT}.${ext}`));
+  }
+  copyFileSync(join(from, 'OFL.txt'), join(to, 'OFL.txt'));
+}
+
+async function main() {
+  copyFont();
+  mkdirSync(join(images, 'slider'), { recursive: true });
+  writeFileSync(join(images, 'logo.png'), png(LOGO));
+  writeFileSync(join(images, 'home-header-menu.png'), png(HOME_BAR_TILE));
+  writeFileSync(join(images, 'slider/slide1.jpg'), await jpeg(png(SLIDE), 0.8));
+  console.log(`artwork written to ${images}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
