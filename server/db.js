@@ -1,0 +1,105 @@
+/** The SQLite file: schema and opening. */
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS lang (
+  code TEXT PRIMARY KEY, title TEXT NOT NULL, dir TEXT NOT NULL, pos INTEGER NOT NULL);
+
+-- Documents the service sends whole, kept as the JSON text (or markup) that goes out.
+CREATE TABLE IF NOT EXISTS doc (
+  lang TEXT NOT NULL, name TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (lang, name));
+
+CREATE TABLE IF NOT EXISTS slide (lang TEXT NOT NULL, pos INTEGER NOT NULL, pic TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS category (
+  section TEXT NOT NULL, id INTEGER NOT NULL, lang TEXT NOT NULL, parent INTEGER NOT NULL,
+  pos INTEGER NOT NULL, title TEXT NOT NULL, pic TEXT,
+  count_json TEXT, -- how the service writes this category's count, when it is not the plain number
+  PRIMARY KEY (section, id, lang));
+
+CREATE TABLE IF NOT EXISTS item (
+  kind TEXT NOT NULL, id INTEGER NOT NULL, lang TEXT NOT NULL, category INTEGER,
+  pos INTEGER NOT NULL, title TEXT NOT NULL, summary TEXT NOT NULL, content TEXT NOT NULL,
+  published TEXT NOT NULL, pics TEXT NOT NULL, price INTEGER, off INTEGER,
+  search_text TEXT NOT NULL,
+  PRIMARY KEY (kind, id, lang));
+CREATE INDEX IF NOT EXISTS item_list ON item (kind, lang, pos);
+
+CREATE TABLE IF NOT EXISTS picture (
+  id INTEGER NOT NULL, lang TEXT NOT NULL, category INTEGER NOT NULL, pos INTEGER NOT NULL,
+  title TEXT NOT NULL, art TEXT NOT NULL, PRIMARY KEY (id, lang));
+CREATE INDEX IF NOT EXISTS picture_list ON picture (lang, category, pos);
+
+CREATE TABLE IF NOT EXISTS person (
+  kind TEXT NOT NULL, id INTEGER NOT NULL, lang TEXT NOT NULL, pos INTEGER NOT NULL, pic TEXT NOT NULL,
+  title TEXT NOT NULL, description TEXT NOT NULL, name TEXT NOT NULL, address TEXT NOT NULL,
+  web TEXT NOT NULL, cell TEXT NOT NULL, tell TEXT NOT NULL, PRIMARY KEY (kind, id, lang));
+
+CREATE TABLE IF NOT EXISTS city (
+  lang TEXT NOT NULL, province TEXT NOT NULL, id TEXT NOT NULL, pos INTEGER NOT NULL, title TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS city_province ON city (lang, province, pos);
+CREATE TABLE IF NOT EXISTS province (lang TEXT NOT NULL, id TEXT NOT NULL, PRIMARY KEY (lang, id));
+
+CREATE TABLE IF NOT EXISTS poll_choice (value TEXT PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS vote (
+  id INTEGER PRIMARY KEY, value TEXT NOT NULL, lang TEXT NOT NULL, created TEXT NOT NULL);
+
+-- Generated pictures that answers refer to; nothing else is rendered on request.
+CREATE TABLE IF NOT EXISTS art (name TEXT PRIMARY KEY);
+
+CREATE TABLE IF NOT EXISTS member (
+  id INTEGER PRIMARY KEY,
+  public_id TEXT NOT NULL UNIQUE, -- the uId the app holds; random, since it is all that names a member
+  cell TEXT NOT NULL UNIQUE, name TEXT NOT NULL, family TEXT NOT NULL, birth_date TEXT NOT NULL,
+  password_hash TEXT NOT NULL, player_id TEXT NOT NULL DEFAULT '', created TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS activation (
+  member_id INTEGER PRIMARY KEY REFERENCES member (id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL, expires INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+
+CREATE TABLE IF NOT EXISTS device (
+  id INTEGER PRIMARY KEY, app_id TEXT NOT NULL UNIQUE, player_id TEXT NOT NULL UNIQUE,
+  push_token TEXT NOT NULL, member_id INTEGER REFERENCES member (id), created TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS comment (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, item_id INTEGER NOT NULL, lang TEXT NOT NULL,
+  member_id INTEGER REFERENCES member (id), name TEXT NOT NULL, message TEXT NOT NULL,
+  created TEXT NOT NULL, replay TEXT NOT NULL DEFAULT '', replay_date TEXT);
+CREATE INDEX IF NOT EXISTS comment_item ON comment (kind, item_id, lang);
+
+CREATE TABLE IF NOT EXISTS contact_message (
+  id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES member (id), lang TEXT NOT NULL,
+  message TEXT NOT NULL, created TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS ticket (
+  id INTEGER PRIMARY KEY,
+  public_id TEXT NOT NULL UNIQUE, -- a thread is fetched by this id alone, so it must not be guessable
+  member_id INTEGER NOT NULL REFERENCES member (id), subject TEXT NOT NULL,
+  created TEXT NOT NULL, updated TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS ticket_member ON ticket (member_id, updated);
+
+CREATE TABLE IF NOT EXISTS ticket_message (
+  id INTEGER PRIMARY KEY, ticket_id INTEGER NOT NULL REFERENCES ticket (id),
+  from_company INTEGER NOT NULL, message TEXT NOT NULL, pic TEXT, created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS ticket_message_ticket ON ticket_message (ticket_id, id);
+`;
+
+/**
+ * @param {string} file
+ * @returns {import('better-sqlite3').Database}
+ */
+export function openDatabase(file) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** @param {import('better-sqlite3').Database} db */
+export function isSeeded(db) {
+  return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get());
+}

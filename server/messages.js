@@ -1,0 +1,71 @@
+/** The service's own texts: refusals and what it sends by SMS, in each language it speaks. */
+
+const TEXTS = {
+  notFound: { fa: 'چیزی با این نشانی پیدا نشد.', en: 'Nothing was found at this address.' },
+  badRequest: { fa: 'درخواست درست فرستاده نشده است.', en: 'The request was not sent correctly.' },
+  serverError: { fa: 'خطایی پیش آمد. لطفاً دوباره تلاش کنید.', en: 'Something went wrong. Please try again.' },
+  cellInvalid: { fa: 'شماره همراه درست نیست.', en: 'This mobile number is not valid.' },
+  cellTaken: {
+    fa: 'این شماره همراه پیش‌تر ثبت شده است. اگر گذرواژه را به یاد ندارید، از «گذرواژه را فراموش کرده‌ام» استفاده کنید.',
+    en: 'This mobile number is already registered. If you have lost the password, use "I forgot my password".',
+  },
+  nameMissing: { fa: 'نام و نام خانوادگی را بنویسید.', en: 'Please write your first and last name.' },
+  wrongLogin: { fa: 'شماره همراه یا گذرواژه نادرست است.', en: 'The mobile number or the password is wrong.' },
+  unknownCell: { fa: 'عضوی با این شماره همراه پیدا نشد.', en: 'No member has this mobile number.' },
+  wrongCode: {
+    fa: 'کد فعال‌سازی نادرست است یا زمان آن گذشته است.',
+    en: 'The activation code is wrong or has expired.',
+  },
+  passwordMissing: { fa: 'گذرواژه تازه را بنویسید.', en: 'Please write a new password.' },
+  signInFirst: { fa: 'برای این کار ابتدا وارد شوید.', en: 'Please sign in first.' },
+  tooLong: { fa: 'متن بیش از اندازه بلند است.', en: 'The text is too long.' },
+  commentSaved: { fa: 'نظر شما ثبت شد. سپاس!', en: 'Thank you, your comment has been saved.' },
+  commentEmpty: { fa: 'متن نظر را بنویسید.', en: 'Please write your comment.' },
+  contactSaved: {
+    fa: 'پیام شما به دست ما رسید و به‌زودی پاسخ می‌دهیم.',
+    en: 'We have your message and will answer soon.',
+  },
+  contactEmpty: { fa: 'متن پیام را بنویسید.', en: 'Please write your message.' },
+  voteCounted: { fa: 'رأی شما ثبت شد. سپاس!', en: 'Thank you, your vote has been counted.' },
+  ticketFieldsMissing: { fa: 'موضوع و متن پیام را بنویسید.', en: 'Please write a subject and a message.' },
+  messageMissing: { fa: 'متن پیام را بنویسید.', en: 'Please write a message.' },
+  ticketUnknown: { fa: 'این درخواست پشتیبانی پیدا نشد.', en: 'This support request was not found.' },
+  notPicture: {
+    fa: 'فقط تصویر (JPEG، PNG، GIF یا WebP) پذیرفته می‌شود.',
+    en: 'Only pictures (JPEG, PNG, GIF or WebP) can be attached.',
+  },
+  tooLarge: { fa: 'حجم تصویر نباید بیش از ۱۰ مگابایت باشد.', en: 'A picture can be at most 10 MB.' },
+  unknownCompany: { fa: 'این برنامه برای این شرکت نیست.', en: 'This app does not belong to this company.' },
+  playerMissing: { fa: 'شناسه دستگاه فرستاده نشده است.', en: 'The device id is missing.' },
+};
+
+const SMS = {
+  password: {
+    fa: (company, secret) => `${company}: به ما خوش آمدید. گذرواژه شما ${secret} است.`,
+    en: (company, secret) => `${company}: welcome. Your password is ${secret}`,
+  },
+  code: {
+    fa: (company, secret) => `${company}: کد فعال‌سازی شما ${secret} است و تا ۱۰ دقیقه اعتبار دارد.`,
+    en: (company, secret) => `${company}: your activation code is ${secret}. It is valid for 10 minutes.`,
+  },
+};
+
+/**
+ * @param {keyof typeof TEXTS} key
+ * @param {string} lang
+ */
+export function say(key, lang) {
+  const text = TEXTS[key];
+  return text[lang] ?? text.en;
+}
+
+/**
+ * @param {keyof typeof SMS} key
+ * @param {string} lang
+ * @param {string} company
+ * @param {string} secret
+ */
+export function sms(key, lang, company, secret) {
+  const write = SMS[key][lang] ?? SMS[key].en;
+  return write(company, secret);
+}

@@ -1,0 +1,46 @@
+/**
+ * What the service would send by SMS, kept in memory for the dev outbox page. It holds
+ * passwords and codes, so it is never written to disk or to the log.
+ */
+import { escapeHtml } from './text.js';
+
+const LIMIT = 200;
+
+export function createOutbox() {
+  /** @type {{ to: string, text: string, at: string }[]} */
+  const messages = [];
+  return {
+    /** @param {string} to @param {string} text */
+    send(to, text) {
+      messages.unshift({ to, text, at: new Date().toISOString() });
+      messages.length = Math.min(messages.length, LIMIT);
+    },
+    list() {
+      return messages.slice();
+    },
+  };
+}
+
+/** @param {{ to: string, text: string, at: string }[]} messages */
+export function outboxPage(messages) {
+  const rows = messages
+    .map(
+      (m) =>
+        `<tr><td>${escapeHtml(m.at.replace('T', ' ').slice(0, 19))}</td><td dir="ltr">${escapeHtml(m.to)}</td><td class="text">${escapeHtml(m.text)}</td></tr>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dev outbox</title>
+<style>
+body { font: 15px/1.5 system-ui, sans-serif; margin: 2rem; color: #232323; }
+table { border-collapse: collapse; width: 100%; }
+th, td { text-align: start; padding: .4rem .6rem; border-bottom: 1px solid #ddd; vertical-align: top; }
+td.text { unicode-bidi: plaintext; }
+.empty { color: #777; }
+</style></head><body>
+<h1>Dev outbox</h1>
+<p>Text messages the service would send, newest first. Only this machine can see this page; it is emptied when the server stops.</p>
+${messages.length ? `<table><thead><tr><th>Time (UTC)</th><th>To</th><th>Message</th></tr></thead><tbody>\n${rows}\n</tbody></table>` : '<p class="empty">Nothing has been sent yet.</p>'}
+</body></html>`;
+}

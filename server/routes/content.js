@@ -1,0 +1,299 @@
+/** Blog, products, free pages and gallery: category trees, paged lists, items, comments and search. */
+import { HttpError } from '../errors.js';
+import { say } from '../messages.js';
+import { searchForm, showDate, showPrice, textToMarkup } from '../text.js';
+import { field, formBody, idParam, memberFinder, PAGE_SIZE, pageParam } from './common.js';
+
+/** Comment types on the wire → the item kind they belong to. */
+const COMMENT_KINDS = { 1: 'blog', 2: 'products', 3: 'freepage' };
+const SEARCHABLE = new Set(['blog', 'products', 'freepage']);
+const MAX_WORD = 200;
+
+/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
+export async function contentRoutes(app, { ctx }) {
+  const { db } = ctx;
+  const findMember = memberFinder(db);
+
+  // Category trees are seed content and fixed while the server runs: each category's
+  // subtree is worked out once, for lists that take in every level below them.
+  /** @type {Map<string, Map<number, number[]>>} */
+  const subtrees = new Map();
+  const pairs = db.prepare('SELECT DISTINCT section, id, parent FROM category').all();
+  for (const section of new Set(pairs.map((p) => p.section))) {
+    const children = new Map();
+    for (const p of pairs.filter((q) => q.section === section)) {
+      if (!children.has(p.parent)) children.set(p.parent, []);
+      children.get(p.parent).push(p.id);
+    }
+    const tree = new Map();
+    for (const p of pairs.filter((q) => q.section === section)) {
+      const ids = [];
+      const stack = [p.id];
+      while (stack.length) {
+        const id = stack.pop();
+        ids.push(id);
+        stack.push(...(children.get(id) ?? []));
+      }
+      tree.set(p.id, ids);
+    }
+    subtrees.set(section, tree);
+  }
+
+  /** @returns {string | null} the JSON list of category ids, or null for the whole section */
+  function categoryFilter(section, id) {
+    if (id === 0) return null;
+    const ids = subtrees.get(section)?.get(id);
+    if (!ids) throw new HttpError(404, 'notFound');
+    return JSON.stringify(ids);
+  }
+
+  const lang = (req) => req.params.lang;
+  const firstPic = (req, pics) => ctx.mediaUrl(req, JSON.parse(pics)[0]);
+
+  // ----- category screens
+
+  const categories = db.prepare(
+    `SELECT c.id, c.title, c.pic, c.count_json,
+       (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
+     FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
+  );
+  function categoryList(req, section, withPic) {
+    const id = idParam(req.params.id);
+    if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
+    return categories.all(section, lang(req), id).map((c) => {
+      const row = {
+        id: c.id,
+        title: c.title,
+        // A seeded count says how the service writes it (a gallery sends the text "0"), else the real one.
+        count: c.count_json === null ? c.children : JSON.parse(c.count_json),
+      };
+      if (withPic) row.pic = ctx.mediaUrl(req, c.pic);
+      return row;
+    });
+  }
+  app.get('/category/prm/:section/:id', async (req) => {
+    const { section } = /** @type {{ section: string }} */ (req.params);
+    if (section !== 'blog' && section !== 'products') throw new HttpError(404, 'notFound');
+    return categoryList(req, section, false);
+  });
+  app.get('/freecategory/:id', async (req) => categoryList(req, 'freepage', false));
+  app.get('/catgallery/prm/:id', async (req) => categoryList(req, 'gallery', true));
+
+  // ----- paged lists
+
+  const listAll = db.prepare(
+    'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+  );
+  const countAll = db.prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ?').pluck();
+  const listIn = db.prepare(
+    `SELECT id, title, summary, pics, price, off FROM item
+     WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+  );
+  const countIn = db
+    .prepare(
+      'SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?))',
+    )
+    .pluck();
+
+  function page(kind, req) {
+    const l = lang(req);
+    const filter = categoryFilter(kind, idParam(req.params.id));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const rows =
+      filter === null
+        ? listAll.all(kind, l, PAGE_SIZE, offset)
+        : listIn.all(kind, l, filter, PAGE_SIZE, offset);
+    const count = filter === null ? countAll.get(kind, l) : countIn.get(kind, l, filter);
+    return { count, rows };
+  }
+
+  for (const kind of ['blog', 'products', 'freepage']) {
+    const handler = async (req) => {
+      const { count, rows } = page(kind, req);
+      const l = lang(req);
+      const post = rows.map((r) => {
+        const entry = { id: r.id, title: r.title, summary: r.summary };
+        if (kind !== 'freepage') entry.pic = firstPic(req, r.pics);
+        if (kind === 'products') {
+          entry.price = showPrice(r.price, l);
+          entry.off = showPrice(r.off, l);
+        }
+        return entry;
+      });
+      return { count, post };
+    };
+    app.get(`/${kind}/:id`, handler);
+    app.get(`/${kind}/prm/:id/:page`, handler);
+  }
+
+  // ----- gallery pictures
+
+  const picturesAll = db.prepare(
+    'SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?',
+  );
+  const picturesAllCount = db.prepare('SELECT count(*) FROM picture WHERE lang = ?').pluck();
+  const picturesIn = db.prepare(
+    `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
+     ORDER BY category, pos LIMIT ? OFFSET ?`,
+  );
+  const picturesInCount = db
+    .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
+    .pluck();
+  const galleryPage = async (req) => {
+    const l = lang(req);
+    const filter = categoryFilter('gallery', idParam(req.params.id));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const rows =
+      filter === null ? picturesAll.all(l, PAGE_SIZE, offset) : picturesIn.all(l, filter, PAGE_SIZE, offset);
+    const count = filter === null ? picturesAllCount.get(l) : picturesInCount.get(l, filter);
+    return {
+      count,
+      pics: rows.map((p) => ({
+        id: p.id,
+        thumb: ctx.mediaUrl(req, p.art.replace(/\.png$/, '-thumb.png')),
+        pic: ctx.mediaUrl(req, p.art),
+        title: p.title,
+      })),
+    };
+  };
+  app.get('/gallery/prm/:id', galleryPage);
+  app.get('/gallery/prm/:id/:page', galleryPage);
+
+  // ----- items
+
+  const item = db.prepare(
+    'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+  );
+  function findItem(kind, req) {
+    const row = item.get(kind, idParam(req.params.id), lang(req));
+    if (!row) throw new HttpError(404, 'notFound');
+    return row;
+  }
+  app.get('/showblog/prm/:id', async (req) => {
+    const r = findItem('blog', req);
+    return {
+      content: {
+        title: r.title,
+        content: r.content,
+        date: showDate(r.published, lang(req)),
+        pic: JSON.parse(r.pics).map((ref) => ctx.mediaUrl(req, ref)),
+      },
+    };
+  });
+  app.get('/showproduct/prm/:id', async (req) => {
+    const r = findItem('products', req);
+    return {
+      content: {
+        title: r.title,
+        content: r.content,
+        summary: r.summary,
+        pic: JSON.parse(r.pics).map((ref) => ctx.mediaUrl(req, ref)),
+        price: showPrice(r.price, lang(req)),
+        off: showPrice(r.off, lang(req)),
+      },
+    };
+  });
+  app.get('/showfreepage/prm/:id', async (req) => {
+    const r = findItem('freepage', req);
+    return { content: { title: r.title, content: r.content } };
+  });
+
+  // ----- comments
+
+  const comments = db.prepare(
+    `SELECT name, message, created, replay, replay_date FROM comment
+     WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
+  );
+  const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
+  function commentTarget(req) {
+    const kind = COMMENT_KINDS[req.params.type];
+    const id = idParam(req.params.id);
+    if (!kind || !itemExists.get(kind, id, lang(req))) throw new HttpError(404, 'notFound');
+    return { kind, id };
+  }
+  app.get('/comments/prm/:id/:type', async (req) => {
+    const l = lang(req);
+    const { kind, id } = commentTarget(req);
+    return comments.all(kind, id, l).map((c) => ({
+      message: c.message,
+      name: c.name,
+      cDate: showDate(c.created, l),
+      replay: c.replay,
+      replayDate: c.replay_date ? showDate(c.replay_date, l) : '',
+    }));
+  });
+
+  const addComment = db.prepare(
+    `INSERT INTO comment (kind, item_id, lang, member_id, name, message, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  app.post('/addcomment/prm/:id/:type/:member', async (req) => {
+    const l = lang(req);
+    const { kind, id } = commentTarget(req);
+    const text = field(formBody(req), 'textMessage').trim();
+    const refusal = (key) => ({ message: say(key, l), error: ctx.text(l, 'error') });
+    const member = findMember(req.params.member);
+    if (!member) return refusal('signInFirst');
+    if (!text) return refusal('commentEmpty');
+    if (text.length > 2000) return refusal('tooLong');
+    addComment.run(
+      kind,
+      id,
+      l,
+      member.id,
+      textToMarkup(`${member.name} ${member.family}`),
+      textToMarkup(text),
+      new Date().toISOString(),
+    );
+    return { message: say('commentSaved', l), error: '' };
+  });
+
+  // ----- search
+
+  const searchAll = db.prepare(
+    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+     ORDER BY pos LIMIT ? OFFSET ?`,
+  );
+  const searchAllCount = db
+    .prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0')
+    .pluck();
+  const searchIn = db.prepare(
+    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+     AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+  );
+  const searchInCount = db
+    .prepare(
+      `SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+       AND category IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck();
+  const search = async (req) => {
+    const l = lang(req);
+    const { req: section, word } = /** @type {{ req: string, word: string }} */ (req.params);
+    if (!SEARCHABLE.has(section)) throw new HttpError(404, 'notFound');
+    if (word.length > MAX_WORD) throw new HttpError(400, 'tooLong');
+    const needle = searchForm(word);
+    if (!needle) throw new HttpError(404, 'notFound');
+    const filter = categoryFilter(section, idParam(req.params.filter));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const rows =
+      filter === null
+        ? searchAll.all(section, l, needle, PAGE_SIZE, offset)
+        : searchIn.all(section, l, needle, filter, PAGE_SIZE, offset);
+    const count =
+      filter === null
+        ? searchAllCount.get(section, l, needle)
+        : searchInCount.get(section, l, needle, filter);
+    return {
+      count,
+      post: rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        summary: r.summary,
+        pic: section === 'freepage' ? '' : firstPic(req, r.pics),
+      })),
+    };
+  };
+  app.get('/search/prm/:req/:word/:filter', search);
+  app.get('/search/prm/:req/:word/:filter/:page', search);
+}

@@ -1,0 +1,160 @@
+/** Support tickets: a member's list, one thread, replies and new tickets with an optional picture. */
+import { HttpError } from '../errors.js';
+import { say } from '../messages.js';
+import { newPublicId } from '../passwords.js';
+import { pictureKind, storePicture } from '../pictures.js';
+import { escapeHtml, firstWords, showDate, textToMarkup } from '../text.js';
+import { field, memberFinder, PAGE_SIZE, pageParam } from './common.js';
+
+const MAX_SUBJECT = 200;
+const MAX_MESSAGE = 4000;
+
+/**
+ * Reads a ticket form. The picture is checked by its bytes; an empty `pic` part is no picture.
+ * @param {import('fastify').FastifyRequest} req
+ */
+async function readTicketForm(req) {
+  if (!req.isMultipart()) throw new HttpError(415, 'badRequest');
+  /** @type {Record<string, string>} */
+  const fields = {};
+  /** @type {{ bytes: Buffer, kind: NonNullable<ReturnType<typeof pictureKind>> } | null} */
+  let picture = null;
+  let notPicture = false;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'pic' || bytes.length === 0) continue;
+        const kind = pictureKind(bytes);
+        if (kind) picture = { bytes, kind };
+        else notPicture = true;
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, 'tooLong');
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+      }
+    }
+  } catch (err) {
+    // A body that breaks off or is not multipart at all is the sender's fault, not ours.
+    if (typeof (/** @type {{ statusCode?: number }} */ (err).statusCode) === 'number') throw err;
+    throw new HttpError(400, 'badRequest');
+  }
+  if (notPicture) throw new HttpError(415, 'notPicture');
+  return { fields, picture };
+}
+
+/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
+export async function ticketRoutes(app, { ctx }) {
+  const { db } = ctx;
+  const findMember = memberFinder(db);
+  const lang = (req) => req.params.lang;
+
+  const ticketsOf = db.prepare(
+    `SELECT t.public_id, t.subject,
+       (SELECT message FROM ticket_message WHERE ticket_id = t.id ORDER BY id LIMIT 1) AS first,
+       (SELECT from_company FROM ticket_message WHERE ticket_id = t.id ORDER BY id DESC LIMIT 1) AS last_from
+     FROM ticket t WHERE t.member_id = ? ORDER BY t.updated DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  const ticketCount = db.prepare('SELECT count(*) FROM ticket WHERE member_id = ?').pluck();
+  const list = async (req) => {
+    const member = findMember(req.params.member);
+    if (!member) throw new HttpError(404, 'notFound');
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const support = ctx.doc(lang(req), 'support');
+    return {
+      count: ticketCount.get(member.id),
+      post: ticketsOf.all(member.id, PAGE_SIZE, offset).map((t) => ({
+        id: t.public_id,
+        subject: t.subject,
+        abestract: firstWords(t.first ?? ''),
+        // Who spoke last: the company's answer, or the member still waiting for one.
+        sender: t.last_from ? support : escapeHtml(member.name),
+      })),
+    };
+  };
+  app.get('/tickets/:member', list);
+  app.get('/tickets/prm/:member/:page', list);
+
+  const ticketByPublicId = db.prepare(
+    'SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?',
+  );
+  const messagesOf = db.prepare(
+    'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
+  );
+  function thread(req, ticketId) {
+    const l = lang(req);
+    const support = ctx.doc(l, 'support');
+    const rows = messagesOf.all(ticketId);
+    return {
+      rows,
+      messages: rows.map((m) => ({
+        message: m.message,
+        pic: ctx.mediaUrl(req, m.pic),
+        // Only the company's messages carry a sender, which is what marks them as replies.
+        sender: m.from_company ? support : '',
+        date: showDate(m.created, l),
+      })),
+    };
+  }
+  const findTicket = (publicId) =>
+    /^[0-9a-f]{32}$/.test(publicId) ? ticketByPublicId.get(publicId) : undefined;
+
+  app.get('/showticket/prm/:id', async (req) => {
+    const ticket = findTicket(req.params.id);
+    if (!ticket) throw new HttpError(404, 'notFound');
+    const { rows, messages } = thread(req, ticket.id);
+    return {
+      subject: ticket.subject,
+      ticket: messages,
+      tId: ticket.public_id,
+      replyId: String(rows.at(-1)?.id ?? 0),
+    };
+  });
+
+  const addMessage = db.prepare(
+    'INSERT INTO ticket_message (ticket_id, from_company, message, pic, created) VALUES (?, 0, ?, ?, ?)',
+  );
+  const touch = db.prepare('UPDATE ticket SET updated = ? WHERE id = ?');
+  app.post('/replayticket/', async (req) => {
+    const l = lang(req);
+    const { fields, picture } = await readTicketForm(req);
+    const refuse = (key) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
+    const member = findMember(field(fields, 'uId'));
+    const ticket = findTicket(field(fields, 'tId'));
+    const message = field(fields, 'message').trim();
+    if (!member) return refuse('signInFirst');
+    // Someone else's ticket is answered exactly like a missing one.
+    if (!ticket || ticket.member_id !== member.id) return refuse('ticketUnknown');
+    if (!message) return refuse('messageMissing');
+    if (message.length > MAX_MESSAGE) return refuse('tooLong');
+    const pic = picture ? await storePicture(ctx.uploadsDir, picture.bytes, picture.kind) : null;
+    const now = new Date().toISOString();
+    db.transaction(() => {
+      addMessage.run(ticket.id, textToMarkup(message), pic, now);
+      touch.run(now, ticket.id);
+    })();
+    return { log: { error: false }, report: { error_msg: '' }, ticket: thread(req, ticket.id).messages };
+  });
+
+  const addTicket = db.prepare(
+    'INSERT INTO ticket (public_id, member_id, subject, created, updated) VALUES (?, ?, ?, ?, ?)',
+  );
+  app.post('/addticket/', async (req) => {
+    const l = lang(req);
+    const { fields, picture } = await readTicketForm(req);
+    const refuse = (key) => ({ report: false, error: true, error_msg: say(key, l) });
+    const member = findMember(field(fields, 'uId'));
+    const subject = field(fields, 'subject').trim();
+    const message = field(fields, 'message').trim();
+    if (!member) return refuse('signInFirst');
+    if (!subject || !message) return refuse('ticketFieldsMissing');
+    if (subject.length > MAX_SUBJECT || message.length > MAX_MESSAGE) return refuse('tooLong');
+    const pic = picture ? await storePicture(ctx.uploadsDir, picture.bytes, picture.kind) : null;
+    const now = new Date().toISOString();
+    const publicId = newPublicId();
+    db.transaction(() => {
+      const { lastInsertRowid } = addTicket.run(publicId, member.id, textToMarkup(subject), now, now);
+      addMessage.run(lastInsertRowid, textToMarkup(message), pic, now);
+    })();
+    return { report: true, error: false, error_msg: '', tId: publicId };
+  });
+}

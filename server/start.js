@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+/** `npm start`: builds the app for this server, then serves the app and the API on one port. */
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app.js';
+
+const USAGE = `Usage: node server/start.js [options]
+  --port <n>      port to listen on (env PORT, default 8080)
+  --host <addr>   address to bind (env HOST, default 127.0.0.1, this machine only)
+  --data <dir>    data folder: database, uploads, pictures (env DATA_DIR, default data/)
+  --dist <dir>    folder of the built app (default dist)
+  --reset         start again from the seed content
+  --no-build      serve the app as it was last built
+  --help          show this text`;
+
+let options;
+try {
+  options = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      dist: { type: 'string', default: 'dist' },
+      reset: { type: 'boolean', default: false },
+      'no-build': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  }).values;
+} catch (err) {
+  console.error(`${/** @type {Error} */ (err).message}\n\n${USAGE}`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+const port = Number(options.port ?? process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${options.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+const host = options.host ?? process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(options.data ?? process.env.DATA_DIR ?? 'data');
+const distDir = resolve(options.dist);
+// The app is told at build time where its back end is; on this machine that is this server.
+const browserHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+const address = `http://${browserHost}:${port}/`;
+
+if (!options['no-build']) {
+  console.log(`Building the app for ${address}api/ …`);
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_HOST_URL: `${address}api/` },
+  });
+  if (build.status !== 0) {
+    console.error('The app did not build; the API will still answer, without the app.');
+  }
+}
+
+const app = await buildServer({
+  dataDir,
+  reset: options.reset,
+  distDir,
+  publicUrl: process.env.PUBLIC_URL,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+});
+
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  console.error(`Cannot listen on ${host}:${port}: ${/** @type {Error} */ (err).message}`);
+  process.exit(1);
+}
+
+console.log(`\nThe app is ready: open ${address}`);
+console.log(`API: ${address}api/   Dev outbox (text messages): ${address}dev/outbox`);
+console.log(`Data: ${dataDir}${options.reset ? ' (started again from the seed)' : ''}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    await app.close();
+    process.exit(0);
+  });
+}
