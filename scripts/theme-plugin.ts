@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { frameworkSources } from '../src/styles/framework.ts';
 import { allSheets, type ReadModule } from '../src/styles/index.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
@@ -9,10 +10,23 @@ export function moduleReader(root: string): ReadModule {
   return (path) => readFileSync(join(root, 'node_modules', path), 'utf8');
 }
 
+// The shell page links the framework's sheets before the theme; the same sheets imported from code would
+// land after the theme and undo it, so such imports are emptied.
+const linked = frameworkSources.map((s) => s.ltr.replace(/\.min\.css$/, '.css'));
+
+function isLinkedSheet(id: string): boolean {
+  const path = id.split('?')[0].replace(/\\/g, '/');
+  return linked.some((sheet) => path.endsWith(`/node_modules/${sheet}`));
+}
+
 export function themeSheets(): Plugin {
   let read = moduleReader(process.cwd());
   return {
     name: 'theme-sheets',
+    enforce: 'pre',
+    load(id) {
+      return isLinkedSheet(id) ? '' : null;
+    },
     configResolved(config) {
       read = moduleReader(config.root);
     },

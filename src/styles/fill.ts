@@ -1,4 +1,4 @@
-import type { Fill } from './palette';
+import type { Fill } from './palette.ts';
 
 /** A fill as a `background` value: a plain colour, or a gradient running `to` the given side. */
 export function background(fill: Fill, to: 'left' | 'right'): string {

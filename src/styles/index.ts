@@ -2,22 +2,22 @@
  * Every sheet the shell page loads, by file name at the root of the built app. The five theme
  * sheets come from one list of blocks and the colour table; a screen adds its rules as a block here.
  */
-import { alerts } from './blocks/alerts';
-import { base } from './blocks/base';
-import { chrome } from './blocks/chrome';
-import { forms } from './blocks/forms';
-import { gallery } from './blocks/gallery';
-import { home } from './blocks/home';
-import { layout } from './blocks/layout';
-import { lists } from './blocks/lists';
-import { panel } from './blocks/panel';
-import { popups } from './blocks/popups';
-import { minify, serialize } from './css';
-import { fonts } from './fonts';
-import { datePickerSource, frameworkSources, photoViewerSource, type SheetSource } from './framework';
-import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette';
-import { reset } from './reset';
-import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl';
+import { alerts } from './blocks/alerts.ts';
+import { base } from './blocks/base.ts';
+import { chrome } from './blocks/chrome.ts';
+import { forms } from './blocks/forms.ts';
+import { gallery } from './blocks/gallery.ts';
+import { home } from './blocks/home.ts';
+import { layout } from './blocks/layout.ts';
+import { lists } from './blocks/lists.ts';
+import { panel } from './blocks/panel.ts';
+import { popups } from './blocks/popups.ts';
+import { minify, serialize } from './css.ts';
+import { fonts } from './fonts.ts';
+import { datePickerSource, frameworkSources, photoViewerSource, type SheetSource } from './framework.ts';
+import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
+import { reset } from './reset.ts';
+import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl.ts';
 
 type Block = (p: Palette) => string;
 

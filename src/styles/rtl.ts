@@ -3,7 +3,7 @@
  * loaded after the theme it would undo the theme, so we keep only what rtl changes, and take back
  * what rtl drops.
  */
-import { type CssNode, type Decl, parse, selectors, serialize } from './css';
+import { type CssNode, type Decl, parse, selectors, serialize } from './css.ts';
 
 export type Platform = 'android' | 'ios';
 

@@ -1,4 +1,4 @@
-import { common } from '../palette';
+import { common } from '../palette.ts';
 
 /** The framework's alerts, busy indicator and notifications in the app's type. */
 export function alerts(): string {

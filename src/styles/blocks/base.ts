@@ -1,5 +1,5 @@
-import { rgb } from '../fill';
-import { common, type Palette } from '../palette';
+import { rgb } from '../fill.ts';
+import { common, type Palette } from '../palette.ts';
 
 /** Type, the framework's theme colour and the sizes that the breakpoints change. */
 export function base(p: Palette): string {

@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette';
+import { common, type Palette } from '../palette.ts';
 
 /** What every page shares: the page header, the title band and the bottom bar. */
 export function chrome(p: Palette): string {

@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette';
+import { common, type Palette } from '../palette.ts';
 
 /** Buttons, fields and the tab buttons of every form. */
 export function forms(p: Palette): string {

@@ -1,4 +1,4 @@
-import type { Palette } from '../palette';
+import type { Palette } from '../palette.ts';
 
 /** The home screen: the bar over the slider, the slider with its dots, the menu grid. */
 export function home(p: Palette): string {

@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette';
+import { common, type Palette } from '../palette.ts';
 
 /** Rows of the paged lists, category rows, item screens, comments and tickets. */
 export function lists(p: Palette): string {

@@ -1,5 +1,5 @@
-import { background, isGradient } from '../fill';
-import type { Palette } from '../palette';
+import { background, isGradient } from '../fill.ts';
+import type { Palette } from '../palette.ts';
 
 /** The side panel and its rows; the rows' gradient follows the direction class. */
 export function panel(p: Palette): string {

@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette';
+import { common, type Palette } from '../palette.ts';
 
 /** The shell's popups: languages, social links, login. */
 export function popups(p: Palette): string {
