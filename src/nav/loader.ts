@@ -91,5 +91,5 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
     if (!handled) abandon();
     return;
   }
-  void request(routeCase.request(ctx), render, abandon);
+  void request(routeCase.request(ctx), render, abandon).then(() => busy.hide());
 }
