@@ -2,6 +2,7 @@
  * The look: each theme's colours on the screens' surfaces, the right-to-left sheet per build, the
  * side panel's shading, the icon sets, the font and the screen widths at which the sheets change.
  */
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -182,8 +183,14 @@ test.describe('right-to-left sheet', () => {
   });
 
   test('is the iOS one on an iOS build', async ({ page, backend }) => {
+    // The iOS build differs in one build setting; it is made here so that it matches the sources.
+    test.setTimeout(90_000);
+    execSync('npx vite build --outDir test-results/dist-ios --logLevel warn', {
+      env: { ...process.env, APP_PLATFORM: 'ios' },
+      stdio: 'inherit',
+    });
     const origin = 'http://ios.test';
-    await serveBuild(page, 'dist-ios', origin);
+    await serveBuild(page, 'test-results/dist-ios', origin);
     await seedStore(page, fullStore());
     await page.goto(`${origin}/`);
     await expect(page.locator('#dirLink')).toHaveAttribute('href', 'rtl-ios.css');
