@@ -31,6 +31,10 @@ import search from './pages/search.hbs';
 import ticket from './pages/ticket.hbs';
 import ticketItem from './pages/ticket-item.hbs';
 import ticketadd from './pages/ticketadd.hbs';
+import { blogFill } from './sections/blog-list';
+import { catblogFill, catfreepageFill, catproductsFill, galleryFill } from './sections/categories';
+import { freepageFill } from './sections/freepage-list';
+import { productsFill } from './sections/products-list';
 import { read } from './store/store';
 
 const titleOf =
@@ -43,11 +47,6 @@ const get =
   (ctx: PageContext): RequestSpec => ({ url: path(ctx) });
 const at = (ctx: PageContext) => api(ctx.lang);
 const id = (ctx: PageContext) => queryValue(ctx.query, 'id');
-
-/** The group id of the free-page screens: the address's `pid` when given, else the category id. */
-export function groupId(ctx: PageContext): string {
-  return ctx.query.pid ? ctx.query.pid : idOrZero(ctx.query);
-}
 
 /** Item screens take their heading from the item itself. */
 function itemFill(answer: unknown): Filled {
@@ -84,12 +83,14 @@ export const routes: RouteTable = {
     template: catblog,
     title: titleOf('blog'),
     request: get((c) => at(c).category('blog', idOrZero(c.query))),
+    fill: catblogFill,
   },
   blog: {
     page: 'blog',
     template: blog,
     title: titleOf('blog'),
     request: get((c) => at(c).blog(idOrZero(c.query))),
+    fill: blogFill,
   },
   'blog-item': {
     page: 'blogitem',
@@ -102,12 +103,14 @@ export const routes: RouteTable = {
     template: catproducts,
     title: titleOf('products'),
     request: get((c) => at(c).category('products', idOrZero(c.query))),
+    fill: catproductsFill,
   },
   products: {
     page: 'products',
     template: products,
     title: titleOf('products'),
     request: get((c) => at(c).products(idOrZero(c.query))),
+    fill: productsFill,
   },
   'products-item': {
     page: 'productsitem',
@@ -120,6 +123,7 @@ export const routes: RouteTable = {
     template: gallery,
     title: titleOf('gallery'),
     request: get((c) => at(c).catGallery(idOrZero(c.query))),
+    fill: galleryFill,
   },
   catgallery: {
     page: 'catgallery',
@@ -132,14 +136,14 @@ export const routes: RouteTable = {
     template: catfreepage,
     title: addressTitle,
     request: get((c) => at(c).freeCategory(idOrZero(c.query))),
-    fill: (answer, ctx) => ({ fields: { fid: groupId(ctx), pid: groupId(ctx) }, screen: { answer } }),
+    fill: catfreepageFill,
   },
   freepage: {
     page: 'freepage',
     template: freepage,
     title: addressTitle,
     request: get((c) => at(c).freepage(idOrZero(c.query))),
-    fill: (answer, ctx) => ({ fields: { fid: groupId(ctx), pid: groupId(ctx) }, screen: { answer } }),
+    fill: freepageFill,
   },
   'freepage-item': {
     page: 'freepageitem',

@@ -100,3 +100,16 @@ export function routerUrl(address: string): string {
 export function stopInfiniteScroll(el: Element): void {
   app?.infiniteScroll.destroy(el as HTMLElement);
 }
+
+/**
+ * Runs `reachedEnd` each time the user scrolls to the end of this one infinite-scroll area; the
+ * returned function switches the area off for good. An area switched off before can be armed again.
+ */
+export function onInfiniteScroll(el: HTMLElement, reachedEnd: () => void): () => void {
+  if (!(el as { f7InfiniteScrollHandler?: unknown }).f7InfiniteScrollHandler) app?.infiniteScroll.create(el);
+  el.addEventListener('infinite', reachedEnd);
+  return () => {
+    el.removeEventListener('infinite', reachedEnd);
+    stopInfiniteScroll(el);
+  };
+}

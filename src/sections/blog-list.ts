@@ -1,0 +1,44 @@
+/** The blog post list (`blog`): its rows, alternating picture-first and text-first across pages. */
+import { state, text } from '../config/state';
+import { address } from '../nav/address';
+import type { Filled, PageContext } from '../nav/loader';
+import { api } from '../net/endpoints';
+import blogRows from '../pages/blog-rows.hbs';
+import { searchAndCategory } from './bottom-bar';
+import { furtherCategory } from './ids';
+import { type Counters, type ListKind, openList } from './paging';
+import { withId } from './rows';
+
+/** Rows of the entries with an `id`; an odd row shows its picture first. Advances the row counter. */
+export function blogTemplate(entries: unknown[], counters: Counters): string {
+  const rows = withId(entries).map((entry) => {
+    const pictureFirst = counters.row % 2 === 1;
+    counters.row += 1;
+    return { ...entry, link: address.blogItem(String(entry.id)), pictureFirst };
+  });
+  return rows.length ? blogRows({ rows }) : '';
+}
+
+export const blogList: ListKind = {
+  prefix: 'blog',
+  entries: 'post',
+  container: '#postBlog',
+  render: blogTemplate,
+  countsRows: true,
+};
+
+export function blogFill(answer: unknown, ctx: PageContext): Filled {
+  const category = furtherCategory(ctx.query);
+  const at = api(ctx.lang);
+  const { list, rows } = openList(blogList, answer, (page) => at.blogPage(category, page));
+  return {
+    fields: {
+      posts: rows,
+      search: text('search'),
+      category: text('category'),
+      toolbarIcon: state.toolbarIcon,
+      bar: searchAndCategory(address.search('blog'), address.catblog()),
+    },
+    screen: { list },
+  };
+}

@@ -1,0 +1,45 @@
+/** The free-page list (`freepage`) of a group: rows of title and summary, no picture. */
+import { state, text } from '../config/state';
+import { address } from '../nav/address';
+import type { Filled, PageContext } from '../nav/loader';
+import { api } from '../net/endpoints';
+import freepageRows from '../pages/freepage-rows.hbs';
+import { searchAndCategory } from './bottom-bar';
+import { furtherCategory, groupId } from './ids';
+import { type ListKind, openList } from './paging';
+import { withId } from './rows';
+
+export function freepageTemplate(entries: unknown[]): string {
+  const rows = withId(entries).map((entry) => ({ ...entry, link: address.freepageItem(String(entry.id)) }));
+  return rows.length ? freepageRows({ rows }) : '';
+}
+
+export const freepageList: ListKind = {
+  prefix: 'freepage',
+  entries: 'post',
+  container: '#postFreepage',
+  render: freepageTemplate,
+};
+
+export function freepageFill(answer: unknown, ctx: PageContext): Filled {
+  const category = furtherCategory(ctx.query);
+  const group = groupId(ctx.query);
+  const at = api(ctx.lang);
+  const { list, rows } = openList(freepageList, answer, (page) => at.freepagePage(category, page));
+  return {
+    fields: {
+      posts: rows,
+      pid: group,
+      fid: group,
+      search: text('search'),
+      category: text('category'),
+      toolbarIcon: state.toolbarIcon,
+      // The shown title goes into the links as shown, not encoded again.
+      bar: searchAndCategory(
+        address.search('freepage', group, ctx.title_page),
+        address.catfreepage(group, group, ctx.title_page),
+      ),
+    },
+    screen: { list },
+  };
+}

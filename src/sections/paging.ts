@@ -1,0 +1,135 @@
+/**
+ * The one paging mechanism of every paged list: the first answer sets the list's counters, each
+ * reach of the end of the screen's own content area asks for the next page until as many entries
+ * have arrived as the first answer counted, and each further page's rows are appended.
+ */
+import { state } from '../config/state';
+import { request } from '../net/request';
+import { orderedValues } from '../platform/fields';
+import { onInfiniteScroll } from '../platform/framework';
+
+export interface Counters {
+  /** Total entries, as the first answer counts them. */
+  count: number;
+  /** Entries received so far, with or without a row. */
+  curent: number;
+  /** The last page asked for; the first page is 1. */
+  page: number;
+  /** The number of the next row to be drawn, from 1 (the blog's picture side). */
+  row: number;
+}
+
+/** Draws the rows of one answer's entries; may advance the row counter. */
+export type RowRenderer = (entries: unknown[], counters: Counters) => string;
+
+export interface ListKind {
+  /** Prefix of the kind's counters in `varibles`: `blog`, `product`, `freepage`, `ticket`, `gallery`, `search`. */
+  prefix: string;
+  /** The answer's field that holds the entries. */
+  entries: string;
+  /** Selector of the row container inside the screen. */
+  container: string;
+  render: RowRenderer;
+  /** The kind keeps `<prefix>Row` for the record as well. */
+  countsRows?: boolean;
+}
+
+/** One list screen's paging: its kind, its own counters and the address of any further page. */
+export interface PagedList {
+  kind: ListKind;
+  counters: Counters;
+  further: (page: number) => string;
+}
+
+export function entriesOf(answer: unknown, field: string): unknown[] {
+  const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[field] : undefined;
+  return orderedValues(value);
+}
+
+function countOf(answer: unknown): number {
+  const count = Number((answer as { count?: unknown } | null)?.count);
+  return Number.isFinite(count) ? count : 0;
+}
+
+/** The app-wide table keeps the counters of the list most recently moved, for the record. */
+function mirror({ kind, counters }: PagedList): void {
+  const v = state.varibles;
+  v[`${kind.prefix}Count`] = counters.count;
+  v[`${kind.prefix}Curent`] = counters.curent;
+  v[`${kind.prefix}Page`] = counters.page;
+  if (kind.countsRows) v[`${kind.prefix}Row`] = counters.row;
+}
+
+/** The first answer: counters set before its rows are drawn. */
+export function openList(
+  kind: ListKind,
+  answer: unknown,
+  further: (page: number) => string,
+): { list: PagedList; rows: string } {
+  const entries = entriesOf(answer, kind.entries);
+  const list: PagedList = {
+    kind,
+    further,
+    counters: { count: countOf(answer), curent: entries.length, page: 1, row: 1 },
+  };
+  const rows = kind.render(entries, list.counters);
+  mirror(list);
+  return { list, rows };
+}
+
+export type Step = 'wait' | 'end' | 'fetch';
+
+/** What a reach of the end does: nothing while any list loads, switch off once all has arrived, else fetch. */
+export function nextStep(counters: Counters, loading: boolean): Step {
+  if (loading) return 'wait';
+  if (counters.curent >= counters.count) return 'end';
+  return 'fetch';
+}
+
+/** A further page's answer: counted, drawn, and its rows to append. */
+export function takePage(list: PagedList, answer: unknown): string {
+  const entries = entriesOf(answer, list.kind.entries);
+  list.counters.curent += entries.length;
+  const rows = list.kind.render(entries, list.counters);
+  mirror(list);
+  return rows;
+}
+
+/**
+ * Arms further pages on a screen's own content area. Rows already shown are never drawn again:
+ * each page's rows are appended at the end of the row container. Gives back the switch-off.
+ */
+export function armPaging(content: HTMLElement, list: PagedList): () => void {
+  const container = content.querySelector<HTMLElement>(list.kind.container);
+  const stop = onInfiniteScroll(content, () => {
+    const step = nextStep(list.counters, state.loading);
+    if (step === 'wait') return;
+    if (step === 'end') {
+      stop();
+      return;
+    }
+    state.loading = true;
+    list.counters.page += 1;
+    mirror(list);
+    void request(
+      { url: list.further(list.counters.page) },
+      (answer) => {
+        const rows = takePage(list, answer);
+        if (rows) container?.insertAdjacentHTML('beforeend', rows);
+        state.loading = false;
+      },
+      // The raised page number stays: the next reach of the end asks for the page after it.
+      () => {
+        state.loading = false;
+      },
+    );
+  });
+  return stop;
+}
+
+/** The page-init of every paged list screen: its content area and the paging its fill set up. */
+export function initPagedList(page: HTMLElement, screen: Record<string, unknown>): void {
+  const list = screen.list as PagedList | undefined;
+  const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
+  if (list && content) armPaging(content, list);
+}

@@ -1,0 +1,35 @@
+/** Moving about the app as a user does: following a page address, scrolling a list to its end. */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Follows a page address from the current screen, as a link in back-end markup would. */
+export async function follow(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.setAttribute('href', target);
+    link.className = 'test-follow';
+    link.textContent = target;
+    link.style.cssText = 'display:block;position:relative;z-index:10000;padding:12px';
+    document.querySelector('.page-current .page-content')?.append(link);
+  }, address);
+  await page.locator('.page-current .test-follow').click();
+}
+
+export const current = (page: Page): Locator => page.locator('.page-current');
+
+/** The screen shown now, once its entry is over, with no busy indicator left. */
+export async function screenOf(page: Page, name: string): Promise<Locator> {
+  const screen = page.locator(`.page-current[data-name="${name}"]`);
+  await expect(screen).toBeVisible();
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  return screen;
+}
+
+/** Scrolls a screen's content area to its end; a list too short to scroll reports its end all the same. */
+export async function reachEnd(screen: Locator): Promise<void> {
+  await screen.locator('.page-content').evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTop = el.scrollHeight;
+    // Only an area that did not move needs the event told: a moved one reports it itself.
+    if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
+  });
+}
