@@ -92,9 +92,19 @@ export function back(): void {
   if (router && router.history.length > 1) router.back();
 }
 
-/** Framework7 resolves a relative URL against the current page's path; page addresses are always from the root. */
+/**
+ * Framework7 resolves a relative URL against the current page's path; page addresses are always
+ * from the root. The router also decodes query values and throws on a malformed escape (a title
+ * such as "100%"), so such an address has its "%" signs sent as "%25", which the screens decode back.
+ */
 export function routerUrl(address: string): string {
-  return address.startsWith('/') ? address : `/${address}`;
+  const url = address.startsWith('/') ? address : `/${address}`;
+  try {
+    decodeURIComponent(url);
+    return url;
+  } catch {
+    return url.replace(/%/g, '%25');
+  }
 }
 
 export function stopInfiniteScroll(el: Element): void {
