@@ -76,9 +76,11 @@ export function chrome(p: Palette): string {
   gap: 4px;
   background: ${p.accent};
 }
+/* Buttons take their label's width, so a long label is not cut while empty ones stay small. */
 .bottombar_button {
-  flex: 0 1 120px;
-  min-width: 0;
+  flex: 0 1 auto;
+  min-width: 64px;
+  padding: 0 8px;
   display: flex;
   flex-direction: column;
   align-items: center;

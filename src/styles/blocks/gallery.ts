@@ -15,6 +15,7 @@ export function gallery(): string {
 .photo_gallery_11 > li { width: 100%; float: left; }
 .photo_gallery_12 > li { width: 50%; float: left; }
 .photo_gallery_13 > li { width: 33.3%; float: right; }
-.gallery_cats .cat_row > a { display: flex; flex-direction: column; }
+.gallery_cats .cat_row > a { display: flex; align-items: center; gap: 12px; width: 100%; }
+.gallery_cats .cat_row img { flex: 0 0 96px; width: 96px; max-width: 96px; margin: 0; }
 `;
 }
