@@ -54,6 +54,8 @@ function sectionIndex(lang: Lang): Record<string, unknown> {
   };
 }
 
+const SLIDE = 'images/slider/slide1.jpg';
+
 const SOCIAL = [
   { link: 'https://instagram.test/co', icon: 20, title: 'اینستاگرام' },
   { link: 'https://telegram.test/co', icon: 21, title: 'تلگرام' },
@@ -75,6 +77,11 @@ function blogAnswer(lang: Lang) {
   return { count: 4, post: [post(1), post(2), post(3), post(4)] };
 }
 
+// Sets a company would pick: white on the coloured home screens, black on yellow's bars.
+function iconSets(theme: string): { hicon: string; micon: string } {
+  return { hicon: 'white', micon: theme === 'yellow' ? 'black' : 'white' };
+}
+
 async function fakeBackEnd(page: Page, lang: Lang, theme: string): Promise<void> {
   await page.route(`${HOST}**`, async (route) => {
     const path = route.request().url().slice(HOST.length).split('?')[0];
@@ -83,9 +90,9 @@ async function fakeBackEnd(page: Page, lang: Lang, theme: string): Promise<void>
       [`${lang}/appv1/getindex/`]: {
         index: sectionIndex(lang),
         translate: texts(lang),
-        theme: { color: theme, hicon: 'white', micon: 'white' },
+        theme: { color: theme, ...iconSets(theme) },
       },
-      [`${lang}/appv1/slider/`]: { slider: [], app: { version: 2, link: '' } },
+      [`${lang}/appv1/slider/`]: { slider: [SLIDE, SLIDE, SLIDE], app: { version: 2, link: '' } },
       [`${lang}/appv1/social/`]: SOCIAL,
       [`${lang}/appv1/blog/0`]: blogAnswer(lang),
     };
@@ -107,8 +114,8 @@ async function seed(page: Page, lang: Lang, theme: string): Promise<void> {
     index413: JSON.stringify(sectionIndex(lang)),
     translate413: JSON.stringify(texts(lang)),
     themColor413: theme,
-    homeIcon413: 'white',
-    toolbarIcon413: 'white',
+    homeIcon413: iconSets(theme).hicon,
+    toolbarIcon413: iconSets(theme).micon,
     mId413: '5',
   };
   await page.addInitScript((pairs) => {
