@@ -4,8 +4,12 @@ import { say } from '../messages.js';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text.js';
 import { field, formBody, idParam, memberFinder, PAGE_SIZE, pageParam } from './common.js';
 
-/** Comment types on the wire → the item kind they belong to. */
-const COMMENT_KINDS = { 1: 'blog', 2: 'products', 3: 'freepage' };
+/** Comment types on the wire → the item kind they belong to. A Map, so "toString" is no type. */
+const COMMENT_KINDS = new Map([
+  ['1', 'blog'],
+  ['2', 'products'],
+  ['3', 'freepage'],
+]);
 const SEARCHABLE = new Set(['blog', 'products', 'freepage']);
 const MAX_WORD = 200;
 
@@ -206,7 +210,7 @@ export async function contentRoutes(app, { ctx }) {
   );
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
   function commentTarget(req) {
-    const kind = COMMENT_KINDS[req.params.type];
+    const kind = COMMENT_KINDS.get(req.params.type);
     const id = idParam(req.params.id);
     if (!kind || !itemExists.get(kind, id, lang(req))) throw new HttpError(404, 'notFound');
     return { kind, id };

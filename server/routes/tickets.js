@@ -16,7 +16,7 @@ const MAX_MESSAGE = 4000;
 async function readTicketForm(req) {
   if (!req.isMultipart()) throw new HttpError(415, 'badRequest');
   /** @type {Record<string, string>} */
-  const fields = {};
+  const fields = Object.create(null);
   /** @type {{ bytes: Buffer, kind: NonNullable<ReturnType<typeof pictureKind>> } | null} */
   let picture = null;
   let notPicture = false;

@@ -1,0 +1,259 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { form, lastSecret, multipart, signUp, startServer, stored } from './helpers.js';
+
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let server;
+let member = '';
+let other = '';
+beforeAll(async () => {
+  server = await startServer();
+  member = await signUp(server.app, '09131110001');
+  other = await signUp(server.app, '09131110002', 'en');
+});
+afterAll(() => server.close());
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(60, 1),
+  Buffer.from([0xff, 0xd9]),
+]);
+
+const send = (endpoint, fields, files, lang = 'fa') =>
+  server.app.inject({ method: 'POST', url: `/api/${lang}/appv1/${endpoint}/`, ...multipart(fields, files) });
+const newTicket = (fields, files) =>
+  send('addticket', { uId: member, subject: 'Grinder', message: 'It squeaks', ...fields }, files);
+const thread = async (tId) => (await server.app.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json();
+const uploads = () => {
+  try {
+    return readdirSync(join(server.dataDir, 'uploads'));
+  } catch {
+    return [];
+  }
+};
+
+describe('the seeded member’s tickets', () => {
+  it('lists tickets and shows threads with the company’s replies marked by a sender, some with pictures', async () => {
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/fa/appv1/login/',
+      ...form({ user: '09120000000', password: await lastSecret(server.app, '09120000000') }),
+    });
+    const { uId } = login.json();
+    const list = (await server.app.inject(`/api/fa/appv1/tickets/${uId}`)).json();
+    expect(list.count).toBe(3);
+    for (const t of list.post) expect(Object.keys(t)).toEqual(['id', 'subject', 'abestract', 'sender']);
+    const messages = [];
+    for (const t of list.post) {
+      const answer = await thread(t.id);
+      expect(Object.keys(answer)).toEqual(['subject', 'ticket', 'tId', 'replyId']);
+      expect(answer.tId).toBe(t.id);
+      messages.push(...answer.ticket);
+    }
+    for (const m of messages) expect(Object.keys(m)).toEqual(['message', 'pic', 'sender', 'date']);
+    expect(messages.some((m) => m.sender)).toBe(true);
+    expect(messages.some((m) => !m.sender)).toBe(true);
+    expect(messages.some((m) => m.pic)).toBe(true);
+  });
+});
+
+describe('a new ticket and a reply', () => {
+  it('opens a ticket without a picture: the empty pic part means none', async () => {
+    const res = (await newTicket({ subject: 'Order 1042', message: 'Where is it?\nIt is late.' })).json();
+    expect(res).toMatchObject({ report: true, error: false, error_msg: '' });
+    const answer = await thread(res.tId);
+    expect(answer.subject).toBe('Order 1042');
+    expect(answer.ticket).toEqual([
+      { message: 'Where is it?<br>It is late.', pic: '', sender: '', date: expect.any(String) },
+    ]);
+    const list = (await server.app.inject(`/api/fa/appv1/tickets/${member}`)).json();
+    expect(list.post[0]).toMatchObject({ id: res.tId, subject: 'Order 1042', sender: 'Test' });
+  });
+
+  it('takes a reply with a picture, stores it and serves it back as a picture address', async () => {
+    const { tId } = (await newTicket({})).json();
+    const before = await thread(tId);
+    const res = await send(
+      'replayticket',
+      { uId: member, tId, replyId: before.replyId, message: 'Here is a photo' },
+      [{ filename: 'photo.png', type: 'image/png', bytes: PNG }],
+    );
+    const answer = res.json();
+    expect(answer).toMatchObject({ log: { error: false }, report: { error_msg: '' } });
+    expect(answer.ticket).toHaveLength(2);
+    const pic = new URL(answer.ticket[1].pic);
+    const served = await server.app.inject(pic.pathname);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect((await thread(tId)).ticket).toEqual(answer.ticket);
+  });
+
+  it('goes by the picture’s bytes, not its name or declared type', async () => {
+    const res = await newTicket({}, [{ filename: 'notes.txt', type: 'text/plain', bytes: JPEG }]);
+    const { ticket } = await thread(res.json().tId);
+    expect(ticket[0].pic).toMatch(/\.jpg$/);
+  });
+
+  it('escapes what members write, since the app shows it as markup', async () => {
+    const { tId } = (
+      await newTicket({ subject: '<img src=x onerror=alert(1)>', message: '<script>x</script>' })
+    ).json();
+    const answer = await thread(tId);
+    expect(answer.subject).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    expect(answer.ticket[0].message).toBe('&lt;script&gt;x&lt;/script&gt;');
+  });
+});
+
+describe('comments, contact messages and votes', () => {
+  const comment = (uId, text, lang = 'fa') =>
+    server.app.inject({
+      method: 'POST',
+      url: `/api/${lang}/appv1/addcomment/prm/4/2/${uId}`,
+      ...form({ textMessage: text }),
+    });
+
+  it('keeps a member’s comment and lists it first, under the member’s name', async () => {
+    expect((await comment(member, 'Lovely with milk')).json()).toEqual({
+      message: 'نظر شما ثبت شد. سپاس!',
+      error: '',
+    });
+    const [latest] = (await server.app.inject('/api/fa/appv1/comments/prm/4/2')).json();
+    expect(latest).toMatchObject({
+      message: 'Lovely with milk',
+      name: 'Test Member',
+      replay: '',
+      replayDate: '',
+    });
+    // Comments belong to the language they were written in.
+    const en = (await server.app.inject('/api/en/appv1/comments/prm/4/2')).json();
+    expect(en.map((c) => c.message)).not.toContain('Lovely with milk');
+  });
+
+  it.each([
+    ['an unknown member id', () => 'f'.repeat(32), 'text', 'Please sign in first.'],
+    ['an empty text', () => member, '   ', 'Please write your comment.'],
+    ['a text of more than 2000 characters', () => member, 'x'.repeat(2001), 'The text is too long.'],
+  ])(
+    'refuses a comment from %s under the error title, storing nothing',
+    async (_what, uId, text, message) => {
+      const before = stored(server.app);
+      expect((await comment(uId(), text, 'en')).json()).toEqual({ message, error: 'Error' });
+      expect(stored(server.app)).toEqual(before);
+    },
+  );
+
+  it('answers every contact message with a sentence, and keeps a member’s', async () => {
+    const contact = (uId, textMessage) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/api/en/appv1/addcontact/prm/${uId}`,
+        ...form({ textMessage }),
+      });
+    const before = stored(server.app).contact;
+    expect((await contact(member, 'Do you deliver to Karaj?')).json()).toEqual({
+      message: 'We have your message and will answer soon.',
+    });
+    expect((await contact('nobody', 'Hello')).json()).toEqual({ message: 'Please sign in first.' });
+    expect(stored(server.app).contact).toBe(before + 1);
+  });
+});
+
+describe('ticket refusals', () => {
+  it.each([
+    [
+      'no member',
+      'addticket',
+      () => ({ uId: '', subject: 's', message: 'm' }),
+      'برای این کار ابتدا وارد شوید.',
+    ],
+    [
+      'no subject',
+      'addticket',
+      () => ({ uId: member, subject: ' ', message: 'm' }),
+      'موضوع و متن پیام را بنویسید.',
+    ],
+  ])('refuses a new ticket with %s, in the request’s language', async (_what, endpoint, fields, text) => {
+    const before = stored(server.app);
+    expect((await send(endpoint, fields())).json()).toEqual({ report: false, error: true, error_msg: text });
+    expect(stored(server.app)).toEqual(before);
+  });
+
+  it('refuses a reply to someone else’s ticket exactly as to a missing one, and adds nothing', async () => {
+    const { tId } = (await newTicket({})).json();
+    const before = stored(server.app);
+    const foreign = (
+      await send('replayticket', { uId: other, tId, replyId: '1', message: 'hi' }, [{}], 'en')
+    ).json();
+    const missing = (
+      await send('replayticket', { uId: other, tId: 'f'.repeat(32), replyId: '1', message: 'hi' }, [{}], 'en')
+    ).json();
+    expect(foreign).toEqual({
+      log: { error: true },
+      report: { error_msg: 'This support request was not found.' },
+    });
+    expect(missing).toEqual(foreign);
+    expect(stored(server.app)).toEqual(before);
+  });
+});
+
+describe('uploads that are not what they claim', () => {
+  it.each([
+    [
+      'a text file called .png',
+      { filename: 'x.png', type: 'image/png', bytes: Buffer.from('hello, not a picture') },
+      415,
+    ],
+    [
+      'an SVG',
+      { filename: 'x.svg', type: 'image/svg+xml', bytes: Buffer.from('<svg onload="alert(1)"/>') },
+      415,
+    ],
+    [
+      'a picture over 10 MB',
+      { filename: 'x.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) },
+      413,
+    ],
+  ])('refuses %s and stores nothing', async (_what, file, status) => {
+    const { tId } = (await newTicket({})).json();
+    const before = stored(server.app);
+    const files = uploads();
+    for (const endpoint of ['addticket', 'replayticket']) {
+      const res = await send(endpoint, { uId: member, tId, replyId: '1', subject: 's', message: 'm' }, [
+        file,
+      ]);
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toMatchObject({ error: true, error_msg: expect.any(String) });
+    }
+    expect(stored(server.app)).toEqual(before);
+    expect(uploads()).toEqual(files);
+  });
+
+  it.each([
+    [
+      'two pictures',
+      () => multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }, { bytes: PNG }]),
+      413,
+    ],
+    [
+      'a body cut off halfway',
+      () => {
+        const body = multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }]);
+        return { ...body, payload: body.payload.subarray(0, body.payload.length - 30) };
+      },
+      400,
+    ],
+    ['a form-encoded body', () => form({ uId: member, subject: 's', message: 'm' }), 415],
+    ['a JSON body', () => ({ headers: { 'content-type': 'application/json' }, payload: '{"uId":"x"}' }), 415],
+    ['no boundary', () => ({ headers: { 'content-type': 'multipart/form-data' }, payload: 'x' }), 400],
+  ])('answers %s with a 4xx and stores nothing', async (_what, body, status) => {
+    const before = stored(server.app);
+    const res = await server.app.inject({ method: 'POST', url: '/api/fa/appv1/addticket/', ...body() });
+    expect(res.statusCode).toBe(status);
+    expect(stored(server.app)).toEqual(before);
+  });
+});
