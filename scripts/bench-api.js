@@ -6,54 +6,77 @@
  *
  *   node scripts/bench-api.js [--seconds 10]
  */
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { buildServer } from '../server/app.js';
 
-const { values } = parseArgs({ options: { seconds: { type: 'string', default: '10' } } });
-const seconds = Math.max(1, Math.min(60, Number(values.seconds) || 10));
 const CONNECTIONS = 100;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-api-'));
-const preview = await buildServer({ dataDir });
-const bare = Fastify();
-bare.get('/', async () => ({ ok: true }));
-
-try {
+/** The servers run in a child process of their own, so the load generator does not share their event loop. */
+async function serve() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-api-'));
+  const preview = await buildServer({ dataDir });
+  const bare = Fastify();
+  bare.get('/', async () => ({ ok: true }));
   const previewUrl = await preview.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-
-  const targets = [
-    ['bare Fastify route (constant)', `${bareUrl}/`],
-    ['GET /api/fa/appv1/blog/0', `${previewUrl}/api/fa/appv1/blog/0`],
-    [
-      'GET /api/fa/appv1/search/prm/blog/<word>/0',
-      `${previewUrl}/api/fa/appv1/search/prm/blog/${encodeURIComponent('قهوه')}/0`,
-    ],
-  ];
-
-  const rows = [];
-  for (const [name, url] of targets) {
-    // A short unmeasured run first, so that no target pays for warming the JIT and caches.
-    await autocannon({ url, connections: CONNECTIONS, duration: 1 });
-    const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
-    if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
-    rows.push({
-      target: name,
-      'p50 ms': r.latency.p50,
-      'p99 ms': r.latency.p99,
-      'req/s': Math.round(r.requests.average),
-      requests: r.requests.total,
-    });
-  }
-
-  console.log(`\n${CONNECTIONS} connections, ${seconds} s per target, Node ${process.version}, loopback\n`);
-  console.table(rows);
-} finally {
-  await Promise.allSettled([preview.close(), bare.close()]);
-  rmSync(dataDir, { recursive: true, force: true });
+  const stop = async () => {
+    await Promise.allSettled([preview.close(), bare.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('message', (m) => m === 'stop' && stop());
+  process.on('disconnect', stop);
+  process.send?.({ previewUrl, bareUrl });
 }
+
+async function measure(seconds) {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    /** @type {{ previewUrl: string, bareUrl: string }} */
+    const { previewUrl, bareUrl } = await new Promise((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', (code) => reject(new Error(`the servers stopped before answering (exit ${code})`)));
+    });
+    const targets = [
+      ['bare Fastify route (constant)', `${bareUrl}/`],
+      ['GET /api/fa/appv1/blog/0', `${previewUrl}/api/fa/appv1/blog/0`],
+      [
+        'GET /api/fa/appv1/search/prm/blog/<word>/0',
+        `${previewUrl}/api/fa/appv1/search/prm/blog/${encodeURIComponent('قهوه')}/0`,
+      ],
+    ];
+    const rows = [];
+    for (const [name, url] of targets) {
+      // A short unmeasured run first, so that no target pays for warming the JIT and caches.
+      await autocannon({ url, connections: CONNECTIONS, duration: 1 });
+      const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+      if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+      rows.push({
+        target: name,
+        'p50 ms': r.latency.p50,
+        'p99 ms': r.latency.p99,
+        'req/s': Math.round(r.requests.average),
+        requests: r.requests.total,
+      });
+    }
+    console.log(`\n${CONNECTIONS} connections, ${seconds} s per target, Node ${process.version}, loopback\n`);
+    console.table(rows);
+  } finally {
+    if (child.connected) child.send('stop');
+    await exited;
+  }
+}
+
+const { values } = parseArgs({
+  options: { seconds: { type: 'string', default: '10' }, serve: { type: 'boolean', default: false } },
+});
+if (values.serve) await serve();
+else await measure(Math.max(1, Math.min(60, Number(values.seconds) || 10)));
