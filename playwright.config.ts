@@ -13,6 +13,7 @@ function chromiumPath(): string {
 }
 
 const WALK_PORT = 8091;
+const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 // SKIP_WALK=1 runs the app tests alone, without the preview back end.
 const withWalk = !process.env.SKIP_WALK;
 
@@ -39,17 +40,19 @@ export default defineConfig({
       ],
     },
     serviceWorkers: 'block',
+    screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: /walk\.spec\.ts/, use: { baseURL: 'http://127.0.0.1:4173/' } },
+    { name: 'app', testIgnore: /walk\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
     ...(withWalk
       ? [{ name: 'walk', testMatch: /walk\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${WALK_PORT}/` } }]
       : []),
   ],
   webServer: [
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173/',
+      // E2E_DIST and E2E_PORT let a second build be tested beside the first.
+      command: `node scripts/serve-dist.js ${process.env.E2E_DIST ?? 'dist'} ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
     },
     ...(withWalk

@@ -58,6 +58,8 @@ const passAnswer = (answer: unknown): Filled => ({ fields: (answer as Record<str
 
 export const routes: RouteTable = {
   index: { page: 'index', template: home },
+  // The root address: stepping back to the start page once it has left the page history.
+  '': { page: 'index', template: home },
   about: {
     page: 'about',
     template: about,
@@ -178,7 +180,7 @@ export const routes: RouteTable = {
     template: ticket,
     title: titleOf('ticket'),
     // A visitor meets the login popup instead of a list for an empty member id.
-    allowed: () => (read('mId') ? true : loginGate()),
+    allowed: () => loginGate(),
     request: get((c) => at(c).tickets(read('mId'))),
     fill: passAnswer,
   },

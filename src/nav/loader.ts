@@ -52,6 +52,8 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
   state.varibles.urlPage = route;
   state.glang = read('dLang');
   state.index = readJson<SectionIndex>('index') ?? {};
+  // A page opened from the address at load comes before the menus have read the texts.
+  if (Object.keys(state.translate).length === 0) state.translate = readJson<TextTable>('translate') ?? {};
   // A route without a screen of its own opens the plain page with the app title alone.
   const routeCase = Object.hasOwn(table, route) ? table[route] : table['*'];
   const ctx: PageContext = {

@@ -8,6 +8,7 @@ import {
   LANGS_ONE,
   LANGS_TWO,
   seedStore,
+  settled,
   storeOf,
   test,
 } from './support/backend';
@@ -183,6 +184,7 @@ test.describe('changing the language', () => {
     await page.locator('#mainMenu .home_menu_entry').first().click();
     await expect(page.locator('.page[data-name="about"]')).toBeVisible();
     const before = page.url();
+    await settled(page);
     await page.locator('.page-current .panel-open').click();
     await page.locator('#sidebar [data-kind="languages"]').click();
     await Promise.all([
@@ -204,6 +206,7 @@ test.describe('changing the language', () => {
     await page.locator('#mainMenu .home_menu_entry').first().click();
     await page.locator('.page-current .main_title').click();
     await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
+    await settled(page);
     await page.locator('.page-current .panel-open').click();
     await page.locator('#sidebar [data-kind="languages"]').click();
     await Promise.all([
@@ -249,8 +252,7 @@ test.describe('the reload command', () => {
   });
 });
 
-test('the app runs under its content policy without a violation', async ({ page, backend }) => {
-  void backend;
+test('the app runs under its content policy without a violation', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { violations: string[] }).violations = [];
     document.addEventListener('securitypolicyviolation', (e) =>

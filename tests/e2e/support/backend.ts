@@ -171,12 +171,22 @@ export async function closeAlert(page: Page): Promise<void> {
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
 }
 
+/** Every test talks to the fake back end, whether it names it or not. */
+/** Waits until the page transition has ended, so taps land on the page that is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await expect(page.locator('.page-next, .page-previous.page-current')).toHaveCount(0);
+}
+
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ page }, use) => {
-    const backend = new Backend();
-    await backend.install(page);
-    await use(backend);
-  },
+  backend: [
+    async ({ page }, use) => {
+      const backend = new Backend();
+      await backend.install(page);
+      await use(backend);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

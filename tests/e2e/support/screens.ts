@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Follows a page address from the current screen, as a link in back-end markup would. */
 export async function follow(page: Page, address: string): Promise<void> {
   await page.evaluate((target) => {
+    for (const old of document.querySelectorAll('.test-follow')) old.remove();
     const link = document.createElement('a');
     link.setAttribute('href', target);
     link.className = 'test-follow';
