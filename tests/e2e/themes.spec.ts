@@ -108,7 +108,7 @@ test.describe('each theme colours the screens by its table', () => {
       expect(await css(page, '.notification .appColor', 'color')).toBe(rgb(c.accent));
 
       await page.locator('.notification .notification-close-button').click();
-      await page.locator('.popup-login .login_later').click();
+      await page.locator('.popup-login .login_later:visible').first().click();
       await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
       await openAbout(page);
       expect(await css(page, '.page-current .pages_header', 'background-color')).toBe(rgb('#1d202d'));
