@@ -167,8 +167,11 @@ export async function expectConnectionAlert(page: Page): Promise<void> {
 }
 
 export async function closeAlert(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').first().click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  // A tap while the alert is still opening is not taken, as on a phone: tap until it goes.
+  await expect(async () => {
+    await page.locator('.dialog.modal-in .dialog-button').first().click({ timeout: 1000 });
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 /** Every test talks to the fake back end, whether it names it or not. */

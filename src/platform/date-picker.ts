@@ -1,0 +1,67 @@
+/**
+ * The Solar Hijri date picker for text fields, loaded on first use. It writes the chosen day as
+ * YYYY/MM/DD in Latin digits, closes on a pick, and follows a date typed or pasted into the field.
+ */
+import { latinDigits } from './digits';
+
+interface JalaliDatepicker {
+  startWatch(options: object): void;
+  show(input: HTMLInputElement): void;
+  hide(): void;
+}
+
+declare global {
+  interface Window {
+    jalaliDatepicker?: JalaliDatepicker;
+  }
+}
+
+const OPTIONS = {
+  selector: 'input[data-jdp]',
+  separatorChars: { date: '/' },
+  persianDigits: false,
+  hideAfterChange: true,
+  plusHtml: '&gt;',
+  minusHtml: '&lt;',
+  // Otherwise the field turns read-only and a phone's keyboard never opens on it.
+  autoReadOnlyInput: false,
+  // Above the popups (11000), below the alerts.
+  zIndex: 12000,
+};
+
+const WHOLE_DATE = /^\d{4}\/\d{1,2}\/\d{1,2}$/;
+
+let loading: Promise<JalaliDatepicker | undefined> | undefined;
+
+function picker(): Promise<JalaliDatepicker | undefined> {
+  loading ??= import('@majidh1/jalalidatepicker/dist/jalalidatepicker.min.js').then(
+    () => {
+      window.jalaliDatepicker?.startWatch(OPTIONS);
+      return window.jalaliDatepicker;
+    },
+    () => {
+      // Without the picker the field stays a plain text field; the next opening tries again.
+      loading = undefined;
+      return undefined;
+    },
+  );
+  return loading;
+}
+
+/** Gives a field (marked `data-jdp`) the picker; the field starts empty. */
+export function attachDatePicker(input: HTMLInputElement): void {
+  input.value = '';
+  input.addEventListener('input', (event) => {
+    // The picker's own writes fire `input` too; only what the user types is followed.
+    if (!event.isTrusted) return;
+    const latin = latinDigits(input.value);
+    if (latin !== input.value) input.value = latin;
+    // The picker reads the field only when it opens, so it is opened again on the typed day.
+    if (WHOLE_DATE.test(latin)) void picker().then((p) => p?.show(input));
+  });
+  void picker();
+}
+
+export function hideDatePicker(): void {
+  void loading?.then((p) => p?.hide());
+}
