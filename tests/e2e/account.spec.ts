@@ -13,7 +13,7 @@ import {
 } from './support/backend';
 import { follow } from './support/screens';
 
-const TEXTS = {
+const TEXTS: Record<string, string> = {
   ...texts('fa'),
   name: 'نام',
   family: 'نام خانوادگی',
