@@ -10,6 +10,7 @@ import homeTemplate from './pages/index.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
 import { attach, back, closePanel, routerUrl } from './platform/framework';
 import { Framework7 } from './platform/screen-framework';
+import { clearMessages } from './platform/validator';
 import { routes } from './routes';
 import { setSetting } from './store/language';
 
@@ -107,6 +108,8 @@ document.addEventListener('click', (event) => {
     return;
   }
   if (target?.closest('#reload')) reloadCommand();
+  // Any control that closes a popup takes the form error labels away with it.
+  if (target?.closest('.popup-close')) clearMessages(document);
 });
 
 onDeviceReady(() => onBackButton(back));
