@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /** `npm start`: builds the app for this server, then serves the app and the API on one port. */
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
@@ -74,7 +75,8 @@ try {
   process.exit(1);
 }
 
-console.log(`\nThe app is ready: open ${address}`);
+if (existsSync(resolve(distDir, 'index.html'))) console.log(`\nThe app is ready: open ${address}`);
+else console.log(`\nNo built app in ${distDir}: only the API answers, at ${address}api/`);
 console.log(`API: ${address}api/   Dev outbox (text messages): ${address}dev/outbox`);
 console.log(`Data: ${dataDir}${options.reset ? ' (started again from the seed)' : ''}\n`);
 
