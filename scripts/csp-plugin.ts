@@ -28,7 +28,7 @@ export function shellPolicy(): Plugin {
       hostUrl = env.APP_HOST_URL || process.env.APP_HOST_URL || DEFAULT_HOST_URL;
     },
     transformIndexHtml(html) {
-      return html.replace('%APP_CSP%', contentPolicy(hostUrl));
+      return html.replace('__APP_CSP__', contentPolicy(hostUrl));
     },
   };
 }
