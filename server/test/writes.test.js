@@ -257,3 +257,48 @@ describe('uploads that are not what they claim', () => {
     expect(stored(server.app)).toEqual(before);
   });
 });
+
+describe('what members create outlives the server', () => {
+  it('keeps members, comments and pictures across a restart, and --reset starts from the seed again', async () => {
+    const first = await startServer();
+    const { dataDir } = first;
+    const uId = await signUp(first.app, '09135550001');
+    const password = await lastSecret(first.app, '09135550001');
+    await first.app.inject({
+      method: 'POST',
+      url: `/api/fa/appv1/addcomment/prm/2/1/${uId}`,
+      ...form({ textMessage: 'kept' }),
+    });
+    const { tId } = (
+      await first.app.inject({
+        method: 'POST',
+        url: '/api/fa/appv1/addticket/',
+        ...multipart({ uId, subject: 's', message: 'm' }, [{ filename: 'a.png', bytes: PNG }]),
+      })
+    ).json();
+    await first.app.close();
+
+    const { buildServer } = await import('../app.js');
+    const again = await buildServer({ dataDir });
+    const login = async (app) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/fa/appv1/login/',
+          ...form({ user: '09135550001', password }),
+        })
+      ).json();
+    expect((await login(again)).uId).toBe(uId);
+    expect((await again.inject('/api/fa/appv1/comments/prm/2/1')).json()[0].message).toBe('kept');
+    const pic = (await again.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json().ticket[0].pic;
+    expect((await again.inject(new URL(pic).pathname)).rawPayload.equals(PNG)).toBe(true);
+    await again.close();
+
+    const reset = await buildServer({ dataDir, reset: true });
+    expect((await login(reset)).report).toBe(false);
+    expect((await reset.inject('/api/fa/appv1/comments/prm/2/1')).json()).toEqual([]);
+    expect((await reset.inject(new URL(pic).pathname)).statusCode).toBe(404);
+    await reset.close();
+    await first.close();
+  });
+});
