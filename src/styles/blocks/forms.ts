@@ -43,6 +43,8 @@ export function forms(p: Palette): string {
 .contactform, .page-content form { padding: 12px 16px; }
 .contactform label, .page-content form label { display: block; margin-top: 6px; }
 .page-content .error, .page-content .required { color: ${common.refusal}; font-size: 12px; }
+.field_error { display: block; margin: -8px 0 12px; color: ${common.refusal}; font-size: 12px; line-height: 1.4; }
+.form_input[aria-invalid='true'] { border-color: ${common.refusal}; }
 
 .tab-link {
   display: inline-flex;

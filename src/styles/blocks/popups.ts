@@ -60,6 +60,7 @@ export function popups(p: Palette): string {
 .login_box .segmented { display: flex; gap: 8px; margin: 0 0 16px; }
 .login_box .segmented .tab-link { flex: 1 1 0; }
 .login_box .login_later { display: block; margin-top: 16px; }
+.login_box .forgotpass { display: inline-block; margin: 0 0 14px; color: ${common.muted}; font-size: 13px; }
 .login_box .tab { padding-top: 4px; }
 .popup-login .tab-link:not(.tab-link-active) { background: ${common.field}; color: ${common.text}; border-color: ${common.field}; }
 .popup-login .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; border-color: ${p.tab.bg}; }
