@@ -77,9 +77,9 @@ function blogAnswer(lang: Lang) {
   return { count: 4, post: [post(1), post(2), post(3), post(4)] };
 }
 
-// Sets a company would pick: white on the coloured home screens, black on yellow's bars.
+// Sets a company would pick: white on the darker home screens, black on yellow.
 function iconSets(theme: string): { hicon: string; micon: string } {
-  return { hicon: 'white', micon: theme === 'yellow' ? 'black' : 'white' };
+  return theme === 'yellow' ? { hicon: 'black', micon: 'black' } : { hicon: 'white', micon: 'white' };
 }
 
 async function fakeBackEnd(page: Page, lang: Lang, theme: string): Promise<void> {

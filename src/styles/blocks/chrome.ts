@@ -73,14 +73,14 @@ export function chrome(p: Palette): string {
   display: flex;
   justify-content: center;
   align-items: stretch;
-  gap: 4px;
+  gap: 16px;
   background: ${p.accent};
 }
 /* Buttons take their label's width, so a long label is not cut while empty ones stay small. */
 .bottombar_button {
   flex: 0 1 auto;
-  min-width: 64px;
-  padding: 0 8px;
+  min-width: 72px;
+  padding: 0 6px;
   display: flex;
   flex-direction: column;
   align-items: center;
