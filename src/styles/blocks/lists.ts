@@ -47,7 +47,7 @@ export function lists(p: Palette): string {
 .cat_row > a { color: ${common.header}; text-decoration: none; font-size: 14px; }
 .cat_row img { display: block; width: 100%; max-width: 100%; height: auto; margin-bottom: 6px; border-radius: 6px; }${wideLinks}
 
-.post_single { padding: 12px 16px; }
+.post_single, .about_content { padding: 12px 16px; }
 .post_single p { margin: 0 0 8px; }
 .post_single img { max-width: 100%; height: auto; }
 .post_date { direction: ltr; text-align: left; color: ${common.muted}; font-size: 12px; unicode-bidi: isolate; }
