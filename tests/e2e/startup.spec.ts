@@ -2,6 +2,7 @@ import {
   bundle,
   CONNECTION_TEXT,
   closeAlert,
+  closeLoginPopup,
   expect,
   expectConnectionAlert,
   fullStore,
@@ -160,7 +161,7 @@ test.describe('changing the language', () => {
   }) => {
     await seedStore(page, fullStore({ mId: '', appId: '9', user: '0912' }));
     await page.goto('/');
-    await page.locator('.popup-login.modal-in .popup-close').click();
+    await closeLoginPopup(page);
     await page.locator('#mainMenu [data-kind="languages"]').click();
     await page.locator('.popup-langs.modal-in .defaultLang', { hasText: 'English' }).click();
 
@@ -243,7 +244,7 @@ test.describe('the reload command', () => {
     await seedStore(page, fullStore({ mId: '', langs: LANGS_ONE }));
     backend.on('appv1/getLangs/', { json: LANGS_ONE });
     await page.goto('/');
-    await page.locator('.popup-login.modal-in .popup-close').click();
+    await closeLoginPopup(page);
     await page.locator('.panel-open').first().click();
     await Promise.all([page.waitForEvent('load'), page.locator('#reload').click()]);
     await expect(page.locator('.popup-login.modal-in')).toBeVisible();

@@ -175,6 +175,12 @@ export async function closeAlert(page: Page): Promise<void> {
 }
 
 /** Every test talks to the fake back end, whether it names it or not. */
+/** The visitor puts the login popup off with the later control of the tab shown. */
+export async function closeLoginPopup(page: Page): Promise<void> {
+  await page.locator('.popup-login.modal-in .popup-close').filter({ visible: true }).click();
+  await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
+}
+
 /** Waits until the page transition has ended, so taps land on the page that is shown. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
