@@ -2,18 +2,20 @@
  * Screenshots of the built app (dist/) in every theme, right to left and left to right, at a phone's
  * size, against a made-up back end: home, side panel, languages popup, social popup, a page with a
  * bottom bar. Not a test: the pictures go to screenshots/ for a person to look at.
- * Run after a build: node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
+ * Run after a build (SCREENSHOTS_DIST=<folder> for another build): node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 // The built app is served from dist/ by the browser context itself, so no server is needed.
 const APP = 'http://app.local/';
-const DIST = join(process.cwd(), 'dist');
+// Another build (an iOS one, say) is shot when SCREENSHOTS_DIST names its folder.
+const BUILD = process.env.SCREENSHOTS_DIST ?? 'dist';
+const DIST = join(process.cwd(), BUILD);
 const HOST = 'http://localhost:8080/api/';
-const OUT = join(process.cwd(), 'screenshots');
+const OUT = join(process.cwd(), 'screenshots', BUILD === 'dist' ? '' : basename(BUILD));
 const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
 const VIEWPORT = { width: 390, height: 844 };
 
