@@ -6,11 +6,14 @@ import { reachEnd } from './support/screens';
 // the blog through every page, its categories, and a visitor who becomes a member.
 
 type Post = { id: number; category: number; fa: { title: string } };
+type FreePage = { id: number; category: number; fa: { title: string } };
 type Category = { id: number; parent: number; title: { fa: string } };
 
 const seed = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const blog: { posts: Post[]; categories: Category[] } = seed('blog.json');
+const products: { products: unknown[] } = seed('products.json');
+const freepages: { pages: FreePage[]; categories: Category[] } = seed('freepages.json');
 const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
 const texts: Record<string, { fa: string }> = seed('texts.json');
 const t = (key: string) => texts[key].fa;
@@ -176,4 +179,43 @@ test('a member who forgot the password gets back in with the activation code, wi
   await fromPanel(page, 'ticket');
   await expect(current(page, 'ticket')).toBeVisible();
   await expect(popup(page)).toHaveCount(0);
+});
+
+test('the products and a group of free pages open from the side panel and scroll to their ends', async ({
+  page,
+}) => {
+  await start(page);
+  await fromPanel(page, 'products');
+  const shop = current(page, 'products');
+  const items = shop.locator('#postProducts > li');
+  await expect(items).toHaveCount(10);
+  for (const shown of [20, products.products.length]) {
+    await reachEnd(shop);
+    await expect(items).toHaveCount(shown);
+  }
+  await expect(shop.locator('.shop_item_price').first()).toBeVisible();
+
+  // The free-page group of the menu, then one category under it.
+  const group = freepages.categories.find((c) => c.parent === 0)!;
+  await page.locator('.page-current .panel-open').click();
+  await page.locator(`#sidebar a[href^="freepage?id=${group.id}&"]`).click();
+  const pages = current(page, 'freepage');
+  await expect(pages.locator('.title_page')).toHaveText(group.title.fa);
+  const under = (ids: number[]) => freepages.pages.filter((p) => ids.includes(p.category)).length;
+  const below = freepages.categories.filter((c) => c.parent === group.id);
+  await expect(pages.locator('#postFreepage .post_entry')).toHaveCount(
+    under([group.id, ...below.map((c) => c.id)]),
+  );
+
+  await pages.locator('.bottombarpages a').nth(1).click();
+  const cats = current(page, 'catfreepage');
+  await expect(cats.locator('.cat_row')).toHaveText(below.map((c) => c.title.fa));
+  await cats.locator('.cat_row a').first().click();
+  const leaf = current(page, 'freepage');
+  await expect(leaf.locator('.title_page')).toHaveText(below[0].title.fa);
+  await expect(leaf.locator('#postFreepage .post_entry')).toHaveCount(under([below[0].id]));
+  await expect(leaf.locator('.bottombarpages a').first()).toHaveAttribute(
+    'href',
+    `search?req=freepage&id=${group.id}&title=${below[0].title.fa}`,
+  );
 });
