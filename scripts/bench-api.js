@@ -37,7 +37,9 @@ async function serve() {
 }
 
 async function measure(seconds) {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
     /** @type {{ previewUrl: string, bareUrl: string }} */

@@ -30,5 +30,5 @@ npm run --silent build || failed_steps=$((failed_steps + 1))
 APP_HOST_URL=http://127.0.0.1:8091/api/ npx vite build --outDir dist-walk --logLevel warn || failed_steps=$((failed_steps + 1))
 
 echo "== browser tests"
-npx playwright test --reporter=list,json 2>&1 | tee test-results/e2e.log
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json 2>&1 | tee test-results/e2e.log
 node scripts/test-summary.js "$failed_steps"

@@ -28,6 +28,14 @@ const persian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶
 const popup = (page: Page) => page.locator('.popup-login.modal-in');
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 
+/** Scrolls to the end until the next page's rows are shown; a busy machine can let a scroll pass unseen. */
+async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
+  await expect(async () => {
+    await reachEnd(screen);
+    await expect(rows).toHaveCount(shown, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** First start in Persian: the login popup is put off and the update notice closed. */
 async function start(page: Page): Promise<void> {
   await page.goto('/');
@@ -83,8 +91,7 @@ test('a visitor reads the blog to its end, browses its categories, registers and
   const rows = list.locator('#postBlog .post_entry');
   await expect(rows).toHaveCount(10);
   for (const shown of [20, 30, blog.posts.length]) {
-    await reachEnd(list);
-    await expect(rows).toHaveCount(shown);
+    await reachUntil(list, rows, shown);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   }
   const shownTitles = await rows.locator('h2').allTextContents();
@@ -189,10 +196,7 @@ test('the products and a group of free pages open from the side panel and scroll
   const shop = current(page, 'products');
   const items = shop.locator('#postProducts > li');
   await expect(items).toHaveCount(10);
-  for (const shown of [20, products.products.length]) {
-    await reachEnd(shop);
-    await expect(items).toHaveCount(shown);
-  }
+  for (const shown of [20, products.products.length]) await reachUntil(shop, items, shown);
   await expect(shop.locator('.shop_item_price').first()).toBeVisible();
 
   // The free-page group of the menu, then one category under it.

@@ -107,9 +107,10 @@ test.describe('each theme colours the screens by its table', () => {
       expect(await css(page, tab, 'color')).toBe(rgb(c.tab[1]));
       expect(await css(page, '.notification .appColor', 'color')).toBe(rgb(c.accent));
 
-      await page.locator('.notification .notification-close-button').click();
+      // The notice waits under the popup, and is closed once the popup has gone.
       await page.locator('.popup-login .login_later:visible').first().click();
       await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
+      await page.locator('.notification .notification-close-button').click();
       await openAbout(page);
       expect(await css(page, '.page-current .pages_header', 'background-color')).toBe(rgb('#1d202d'));
       expect(await css(page, '.page-current .main_title', 'color')).toBe(rgb(WHITE));

@@ -18,6 +18,8 @@ export function alerts(): string {
   box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);
   font-family: 'IRANSans-web', sans-serif;
   direction: inherit;
+  /* Under an open popup, so the update notice waits there instead of covering the popup's controls. */
+  z-index: 10400;
 }
 .notification .notification-text { line-height: 1.6; }
 `;

@@ -52,8 +52,11 @@ export function popups(p: Palette): string {
   width: 48px;
   height: 48px;
   margin: 24px auto 0;
+  padding: 0;
+  border: 0;
   border-radius: 50%;
   background: ${common.field};
+  cursor: pointer;
 }
 .social_close img { display: block; width: 24px; height: 24px; }
 
