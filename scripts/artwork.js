@@ -2,11 +2,11 @@
 // and copies the font's files with its licence into public/fonts.
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
 // tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.js`.
-import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { chromiumPath } from './chromium.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public/images');
@@ -54,13 +54,6 @@ export const HOME_BAR_TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="12"
 
 function png(svg) {
   return new Resvg(svg).render().asPng();
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-  }).trim();
 }
 
 async function jpeg(pngData, quality) {

@@ -6,11 +6,12 @@
  *
  *   node scripts/bench-paging.js [--rounds 7] [--no-build]
  */
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.js';
 
 const { values: options } = parseArgs({
   options: {
@@ -32,16 +33,6 @@ if (!options['no-build']) {
     env: { ...process.env, APP_HOST_URL: API },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };

@@ -4,10 +4,10 @@
  * bottom bar. Not a test: the pictures go to screenshots/ for a person to look at.
  * Run after a build (SCREENSHOTS_DIST=<folder> for another build): node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
  */
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium.js';
 
 // The built app is served from dist/ by the browser context itself, so no server is needed.
 const APP = 'http://app.local/';
@@ -180,13 +180,6 @@ async function screens(page: Page, prefix: string): Promise<void> {
   await page.locator('#sidebar .sidebar_row[href="blog"]').click();
   await page.locator('.page[data-name="blog"]').waitFor();
   await shoot(page, `${prefix}-bottom-bar`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-  }).trim();
 }
 
 const TYPES: Record<string, string> = {
