@@ -1,10 +1,9 @@
 /** The blog post list (`blog`): its rows, alternating picture-first and text-first across pages. */
-import { state, text } from '../config/state';
 import { address } from '../nav/address';
 import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
 import blogRows from '../pages/blog-rows.hbs';
-import { searchAndCategory } from './bottom-bar';
+import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
 import { type Counters, type ListKind, openList } from './paging';
 import { withId } from './rows';
@@ -34,10 +33,7 @@ export function blogFill(answer: unknown, ctx: PageContext): Filled {
   return {
     fields: {
       posts: rows,
-      search: text('search'),
-      category: text('category'),
-      toolbarIcon: state.toolbarIcon,
-      bar: searchAndCategory(address.search('blog'), address.catblog()),
+      ...barFields(address.search('blog'), address.catblog()),
     },
     screen: { list },
   };

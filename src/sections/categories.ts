@@ -2,11 +2,10 @@
  * The four category screens: one level of a section's category tree. A row leads one level
  * deeper while categories lie below it, else to the category's content.
  */
-import { state, text } from '../config/state';
 import { address } from '../nav/address';
 import type { Filled, PageContext } from '../nav/loader';
 import { given, nonZeroNumber, orderedValues } from '../platform/fields';
-import { searchAndCategory } from './bottom-bar';
+import { barFields, freepageBarFields } from './bottom-bar';
 import { groupId } from './ids';
 
 export interface Category {
@@ -66,10 +65,7 @@ function withBar(kind: 'blog' | 'products', answer: unknown): Filled {
   return {
     fields: {
       cats: categoryRows(kind, answer),
-      search: text('search'),
-      category: text('category'),
-      toolbarIcon: state.toolbarIcon,
-      bar: searchAndCategory(address.search(kind), top),
+      ...barFields(address.search(kind), top),
     },
   };
 }
@@ -82,15 +78,7 @@ export function catfreepageFill(answer: unknown, ctx: PageContext): Filled {
   return {
     fields: {
       cats: categoryRows('freepage', answer, pid),
-      pid,
-      fid: pid,
-      search: text('search'),
-      category: text('category'),
-      toolbarIcon: state.toolbarIcon,
-      bar: searchAndCategory(
-        address.search('freepage', pid, ctx.title_page),
-        address.catfreepage(pid, pid, ctx.title_page),
-      ),
+      ...freepageBarFields(pid, ctx.title_page),
     },
   };
 }

@@ -1,10 +1,9 @@
 /** The free-page list (`freepage`) of a group: rows of title and summary, no picture. */
-import { state, text } from '../config/state';
 import { address } from '../nav/address';
 import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
 import freepageRows from '../pages/freepage-rows.hbs';
-import { searchAndCategory } from './bottom-bar';
+import { freepageBarFields } from './bottom-bar';
 import { furtherCategory, groupId } from './ids';
 import { type ListKind, openList } from './paging';
 import { withId } from './rows';
@@ -29,16 +28,7 @@ export function freepageFill(answer: unknown, ctx: PageContext): Filled {
   return {
     fields: {
       posts: rows,
-      pid: group,
-      fid: group,
-      search: text('search'),
-      category: text('category'),
-      toolbarIcon: state.toolbarIcon,
-      // The shown title goes into the links as shown, not encoded again.
-      bar: searchAndCategory(
-        address.search('freepage', group, ctx.title_page),
-        address.catfreepage(group, group, ctx.title_page),
-      ),
+      ...freepageBarFields(group, ctx.title_page),
     },
     screen: { list },
   };

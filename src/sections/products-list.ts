@@ -1,11 +1,10 @@
 /** The product list (`products`): rows with picture, summary and the price block. */
-import { state, text } from '../config/state';
 import { address } from '../nav/address';
 import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
 import productRows from '../pages/products-rows.hbs';
 import { given } from '../platform/fields';
-import { searchAndCategory } from './bottom-bar';
+import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
 import { type ListKind, openList } from './paging';
 import { withId } from './rows';
@@ -35,10 +34,7 @@ export function productsFill(answer: unknown, ctx: PageContext): Filled {
   return {
     fields: {
       post_products: rows,
-      search: text('search'),
-      category: text('category'),
-      toolbarIcon: state.toolbarIcon,
-      bar: searchAndCategory(address.search('products'), address.catproducts()),
+      ...barFields(address.search('products'), address.catproducts()),
     },
     screen: { list },
   };
