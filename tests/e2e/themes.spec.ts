@@ -76,16 +76,11 @@ async function openAbout(page: Page): Promise<void> {
   await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
 }
 
-// Until the list screens carry their bottom bar, one is put on the page the way the partial writes it.
-async function addBottomBar(page: Page): Promise<void> {
-  await page
-    .locator('.page-current')
-    .evaluate((el) =>
-      el.insertAdjacentHTML(
-        'beforeend',
-        '<div class="bottombarpages"><a class="bottombar_button" href="search?req=blog"><img src="images/icons/black/43.png" alt="Search"><span>label</span></a></div>',
-      ),
-    );
+/** The blog list, for a screen with its real bottom bar. */
+async function openBlog(page: Page): Promise<void> {
+  await openPanel(page);
+  await page.locator('#sidebar .sidebar_row[href="blog"]').click();
+  await expect(page.locator('.page-current[data-name="blog"] .bottombarpages')).toBeVisible();
 }
 
 test.describe('each theme colours the screens by its table', () => {
@@ -97,6 +92,7 @@ test.describe('each theme colours the screens by its table', () => {
         json: { slider: [], app: { version: 3, link: 'https://example.test/a' } },
       });
       backend.on('fa/appv1/about/', { text: '<p>about</p>' });
+      backend.on('fa/appv1/blog/0', { json: { count: 0, post: [] } });
       await page.goto('/');
       await expect(page.locator('#themColor')).toHaveAttribute('href', `${theme}.css`);
 
@@ -116,7 +112,7 @@ test.describe('each theme colours the screens by its table', () => {
       expect(await css(page, '.page-current .main_title', 'color')).toBe(rgb(WHITE));
       expect(await css(page, '.page-current .title_band', 'background-color')).toBe(rgb(c.band));
       expect(await css(page, '.page-current .title_page', 'color')).toBe(rgb(c.bandText));
-      await addBottomBar(page);
+      await openBlog(page);
       expect(await css(page, '.page-current .bottombarpages', 'background-color')).toBe(rgb(c.accent));
       expect(await css(page, '.page-current .bottombar_button span', 'color')).toBe(rgb(c.label));
     });
@@ -314,11 +310,10 @@ test('text is set in the app font at 13 px, weight 300, line height 1.4, #232323
 });
 
 test('the sheets change at the widths of the screen-width table', async ({ page, backend }) => {
-  backend.on('fa/appv1/about/', { text: '<p>about</p>' });
+  backend.on('fa/appv1/blog/0', { json: { count: 0, post: [] } });
   await seedStore(page, fullStore());
   await page.goto('/');
-  await openAbout(page);
-  await addBottomBar(page);
+  await openBlog(page);
   const height = 844;
   const widths = [
     { width: 1300, header: 70, bar: 80, slider: height * 0.9, panel: 300 },
