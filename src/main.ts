@@ -59,7 +59,6 @@ const app = new Framework7({
         string,
         unknown
       >;
-      pageInits.all?.(el, screen);
       pageInits[page.name]?.(el, screen);
     },
     pageBeforeIn(page) {

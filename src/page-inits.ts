@@ -1,4 +1,8 @@
-/** Page-init hooks by page name; `all` runs for every page. Each hook gets the page's own element. */
+/**
+ * Page-init hooks by page name. Each hook gets the page's own element and the values its fill kept
+ * for it. (What every page shares, such as popup controls hiding form error labels, is delegated
+ * at the document in main.ts, so it covers pages made later too.)
+ */
 import { initPagedList } from './sections/paging';
 
 export type PageInit = (page: HTMLElement, screen: Record<string, unknown>) => void;
