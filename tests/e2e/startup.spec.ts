@@ -279,3 +279,19 @@ test('the connection-error alert keeps its built-in texts', async ({ page, backe
   await expect(page.locator('.dialog-text')).toHaveText(CONNECTION_TEXT);
   await closeAlert(page);
 });
+
+test.describe('on a tablet-sized screen', () => {
+  test.use({ viewport: { width: 900, height: 1000 } });
+
+  test('a tap outside the languages popup leaves it open, so a language has to be chosen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+    // Once it has finished opening: a tap during the animation would prove nothing.
+    await expect.poll(() => page.locator('.popup-langs').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+  });
+});
