@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.js';
 
-const WALK_PORT = 8091;
+// E2E_PORT and E2E_WALK_PORT let several checkouts run their browser tests side by side.
+const WALK_PORT = Number(process.env.E2E_WALK_PORT ?? 8091);
 const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 // SKIP_WALK=1 runs the app tests alone, without the preview back end.
 const withWalk = !process.env.SKIP_WALK;

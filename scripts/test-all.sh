@@ -27,7 +27,7 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=test-results
 echo "== build"
 npm run --silent build || failed_steps=$((failed_steps + 1))
 # The walk runs the app against the preview back end on its own port.
-APP_HOST_URL=http://127.0.0.1:8091/api/ npx vite build --outDir dist-walk --logLevel warn || failed_steps=$((failed_steps + 1))
+APP_HOST_URL=http://127.0.0.1:${E2E_WALK_PORT:-8091}/api/ npx vite build --outDir dist-walk --logLevel warn || failed_steps=$((failed_steps + 1))
 
 echo "== browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json 2>&1 | tee test-results/e2e.log

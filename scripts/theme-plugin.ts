@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { frameworkSources } from '../src/styles/framework.ts';
-import { allSheets, type ReadModule } from '../src/styles/index.ts';
+import { frameworkSources } from './styles/framework.ts';
+import { allSheets, type ReadModule } from './styles/index.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {

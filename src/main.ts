@@ -1,18 +1,24 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
-import './platform/templates';
+import { setLogin } from './account/login';
 import { settings } from './config/settings';
-import { loadStoredValues, reloadCommand, startUp } from './config/startup';
-import { state } from './config/state';
+import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
-import { preparePage } from './nav/loader';
-import { pageInits } from './page-inits';
+import { setSetting } from './nav/language';
+import { initPage, preparePage } from './nav/loader';
 import homeTemplate from './pages/index.hbs';
+import bottomBar from './pages/partials/bottom-bar.hbs';
+import pageHeader from './pages/partials/page-header.hbs';
+import titleBand from './pages/partials/title-band.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
 import { attach, back, closePanel, routerUrl } from './platform/framework';
 import { Framework7 } from './platform/screen-framework';
+import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
 import { routes } from './routes';
-import { setSetting } from './store/language';
+import { loadStoredValues, reloadCommand, startUp } from './startup';
+
+registerPartials({ pageHeader, bottomBar, titleBand });
+setLoginOpener(setLogin);
 
 loadStoredValues();
 
@@ -43,10 +49,7 @@ const app = new Framework7({
         preparePage(
           routes,
           address,
-          (html, screen) => {
-            (to as { screen?: unknown }).screen = screen;
-            resolve({ content: html });
-          },
+          (el) => resolve({ el }),
           () => reject(),
         );
       },
@@ -54,12 +57,7 @@ const app = new Framework7({
   ],
   on: {
     pageInit(page) {
-      const el = page.el as HTMLElement;
-      const screen = ((page.route as { screen?: Record<string, unknown> }).screen ?? {}) as Record<
-        string,
-        unknown
-      >;
-      pageInits[page.name]?.(el, screen);
+      initPage(page.el as HTMLElement);
     },
     pageBeforeIn(page) {
       if (page.name === 'index') homeBeforeIn(page.el as HTMLElement);
@@ -115,5 +113,3 @@ onDeviceReady(() => onBackButton(back));
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startUp);
 else startUp();
-
-export { state };

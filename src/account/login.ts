@@ -185,10 +185,3 @@ export function setLogin(): void {
     forgotten(opening);
   });
 }
-
-/** Every action that needs a member passes here first: a visitor gets the login popup instead. */
-export function loginGate(): boolean {
-  if (state.mId) return true;
-  setLogin();
-  return false;
-}

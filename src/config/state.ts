@@ -1,7 +1,8 @@
 /** The app-wide values that live for one run; a restart starts them afresh. */
-import type { SectionIndex } from '../nav/menu-model';
-
 export type TextTable = Record<string, string>;
+
+/** The back end's section index: section key to menu entry, with the free-page and external collections. */
+export type SectionIndex = Record<string, unknown>;
 
 export const errorConnection = 'جهت بارگذاری اطلاعات، اینترنت خود را فعال نمایید';
 export const errorConnectionEn = 'No Internet Connection';
@@ -34,8 +35,13 @@ export const state = {
   setSlide: false,
 };
 
-/** An interface text; a missing key gives an empty text. */
-export function text(key: string): string {
-  const value = state.translate[key];
+/** An interface text of a table; a missing key gives an empty text. */
+export function textOf(table: TextTable, key: string): string {
+  const value = table[key];
   return value == null ? '' : String(value);
+}
+
+/** An interface text of the current language. */
+export function text(key: string): string {
+  return textOf(state.translate, key);
 }

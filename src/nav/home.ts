@@ -1,8 +1,4 @@
 /** The home screen (slider, update notice, kept slides and menu) and the social popup. */
-import Swiper from 'swiper';
-import { Pagination, Parallax } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { settings } from '../config/settings';
 import { state, text } from '../config/state';
 import { api } from '../net/endpoints';
@@ -12,6 +8,7 @@ import socialRows from '../pages/social-rows.hbs';
 import { orderedValues } from '../platform/fields';
 import { notify } from '../platform/framework';
 import { markupText, safeUrl } from '../platform/markup';
+import { createSlider, destroySlider } from '../platform/slider';
 
 export const BUILT_IN_SLIDE = 'images/slider/slide1.jpg';
 
@@ -35,24 +32,11 @@ export function homeMenus(): HTMLElement[] {
   return homePages().flatMap((page) => [...page.querySelectorAll<HTMLElement>('.home_menu')]);
 }
 
-/** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
-function createSlider(container: HTMLElement): Swiper {
-  return new Swiper(container, {
-    modules: [Pagination, Parallax],
-    effect: 'slide',
-    parallax: true,
-    loop: false,
-    autoplay: false,
-    pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
-  });
-}
-
 function showSlides(page: HTMLElement, markup: string): void {
   const wrapper = page.querySelector<HTMLElement>('.swiper-wrapper');
   const container = page.querySelector<HTMLElement>('.home_slider');
   if (!wrapper || !container) return;
-  const old = (container as HTMLElement & { swiper?: Swiper }).swiper;
-  old?.destroy(true, true);
+  destroySlider(container);
   wrapper.innerHTML = markup;
   createSlider(container);
 }

@@ -1,20 +1,23 @@
 /**
  * The page loader: parses the address, records the route, refreshes the language and section
- * index from the store, requests the page's data and fills the route's template. A page whose
- * request fails is never handed over; the caller's `abandon` runs instead, so the router stays usable.
+ * index from the store, requests the page's data while the screen's own code loads, and fills the
+ * screen's template. A page whose request or fill fails is never handed over; the caller's
+ * `abandon` runs instead, so the router stays usable.
  */
 
-import type { TextTable } from '../config/state';
+import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
-import { type RequestSpec, request } from '../net/request';
+import { type RequestSpec, request, showConnectionError } from '../net/request';
 import { busy } from '../platform/framework';
 import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
 import { parseAddress, type Query } from './address';
-import type { SectionIndex } from './menu-model';
 
+/** Everything a fill may read: the address, the texts and index of this opening, the run's names. */
 export interface PageContext {
   route: string;
+  /** The page name, as the template's root carries it in `data-name`. */
+  page: string;
   query: Query;
   /** The app title and the page's heading, as every template receives them. */
   main_title: string;
@@ -22,30 +25,93 @@ export interface PageContext {
   lang: string;
   translate: TextTable;
   index: SectionIndex;
+  toolbarIcon: string;
+  mId: string;
 }
 
-/** What a fill operation gives back: the template's own fields, and values the screen keeps for its life. */
-export interface Filled {
+/** What a fill gives back: the template's own fields, and the values the screen keeps for its life. */
+export interface Filled<K = undefined> {
   fields: Record<string, unknown>;
-  screen?: Record<string, unknown>;
+  kept?: K;
+}
+
+/** A screen's own code: its template, the fill of its answer and the wiring of its controls. */
+export interface Screen<K = undefined> {
+  template: Template;
+  fill?: (answer: unknown, ctx: PageContext) => Filled<K>;
+  /** Runs once the page is in place, with the page's own element and what the fill kept. */
+  init?(page: HTMLElement, kept: K, ctx: PageContext): void;
+}
+
+/** Names the kept values' type once, so a screen's fill and init agree on it. */
+export function defineScreen<K = undefined>(screen: Screen<K>): Screen<K> {
+  return screen;
 }
 
 export interface RouteCase {
-  /** The page name under which the template registers and its page-init hook runs. */
+  /** The page name under which the template's root registers. */
   page: string;
-  template: Template;
   /** The heading, before the answer is known. */
   title?: (ctx: PageContext) => string;
   /** False when the page cannot open now (a member's screen opened by a visitor); nothing is handed over. */
   allowed?: (ctx: PageContext) => boolean;
   /** The page's request; routes without one are filled at once. */
   request?: (ctx: PageContext) => RequestSpec;
-  fill?: (answer: unknown, ctx: PageContext) => Filled;
+  /** The screen's code, loaded on its first opening. */
+  screen: () => Promise<Screen<unknown>>;
 }
 
 export type RouteTable = Record<string, RouteCase>;
 
-export type HandOver = (html: string, screen: Record<string, unknown>) => void;
+export type HandOver = (page: HTMLElement) => void;
+
+/** The wiring each page still waits for, keyed by the page's own element. */
+const pending = new WeakMap<HTMLElement, () => void>();
+
+/** The page-init of every page: runs the wiring its screen left for this element, once. */
+export function initPage(page: HTMLElement): void {
+  const init = pending.get(page);
+  pending.delete(page);
+  init?.();
+}
+
+function toPage(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html.trim();
+  const page = holder.firstElementChild;
+  if (!(page instanceof HTMLElement)) throw new TypeError('a template without a page');
+  return page;
+}
+
+function contextOf(route: string, page: string, query: Query): PageContext {
+  return {
+    route,
+    page,
+    query,
+    main_title: text('title'),
+    title_page: '',
+    lang: state.glang,
+    translate: state.translate,
+    index: state.index,
+    toolbarIcon: state.toolbarIcon,
+    mId: state.mId,
+  };
+}
+
+/** Fills the screen's template and leaves its wiring for the page-init of the element made. */
+function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTMLElement {
+  const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
+  const page = toPage(
+    screen.template({
+      page: ctx.page,
+      main_title: ctx.main_title,
+      title_page: ctx.title_page,
+      ...filled.fields,
+    }),
+  );
+  if (screen.init) pending.set(page, () => screen.init?.(page, filled.kept, ctx));
+  return page;
+}
 
 export function preparePage(table: RouteTable, raw: string, handOver: HandOver, abandon: () => void): void {
   const { route, query } = parseAddress(raw);
@@ -56,15 +122,7 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
   if (Object.keys(state.translate).length === 0) state.translate = readJson<TextTable>('translate') ?? {};
   // A route without a screen of its own opens the plain page with the app title alone.
   const routeCase = Object.hasOwn(table, route) ? table[route] : table['*'];
-  const ctx: PageContext = {
-    route,
-    query,
-    main_title: text('title'),
-    title_page: '',
-    lang: state.glang,
-    translate: state.translate,
-    index: state.index,
-  };
+  const ctx = contextOf(route, routeCase.page, query);
   busy.show();
   if (routeCase.allowed && !routeCase.allowed(ctx)) {
     busy.hide();
@@ -72,26 +130,22 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
     return;
   }
   ctx.title_page = routeCase.title?.(ctx) ?? '';
-  const render = (answer: unknown): void => {
-    const filled = routeCase.fill?.(answer, ctx) ?? { fields: {} };
-    const html = routeCase.template({
-      main_title: ctx.main_title,
-      title_page: ctx.title_page,
-      ...filled.fields,
-    });
-    handOver(html, filled.screen ?? {});
-  };
+  // The screen's code loads while the request is on its way.
+  const screen = routeCase.screen();
   if (!routeCase.request) {
-    let handled = false;
-    try {
-      render(undefined);
-      handled = true;
-    } catch {
-      // a fill that cannot be made hands nothing over
-    }
-    busy.hide();
-    if (!handled) abandon();
+    screen
+      .then((loaded) => handOver(build(loaded, undefined, ctx)))
+      .catch((error: unknown) => {
+        if (import.meta.env.DEV) console.error(`page ${raw}`, error);
+        showConnectionError();
+        abandon();
+      })
+      .finally(() => busy.hide());
     return;
   }
-  void request(routeCase.request(ctx), render, abandon).then(() => busy.hide());
+  void request(
+    routeCase.request(ctx),
+    async (answer) => handOver(build(await screen, answer, ctx)),
+    abandon,
+  ).then(() => busy.hide());
 }

@@ -1,4 +1,5 @@
 /** The section index and the walk that turns it into the side panel's and the home menu's entries. */
+import type { SectionIndex } from '../config/state';
 import { given, orderedValues } from '../platform/fields';
 import { address } from './address';
 
@@ -16,8 +17,6 @@ export interface FreepageEntry extends SectionEntry {
 export interface ExternalEntry extends SectionEntry {
   link?: string;
 }
-
-export type SectionIndex = Record<string, unknown>;
 
 export type MenuEntry =
   | { kind: 'page'; address: string; icon: string; title: string }

@@ -1,13 +1,12 @@
 /** Builds the side panel and the home menu from the stored section index (`init`). */
 
-import type { TextTable } from '../config/state';
+import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
 import languageButtons from '../pages/language-buttons.hbs';
 import menuEntries from '../pages/menu-entries.hbs';
 import { markupText } from '../platform/markup';
 import { read, readJson } from '../store/store';
 import { homeMenus, setSlider } from './home';
-import type { SectionIndex } from './menu-model';
 import { buildMenus } from './menu-model';
 
 export interface LanguageList {

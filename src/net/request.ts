@@ -72,16 +72,17 @@ async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
  */
 export async function request<T = unknown>(
   spec: RequestSpec,
-  onAnswer: (answer: T) => void,
+  onAnswer: (answer: T) => void | Promise<void>,
   onFailure?: () => void,
 ): Promise<void> {
   busy.show();
   let handled = false;
   try {
-    onAnswer((await fetchAnswer(spec)) as T);
+    await onAnswer((await fetchAnswer(spec)) as T);
     handled = true;
-  } catch {
-    // falls through to the one failure path
+  } catch (error) {
+    // The user sees the one failure path; a developer also sees why.
+    if (import.meta.env.DEV) console.error(`request ${spec.url}`, error);
   }
   busy.hide();
   if (!handled) {

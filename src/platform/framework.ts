@@ -12,11 +12,6 @@ export function attach(instance: App): void {
   app = instance;
 }
 
-export function framework(): App {
-  if (!app) throw new Error('screen framework not set up');
-  return app;
-}
-
 let busyCount = 0;
 
 /** The busy indicator counts shows and hides, so it stays up until the last request in flight has ended. */
@@ -29,9 +24,6 @@ export const busy = {
     if (busyCount === 0) return;
     busyCount -= 1;
     if (busyCount === 0) app?.preloader.hide();
-  },
-  get count(): number {
-    return busyCount;
   },
 };
 
@@ -57,10 +49,6 @@ export function closePopup(selector: string): void {
   app?.popup.close(selector);
 }
 
-export function openPanel(): void {
-  app?.panel.open('right');
-}
-
 export function closePanel(): void {
   app?.panel.close('right');
 }
@@ -80,11 +68,6 @@ export function notify(text: string): HTMLElement | undefined {
 
 function mainRouter() {
   return app?.views.main?.router;
-}
-
-/** Opens a page address, such as `blog-item?id=7`. */
-export function navigate(address: string): void {
-  mainRouter()?.navigate(routerUrl(address));
 }
 
 export function back(): void {

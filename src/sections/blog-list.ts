@@ -1,11 +1,11 @@
 /** The blog post list (`blog`): its rows, alternating picture-first and text-first across pages. */
 import { address } from '../nav/address';
-import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
+import blogPage from '../pages/blog.hbs';
 import blogRows from '../pages/blog-rows.hbs';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
-import { type Counters, type ListKind, openList } from './paging';
+import { type Counters, type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 /** Rows of the entries with an `id`; an odd row shows its picture first. Advances the row counter. */
@@ -24,17 +24,8 @@ export const blogList: ListKind = {
   container: '#postBlog',
   render: blogTemplate,
   countsRows: true,
+  further: (ctx, page) => api(ctx.lang).blogPage(furtherCategory(ctx.query), page),
+  fields: (ctx) => barFields(ctx, address.search('blog'), address.catblog()),
 };
 
-export function blogFill(answer: unknown, ctx: PageContext): Filled {
-  const category = furtherCategory(ctx.query);
-  const at = api(ctx.lang);
-  const { list, rows } = openList(blogList, answer, (page) => at.blogPage(category, page));
-  return {
-    fields: {
-      posts: rows,
-      ...barFields(address.search('blog'), address.catblog()),
-    },
-    screen: { list },
-  };
-}
+export const screen = listScreen(blogList, blogPage);

@@ -1,6 +1,7 @@
 /** The bottom bar of the list, category and search screens: search, then categories. */
-import { state, text } from '../config/state';
+import { textOf } from '../config/state';
 import { address } from '../nav/address';
+import type { PageContext } from '../nav/loader';
 
 export interface BarButton {
   href: string;
@@ -9,28 +10,29 @@ export interface BarButton {
   label: string;
 }
 
-export function searchAndCategory(search: string, category: string): BarButton[] {
+export function searchAndCategory(ctx: PageContext, search: string, category: string): BarButton[] {
   return [
-    { href: search, icon: 43, alt: 'Search', label: text('search') },
-    { href: category, icon: 9, alt: 'Category', label: text('category') },
+    { href: search, icon: 43, alt: 'Search', label: textOf(ctx.translate, 'search') },
+    { href: category, icon: 9, alt: 'Category', label: textOf(ctx.translate, 'category') },
   ];
 }
 
 /** The template fields of a screen with that bar: its texts, the toolbar icon set and the buttons. */
-export function barFields(search: string, category: string) {
+export function barFields(ctx: PageContext, search: string, category: string) {
   return {
-    search: text('search'),
-    category: text('category'),
-    toolbarIcon: state.toolbarIcon,
-    bar: searchAndCategory(search, category),
+    search: textOf(ctx.translate, 'search'),
+    category: textOf(ctx.translate, 'category'),
+    toolbarIcon: ctx.toolbarIcon,
+    bar: searchAndCategory(ctx, search, category),
   };
 }
 
 /** Free-page screens carry the group at their root, and the shown title as shown, not encoded again. */
-export function freepageBarFields(group: string, title: string) {
+export function freepageBarFields(ctx: PageContext, group: string) {
+  const title = ctx.title_page;
   return {
     pid: group,
     fid: group,
-    ...barFields(address.search('freepage', group, title), address.catfreepage(group, group, title)),
+    ...barFields(ctx, address.search('freepage', group, title), address.catfreepage(group, group, title)),
   };
 }

@@ -3,7 +3,9 @@
  * deeper while categories lie below it, else to the category's content.
  */
 import { address } from '../nav/address';
-import type { Filled, PageContext } from '../nav/loader';
+import { defineScreen, type Screen } from '../nav/loader';
+import categoriesPage from '../pages/categories.hbs';
+import galleryPage from '../pages/gallery.hbs';
 import { given, nonZeroNumber, orderedValues } from '../platform/fields';
 import { barFields, freepageBarFields } from './bottom-bar';
 import { groupId } from './ids';
@@ -60,29 +62,29 @@ export function categoryRows(kind: CategoryKind, answer: unknown, pid = ''): Cat
   });
 }
 
-function withBar(kind: 'blog' | 'products', answer: unknown): Filled {
+/** The category screens of blog and products share one template; their bar leads to search and the top level. */
+function sectionCategories(kind: 'blog' | 'products'): Screen {
   const top = kind === 'blog' ? address.catblog() : address.catproducts();
-  return {
-    fields: {
-      cats: categoryRows(kind, answer),
-      ...barFields(address.search(kind), top),
-    },
-  };
+  return defineScreen({
+    template: categoriesPage,
+    fill: (answer, ctx) => ({
+      fields: { cats: categoryRows(kind, answer), ...barFields(ctx, address.search(kind), top) },
+    }),
+  });
 }
 
-export const catblogFill = (answer: unknown): Filled => withBar('blog', answer);
-export const catproductsFill = (answer: unknown): Filled => withBar('products', answer);
+export const catblog = sectionCategories('blog');
+export const catproducts = sectionCategories('products');
 
-export function catfreepageFill(answer: unknown, ctx: PageContext): Filled {
-  const pid = groupId(ctx.query);
-  return {
-    fields: {
-      cats: categoryRows('freepage', answer, pid),
-      ...freepageBarFields(pid, ctx.title_page),
-    },
-  };
-}
+export const catfreepage = defineScreen({
+  template: categoriesPage,
+  fill(answer, ctx) {
+    const pid = groupId(ctx.query);
+    return { fields: { cats: categoryRows('freepage', answer, pid), ...freepageBarFields(ctx, pid) } };
+  },
+});
 
-export function galleryFill(answer: unknown): Filled {
-  return { fields: { cats: categoryRows('gallery', answer) } };
-}
+export const gallery = defineScreen({
+  template: galleryPage,
+  fill: (answer) => ({ fields: { cats: categoryRows('gallery', answer) } }),
+});

@@ -1,11 +1,11 @@
 /** The free-page list (`freepage`) of a group: rows of title and summary, no picture. */
 import { address } from '../nav/address';
-import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
+import freepagePage from '../pages/freepage.hbs';
 import freepageRows from '../pages/freepage-rows.hbs';
 import { freepageBarFields } from './bottom-bar';
 import { furtherCategory, groupId } from './ids';
-import { type ListKind, openList } from './paging';
+import { type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 export function freepageTemplate(entries: unknown[]): string {
@@ -18,18 +18,8 @@ export const freepageList: ListKind = {
   entries: 'post',
   container: '#postFreepage',
   render: freepageTemplate,
+  further: (ctx, page) => api(ctx.lang).freepagePage(furtherCategory(ctx.query), page),
+  fields: (ctx) => freepageBarFields(ctx, groupId(ctx.query)),
 };
 
-export function freepageFill(answer: unknown, ctx: PageContext): Filled {
-  const category = furtherCategory(ctx.query);
-  const group = groupId(ctx.query);
-  const at = api(ctx.lang);
-  const { list, rows } = openList(freepageList, answer, (page) => at.freepagePage(category, page));
-  return {
-    fields: {
-      posts: rows,
-      ...freepageBarFields(group, ctx.title_page),
-    },
-    screen: { list },
-  };
-}
+export const screen = listScreen(freepageList, freepagePage);

@@ -4,6 +4,7 @@
  * have arrived as the first answer counted, and each further page's rows are appended.
  */
 import { state } from '../config/state';
+import { defineScreen, type PageContext, type Screen } from '../nav/loader';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
 import { onInfiniteScroll } from '../platform/framework';
@@ -32,6 +33,10 @@ export interface ListKind {
   render: RowRenderer;
   /** The kind keeps `<prefix>Row` for the record as well. */
   countsRows?: boolean;
+  /** The address of a further page of the list this context opened. */
+  further: (ctx: PageContext, page: number) => string;
+  /** The template's fields beside the rows, such as the bottom bar. */
+  fields?: (ctx: PageContext) => Record<string, unknown>;
 }
 
 /** One list screen's paging: its kind, its own counters and the address of any further page. */
@@ -127,9 +132,20 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
   return stop;
 }
 
-/** The page-init of every paged list screen: its content area and the paging its fill set up. */
-export function initPagedList(page: HTMLElement, screen: Record<string, unknown>): void {
-  const list = screen.list as PagedList | undefined;
-  const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
-  if (list && content) armPaging(content, list);
+/**
+ * The screen of a paged list: the first answer's rows in the template's `rows`, and the reach of
+ * the end of the page's own content area armed for further pages.
+ */
+export function listScreen(kind: ListKind, template: Screen['template']): Screen<PagedList> {
+  return defineScreen<PagedList>({
+    template,
+    fill(answer, ctx) {
+      const { list, rows } = openList(kind, answer, (page) => kind.further(ctx, page));
+      return { fields: { rows, ...kind.fields?.(ctx) }, kept: list };
+    },
+    init(page, list) {
+      const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
+      if (content) armPaging(content, list);
+    },
+  });
 }

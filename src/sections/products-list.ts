@@ -1,12 +1,12 @@
 /** The product list (`products`): rows with picture, summary and the price block. */
 import { address } from '../nav/address';
-import type { Filled, PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
+import productsPage from '../pages/products.hbs';
 import productRows from '../pages/products-rows.hbs';
 import { given } from '../platform/fields';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
-import { type ListKind, openList } from './paging';
+import { type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 /** Rows of the entries with an `id`; a price with a discount is struck through above it. */
@@ -25,17 +25,8 @@ export const productList: ListKind = {
   entries: 'post',
   container: '#postProducts',
   render: productTemplate,
+  further: (ctx, page) => api(ctx.lang).productsPage(furtherCategory(ctx.query), page),
+  fields: (ctx) => barFields(ctx, address.search('products'), address.catproducts()),
 };
 
-export function productsFill(answer: unknown, ctx: PageContext): Filled {
-  const category = furtherCategory(ctx.query);
-  const at = api(ctx.lang);
-  const { list, rows } = openList(productList, answer, (page) => at.productsPage(category, page));
-  return {
-    fields: {
-      post_products: rows,
-      ...barFields(address.search('products'), address.catproducts()),
-    },
-    screen: { list },
-  };
-}
+export const screen = listScreen(productList, productsPage);

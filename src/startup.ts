@@ -1,14 +1,14 @@
 /** What runs first: the stored values and the migration at load, `startUp` once the shell is ready, and the reload command. */
-import { setLogin } from '../account/login';
-import { setSlider } from '../nav/home';
-import { init, languagesOf } from '../nav/menus';
-import { getLangsPath } from '../net/endpoints';
-import { request } from '../net/request';
-import { applyTheme, iconSetName } from '../platform/theme';
-import { setDir, setLangs, setSetting } from '../store/language';
-import { migrate, read, resetForReload, write } from '../store/store';
-import { restart } from './restart';
-import { state } from './state';
+import { restart } from './config/restart';
+import { state } from './config/state';
+import { askLogin } from './nav/gate';
+import { setSlider } from './nav/home';
+import { setDir, setLangs, setSetting } from './nav/language';
+import { init, languagesOf } from './nav/menus';
+import { getLangsPath } from './net/endpoints';
+import { request } from './net/request';
+import { applyTheme, iconSetName } from './platform/theme';
+import { migrate, read, resetForReload, write } from './store/store';
 
 /** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
 export function loadStoredValues(): void {
@@ -37,7 +37,7 @@ export function startUp(): void {
   } else {
     setDir();
     init();
-    if (!read('mId')) setLogin();
+    if (!read('mId')) askLogin();
     setSlider();
   }
 }

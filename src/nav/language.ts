@@ -1,14 +1,14 @@
 /** Language choice (`setLangs`), the settings download that follows it (`setSetting`) and `setDir`. */
-import { setLogin } from '../account/login';
 import { restart } from '../config/restart';
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { init, renderLanguageButtons, storedLanguages } from '../nav/menus';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import { openPopup } from '../platform/framework';
 import { applyDirection, applyTheme, iconSetName } from '../platform/theme';
-import { read, resetForLanguageChange, write, writeJson } from './store';
+import { read, resetForLanguageChange, write, writeJson } from '../store/store';
+import { askLogin } from './gate';
+import { init, renderLanguageButtons, storedLanguages } from './menus';
 
 interface IndexBundle {
   index?: unknown;
@@ -65,6 +65,6 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
       return;
     }
     init();
-    if (!read('mId')) setLogin();
+    if (!read('mId')) askLogin();
   });
 }

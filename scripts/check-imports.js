@@ -1,0 +1,66 @@
+// Fails when an import in src/ points against the app's direction:
+// wiring → screens → nav → net → store → config → platform. Screens never import each other.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const src = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+/** Lower layers first; a file may import its own folder and any folder of a lower layer. */
+const LAYERS = [
+  ['platform'],
+  ['config'],
+  ['store'],
+  ['net'],
+  ['nav'],
+  ['sections', 'account', 'support', 'push'],
+];
+/** Templates import nothing and serve every layer. */
+const LEAVES = new Set(['pages']);
+
+function layerOf(folder) {
+  if (folder === '') return LAYERS.length; // the wiring at the root of src/
+  const index = LAYERS.findIndex((layer) => layer.includes(folder));
+  return index === -1 ? undefined : index;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path);
+    return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const folderOf = (path) => {
+  const parts = relative(src, path).split(sep);
+  return parts.length > 1 ? parts[0] : '';
+};
+
+const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
+
+export function violations() {
+  const found = [];
+  for (const file of filesUnder(src)) {
+    const from = folderOf(file);
+    const fromLayer = layerOf(from);
+    const code = readFileSync(file, 'utf8');
+    for (const [, specifier] of code.matchAll(IMPORT)) {
+      if (!specifier.startsWith('.')) continue;
+      const to = folderOf(resolve(dirname(file), specifier));
+      if (to === from || LEAVES.has(to)) continue;
+      const toLayer = layerOf(to);
+      const wrong = fromLayer === undefined || toLayer === undefined || toLayer >= fromLayer;
+      if (wrong)
+        found.push(`${relative(src, file)} imports ${specifier} (${from || 'wiring'} → ${to || 'wiring'})`);
+    }
+  }
+  return found;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const found = violations();
+  for (const line of found) console.error(`import against the direction: src/${line}`);
+  if (found.length) process.exit(1);
+  console.log('imports: every one points down (wiring → screens → nav → net → store → config → platform)');
+}

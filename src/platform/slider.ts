@@ -1,0 +1,22 @@
+/** Picture sliders (the home slider, an item's pictures): Swiper's core with only the modules used. */
+import Swiper from 'swiper';
+import { Pagination, Parallax } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+/** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
+export function createSlider(container: HTMLElement): Swiper {
+  return new Swiper(container, {
+    modules: [Pagination, Parallax],
+    effect: 'slide',
+    parallax: true,
+    loop: false,
+    autoplay: false,
+    pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
+}
+
+/** Takes down the slider a container holds, if any. */
+export function destroySlider(container: HTMLElement): void {
+  (container as HTMLElement & { swiper?: Swiper }).swiper?.destroy(true, true);
+}
