@@ -184,9 +184,13 @@ test.describe('a visitor', () => {
     ['refused', REFUSED],
     ['failed', { status: 500 }],
   ] as const) {
-    test(`the sign-in tab sends the stored appId; ${name}, it stays as typed`, async ({ page, backend }) => {
+    test(`the sign-in tab sends the stored appId once; ${name}, it stays as typed`, async ({
+      page,
+      backend,
+    }) => {
       await page.addInitScript(() => localStorage.setItem('appId413', '9'));
-      backend.on('fa/appv1/login/', answer);
+      // A slow answer: the keyboard's send key pressed again meanwhile must not send again.
+      backend.on('fa/appv1/login/', { ...answer, delayMs: 600 });
       await page.goto('/');
       await popup(page).locator('.tab-link').nth(1).click();
       const signIn = popup(page).locator('#loginForm');
@@ -197,13 +201,15 @@ test.describe('a visitor', () => {
       ]);
       await field(signIn, 'user').fill('۰۹۱۲۰۰۰۰۰۰۰');
       await field(signIn, 'password').fill('pw-1');
-      await signIn.locator('button[type="submit"]').click();
+      await field(signIn, 'password').press('Enter');
+      await field(signIn, 'password').press('Enter');
       if ('json' in answer) await expectRefusal(page, answer.json.error_msg);
       else {
         await expectConnectionAlert(page);
         await expect(page.locator('.dialog-text')).toHaveText(CONNECTION_TEXT);
         await closeAlert(page);
       }
+      expect(sent(backend, 'fa/appv1/login/')).toHaveLength(1);
       expect(bodyOf(sent(backend, 'fa/appv1/login/')[0])).toEqual([
         ['playerId', '9'],
         ['playerToken', ''],

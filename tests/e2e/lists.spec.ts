@@ -175,19 +175,26 @@ test.describe('the blog list', () => {
     });
   }
 
-  test('a list lower in the history continues with its own category and counters', async ({
+  test('twin lists in the history each page into their own rows, with their own category and counters', async ({
     page,
     backend,
   }) => {
     backend.on('fa/appv1/blog/1', { json: { count: 20, post: posts(1, 9) } });
-    backend.on('fa/appv1/blog/0', { json: { count: 2, post: posts(100, 2) } });
+    backend.on('fa/appv1/blog/0', { json: { count: 5, post: posts(100, 2) } });
+    backend.on('fa/appv1/blog/prm/0/2', { json: { post: posts(200, 3) } });
     backend.on('fa/appv1/blog/prm/1/2', { json: { post: posts(10, 3) } });
     await page.goto('/');
     await follow(page, 'blog?id=1');
     await screenOf(page, 'blog');
     await page.locator('.page-current .panel-open').click();
     await page.locator('#sidebar a[href="blog"]').click();
-    await expect(page.locator('.page-current #postBlog .post_entry')).toHaveCount(2);
+    const upper = page.locator('.page-current[data-name="blog"]');
+    await expect(upper.locator('#postBlog .post_entry')).toHaveCount(2);
+    // The twin below it in the history holds the same ids: the new rows must still land here.
+    await expect(page.locator('#postBlog')).toHaveCount(2);
+    await reachEnd(upper);
+    await expect(upper.locator('#postBlog .post_entry')).toHaveCount(5);
+    await expect(page.locator('.page-previous #postBlog .post_entry')).toHaveCount(9);
 
     await page.goBack();
     const lower = await screenOf(page, 'blog');
@@ -201,7 +208,10 @@ test.describe('the blog list', () => {
       'post_thumb',
       'post_details',
     ]);
-    expect(backend.paths()).toContain('fa/appv1/blog/prm/1/2');
+    expect(backend.paths().filter((p) => p.includes('/prm/'))).toEqual([
+      'fa/appv1/blog/prm/0/2',
+      'fa/appv1/blog/prm/1/2',
+    ]);
   });
 });
 

@@ -1,4 +1,12 @@
-import { closeAlert, expect, expectConnectionAlert, fullStore, seedStore, test } from './support/backend';
+import {
+  type Answer,
+  closeAlert,
+  expect,
+  expectConnectionAlert,
+  fullStore,
+  seedStore,
+  test,
+} from './support/backend';
 
 const withScreens = fullStore({
   index: {
@@ -80,19 +88,27 @@ test.describe('opening screens by page address', () => {
   }
 });
 
-test('a failed page request leaves the user where they were, and navigation still works', async ({
-  page,
-  backend,
-}) => {
-  backend.on('fa/appv1/about/', { status: 500 });
-  backend.on('fa/appv1/blog/0', { json: { count: 0, post: [] } });
-  await page.goto('/');
-  await page.locator('#mainMenu [href="about"]').click();
-  await expectConnectionAlert(page);
-  await closeAlert(page);
-  await expect(page.locator(`${current}[data-name="index"]`)).toBeVisible();
-  await page.locator('#mainMenu [href="blog"]').click();
-  await expect(page.locator(`${current}[data-name="blog"]`)).toBeVisible();
+test.describe('a failed page request leaves the user where they were, with no busy indicator left', () => {
+  const failures: Array<[string, Answer]> = [
+    ['a server error', { status: 500 }],
+    ['a reset connection', { abort: true }],
+    ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }],
+  ];
+  for (const [name, answer] of failures) {
+    test(`after ${name}, navigation still works`, async ({ page, backend }) => {
+      backend.on('fa/appv1/blog/0', answer);
+      backend.on('fa/appv1/about/', { text: '<p>About</p>' });
+      await page.goto('/');
+      await page.locator('#mainMenu [href="blog"]').click();
+      await expectConnectionAlert(page);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await closeAlert(page);
+      await expect(page.locator(`${current}[data-name="index"]`)).toBeVisible();
+      await page.locator('#mainMenu [href="about"]').click();
+      await expect(page.locator(`${current}[data-name="about"]`)).toBeVisible();
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    });
+  }
 });
 
 test('the back action steps back through the pages, closing the side panel', async ({ page, backend }) => {
@@ -150,4 +166,5 @@ test('the ticket list opened by a visitor shows the login popup instead', async 
   await expect(page.locator('.popup-login.modal-in')).toBeVisible();
   expect(backend.paths().filter((p) => p.includes('tickets'))).toEqual([]);
   await expect(page.locator(`${current}[data-name="index"]`)).toBeVisible();
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
 });
