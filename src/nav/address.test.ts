@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { routes } from '../routes';
 import { address, decodeTitle, encodeTitle, idOrZero, parseAddress } from './address';
 
 describe('page address parsing', () => {
@@ -55,5 +56,50 @@ describe('free-page titles', () => {
       const { query } = parseAddress(address.freepageGroup(7, title));
       expect(decodeTitle(query.title)).toBe(title);
     }
+  });
+});
+
+describe('every address the app builds opens its own route with its query', () => {
+  // One case per builder: a builder added without one fails the last test.
+  const built: Array<[keyof typeof address, string, Record<string, string>]> = [
+    ['home', address.home(), {}],
+    ['blogItem', address.blogItem(7), { id: '7' }],
+    ['productsItem', address.productsItem('9'), { id: '9' }],
+    ['freepageItem', address.freepageItem(3), { id: '3' }],
+    ['blog', address.blog(4), { id: '4' }],
+    ['products', address.products(), {}],
+    ['catblog', address.catblog(0), { id: '0' }],
+    ['catproducts', address.catproducts(12), { id: '12' }],
+    ['gallery', address.gallery(5), { id: '5' }],
+    ['catgallery', address.catgallery(6), { id: '6' }],
+    ['freepageGroup', address.freepageGroup(5, 'تیم ما'), { id: '5', title: encodeTitle('تیم ما') }],
+    ['freepage', address.freepage('4', 9, 'News'), { pid: '4', id: '9', title: 'News' }],
+    ['catfreepage', address.catfreepage('4', 2, 'Rules'), { pid: '4', id: '2', title: 'Rules' }],
+    ['search', address.search('blog', 3, 'Old'), { req: 'blog', id: '3', title: 'Old' }],
+    ['ticketItem', address.ticketItem(11), { id: '11' }],
+    ['ticketAdd', address.ticketAdd(), {}],
+  ];
+  const routeOf: Record<string, string> = {
+    home: 'index',
+    blogItem: 'blog-item',
+    productsItem: 'products-item',
+    freepageItem: 'freepage-item',
+    freepageGroup: 'freepage',
+    ticketItem: 'ticket-item',
+    ticketAdd: 'ticketadd',
+  };
+
+  it.each(built)('%s: %s', (builder, raw, query) => {
+    const parsed = parseAddress(raw);
+    expect(parsed).toEqual({ route: routeOf[builder] ?? builder, query });
+    expect(Object.hasOwn(routes, parsed.route)).toBe(true);
+  });
+
+  it('a search without a category asks only for its kind', () => {
+    expect(parseAddress(address.search('products'))).toEqual({ route: 'search', query: { req: 'products' } });
+  });
+
+  it('every builder has its case', () => {
+    expect(built.map(([name]) => name).sort()).toEqual(Object.keys(address).sort());
   });
 });
