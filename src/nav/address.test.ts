@@ -62,7 +62,6 @@ describe('free-page titles', () => {
 describe('every address the app builds opens its own route with its query', () => {
   // One case per builder: a builder added without one fails the last test.
   const built: Array<[keyof typeof address, string, Record<string, string>]> = [
-    ['home', address.home(), {}],
     ['blogItem', address.blogItem(7), { id: '7' }],
     ['productsItem', address.productsItem('9'), { id: '9' }],
     ['freepageItem', address.freepageItem(3), { id: '3' }],
@@ -80,7 +79,6 @@ describe('every address the app builds opens its own route with its query', () =
     ['ticketAdd', address.ticketAdd(), {}],
   ];
   const routeOf: Record<string, string> = {
-    home: 'index',
     blogItem: 'blog-item',
     productsItem: 'products-item',
     freepageItem: 'freepage-item',

@@ -69,7 +69,6 @@ export function decodeTitle(title: string | undefined): string {
 
 /** Builders for the addresses that the app itself makes. */
 export const address = {
-  home: () => 'index',
   blogItem: (id: string | number) => `blog-item?id=${id}`,
   productsItem: (id: string | number) => `products-item?id=${id}`,
   freepageItem: (id: string | number) => `freepage-item?id=${id}`,
