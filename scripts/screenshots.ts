@@ -7,6 +7,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { Backend, fullSectionIndex, fullStore, SOCIAL, seedStore, texts } from '../tests/e2e/support/backend';
 import { chromiumPath } from './chromium.js';
 
 // The built app is served from dist/ by the browser context itself, so no server is needed.
@@ -14,57 +15,13 @@ const APP = 'http://app.local/';
 // Another build (an iOS one, say) is shot when SCREENSHOTS_DIST names its folder.
 const BUILD = process.env.SCREENSHOTS_DIST ?? 'dist';
 const DIST = join(process.cwd(), BUILD);
-const HOST = 'http://localhost:8080/api/';
 const OUT = join(process.cwd(), 'screenshots', BUILD === 'dist' ? '' : basename(BUILD));
 const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
 const VIEWPORT = { width: 390, height: 844 };
 
 type Lang = 'fa' | 'en';
 
-const LANGS = { langs: { fa: { title: 'فارسی', dir: 'rtl' }, en: { title: 'English', dir: 'ltr' } } };
-
-function texts(lang: Lang): Record<string, string> {
-  const fa = lang === 'fa';
-  return {
-    title: fa ? 'شرکت نمونه' : 'Sample Company',
-    reload: fa ? 'بارگذاری دوباره' : 'Reload',
-    social: fa ? 'شبکه‌های اجتماعی' : 'Social networks',
-    search: fa ? 'جستجو' : 'Search',
-    category: fa ? 'دسته‌بندی' : 'Categories',
-  };
-}
-
-function sectionIndex(lang: Lang): Record<string, unknown> {
-  const fa = lang === 'fa';
-  const entry = (icon: number, faTitle: string, enTitle: string) => ({
-    icon,
-    title: fa ? faTitle : enTitle,
-    status: 1,
-  });
-  return {
-    about: entry(1, 'درباره ما', 'About us'),
-    contact: entry(2, 'تماس با ما', 'Contact us'),
-    agent: entry(3, 'نمایندگان', 'Agents'),
-    partners: entry(4, 'همکاران تجاری', 'Business partners'),
-    blog: entry(5, 'اخبار و مقالات', 'News and articles'),
-    products: entry(6, 'محصولات', 'Products'),
-    gallery: entry(7, 'گالری تصاویر', 'Photo gallery'),
-    poll: entry(8, 'نظرسنجی', 'Poll'),
-    ticket: entry(10, 'پشتیبانی', 'Support'),
-    social: entry(11, 'ما را دنبال کنید', 'Follow us'),
-    languages: entry(12, 'زبان', 'Language'),
-  };
-}
-
 const SLIDE = 'images/slider/slide1.jpg';
-
-const SOCIAL = [
-  { link: 'https://instagram.test/co', icon: 20, title: 'اینستاگرام' },
-  { link: 'https://telegram.test/co', icon: 21, title: 'تلگرام' },
-  { link: 'https://whatsapp.test/co', icon: 22, title: 'واتس‌اپ' },
-  { link: 'https://linkedin.test/co', icon: 23, title: 'لینکدین' },
-  { link: 'https://x.test/co', icon: 24, title: 'ایکس' },
-];
 
 function blogAnswer(lang: Lang) {
   const fa = lang === 'fa';
@@ -74,7 +31,7 @@ function blogAnswer(lang: Lang) {
     summary: fa
       ? 'خلاصه‌ای کوتاه از این خبر که در فهرست اخبار نمایش داده می‌شود.'
       : 'A short summary of this piece of news, shown in the list.',
-    pic: 'images/slider/slide1.jpg',
+    pic: SLIDE,
   });
   return { count: 4, post: [post(1), post(2), post(3), post(4)] };
 }
@@ -84,47 +41,32 @@ function iconSets(theme: string): { hicon: string; micon: string } {
   return theme === 'yellow' ? { hicon: 'black', micon: 'black' } : { hicon: 'white', micon: 'white' };
 }
 
+/** The browser tests' fake back end and store, with every section and the theme of the shot. */
 async function fakeBackEnd(page: Page, lang: Lang, theme: string): Promise<void> {
-  await page.route(`${HOST}**`, async (route) => {
-    const path = route.request().url().slice(HOST.length).split('?')[0];
-    const answers: Record<string, unknown> = {
-      'appv1/getLangs/': LANGS,
-      [`${lang}/appv1/getindex/`]: {
-        index: sectionIndex(lang),
+  const backend = new Backend()
+    .on(`${lang}/appv1/getindex/`, {
+      json: {
+        index: fullSectionIndex(lang),
         translate: texts(lang),
         theme: { color: theme, ...iconSets(theme) },
       },
-      [`${lang}/appv1/slider/`]: { slider: [SLIDE, SLIDE, SLIDE], app: { version: 2, link: '' } },
-      [`${lang}/appv1/social/`]: SOCIAL,
-      [`${lang}/appv1/blog/0`]: blogAnswer(lang),
-    };
-    if (!(path in answers)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(answers[path]),
-    });
-  });
-}
-
-async function seed(page: Page, lang: Lang, theme: string): Promise<void> {
-  const store: Record<string, string> = {
-    version413: '2',
-    langs413: JSON.stringify(LANGS),
-    dLang413: lang,
-    dirLang413: lang === 'fa' ? 'rtl' : 'ltr',
-    index413: JSON.stringify(sectionIndex(lang)),
-    translate413: JSON.stringify(texts(lang)),
-    themColor413: theme,
-    homeIcon413: iconSets(theme).hicon,
-    toolbarIcon413: iconSets(theme).micon,
-    mId413: '5',
-  };
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, store);
+    })
+    .on(`${lang}/appv1/slider/`, { json: { slider: [SLIDE, SLIDE, SLIDE], app: { version: 2, link: '' } } })
+    .on(`${lang}/appv1/social/`, { json: SOCIAL })
+    .on(`${lang}/appv1/blog/0`, { json: blogAnswer(lang) });
+  await backend.install(page);
+  await seedStore(
+    page,
+    fullStore({
+      dLang: lang,
+      dirLang: lang === 'fa' ? 'rtl' : 'ltr',
+      index: fullSectionIndex(lang),
+      translate: texts(lang),
+      themColor: theme,
+      homeIcon: iconSets(theme).hicon,
+      toolbarIcon: iconSets(theme).micon,
+    }),
+  );
 }
 
 // Waits for the pictures of the screen and for transitions to end.
@@ -217,7 +159,6 @@ export async function main(): Promise<void> {
         await serveDist(context);
         const page = await context.newPage();
         await fakeBackEnd(page, lang, theme);
-        await seed(page, lang, theme);
         const prefix = `${theme}-${lang === 'fa' ? 'rtl' : 'ltr'}`;
         try {
           await screens(page, prefix);

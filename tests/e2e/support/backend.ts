@@ -57,6 +57,37 @@ export function sectionIndex(lang: 'fa' | 'en' = 'fa'): Record<string, unknown> 
   };
 }
 
+/** Every section a company can offer, as a full index names them (the screenshots show them all). */
+export function fullSectionIndex(lang: 'fa' | 'en' = 'fa'): Record<string, unknown> {
+  const fa = lang === 'fa';
+  const entry = (icon: number, faTitle: string, enTitle: string) => ({
+    icon,
+    title: fa ? faTitle : enTitle,
+    status: 1,
+  });
+  return {
+    about: entry(1, 'درباره ما', 'About us'),
+    contact: entry(2, 'تماس با ما', 'Contact us'),
+    agent: entry(3, 'نمایندگان', 'Agents'),
+    partners: entry(4, 'همکاران تجاری', 'Business partners'),
+    blog: entry(5, 'اخبار و مقالات', 'News and articles'),
+    products: entry(6, 'محصولات', 'Products'),
+    gallery: entry(7, 'گالری تصاویر', 'Photo gallery'),
+    poll: entry(8, 'نظرسنجی', 'Poll'),
+    ticket: entry(10, 'پشتیبانی', 'Support'),
+    social: entry(11, 'ما را دنبال کنید', 'Follow us'),
+    languages: entry(12, 'زبان', 'Language'),
+  };
+}
+
+export const SOCIAL = [
+  { link: 'https://instagram.test/co', icon: 20, title: 'اینستاگرام' },
+  { link: 'https://telegram.test/co', icon: 21, title: 'تلگرام' },
+  { link: 'https://whatsapp.test/co', icon: 22, title: 'واتس‌اپ' },
+  { link: 'https://linkedin.test/co', icon: 23, title: 'لینکدین' },
+  { link: 'https://x.test/co', icon: 24, title: 'ایکس' },
+];
+
 export function bundle(lang: 'fa' | 'en' = 'fa', theme = { color: 'green', hicon: 'black', micon: 'black' }) {
   return { index: sectionIndex(lang), translate: texts(lang), ostan: [], jobs: [], theme };
 }
