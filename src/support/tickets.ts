@@ -15,6 +15,7 @@ import ticketAddPage from '../pages/ticketadd.hbs';
 import { given, orderedValues } from '../platform/fields';
 import { alert, openPage } from '../platform/framework';
 import { markupText, safeUrl } from '../platform/markup';
+import '../platform/templates';
 import { armForm } from '../platform/validator';
 import { read } from '../store/store';
 import { armPicture } from './picture';
