@@ -111,9 +111,8 @@ function pictureTexts(translate: TextTable) {
 export function ticketBody(form: HTMLFormElement, member: string): FormData {
   const uId = form.elements.namedItem('uId');
   if (uId instanceof HTMLInputElement) uId.value = member;
-  const body = new FormData(form);
-  if (!body.has('pic')) body.append('pic', new File([], ''), '');
-  return body;
+  // A file field with nothing chosen still gives its part: an empty file without a name.
+  return new FormData(form);
 }
 
 function send<T>(form: HTMLFormElement, url: string, onAnswer: (answer: T) => void): void {

@@ -253,3 +253,19 @@ test('a notification that starts the app opens its page once the app is ready', 
   // The start-up ran as on any start: the home page stands behind the post.
   await expect(page.locator('.page[data-name="index"]')).toHaveCount(1);
 });
+
+test('a notification that starts the app at another page opens its page once that one is in', async ({
+  page,
+  backend,
+}) => {
+  await seedStore(page, fullStore({ appId: 'reg' }));
+  await fakePlugin(page, { sticky: true, coldStart: { page: 'blog-item?id=7' } });
+  backend.on('fa/appv1/about/', { text: '<p>About us</p>', delayMs: 800 });
+  backend.on('fa/appv1/showblog/prm/7', { json: { content: { title: 'Post seven', content: 'body' } } });
+  await page.goto('/#!/about');
+  await screenOf(page, 'blogitem');
+  expect(backend.paths().filter((p) => p.includes('about') || p.includes('showblog'))).toEqual([
+    'fa/appv1/about/',
+    'fa/appv1/showblog/prm/7',
+  ]);
+});
