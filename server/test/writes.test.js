@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, lastSecret, multipart, signUp, startServer, stored } from './helpers.js';
@@ -46,7 +46,8 @@ describe('the seeded member’s tickets', () => {
     });
     const { uId } = login.json();
     const list = (await server.app.inject(`/api/fa/appv1/tickets/${uId}`)).json();
-    const seeded = JSON.parse(readFileSync(new URL('../seed/tickets.json', import.meta.url), 'utf8'));
+    const { readFile } = await import('node:fs/promises');
+    const seeded = JSON.parse(await readFile(new URL('../seed/tickets.json', import.meta.url), 'utf8'));
     expect(list.count).toBe(seeded.length);
     for (const t of list.post) expect(Object.keys(t)).toEqual(['id', 'subject', 'abestract', 'sender']);
     const messages = [];
