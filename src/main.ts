@@ -14,6 +14,7 @@ import { attach, back, closePanel, routerUrl } from './platform/framework';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
+import { pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
@@ -110,6 +111,12 @@ document.addEventListener('click', (event) => {
 });
 
 onDeviceReady(() => onBackButton(back));
+onDeviceReady(setUpPush);
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startUp);
-else startUp();
+// A notification opened to start the app waits for the start-up before it opens its page.
+function start(): void {
+  startUp();
+  pushReady();
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+else start();

@@ -9,6 +9,7 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
+import { read } from './store/store';
 
 const titleOf =
   (key: string) =>
@@ -134,8 +135,13 @@ export const routes: RouteTable = {
     title: titleOf('ticket'),
     // A visitor meets the login popup instead of a list for an empty member id.
     allowed: () => loginGate(),
-    request: get((c) => at(c).tickets(c.mId)),
-    screen: () => tickets().then((m) => m.ticket),
+    // The stored member's tickets, never an id from the address.
+    request: get((c) => at(c).tickets(read('mId'))),
+    // The list runs on the paging mechanism every paged list shares.
+    screen: () =>
+      Promise.all([import('./sections/paging'), tickets()]).then(([paging, m]) =>
+        paging.listScreen(m.ticketList, m.ticketPage),
+      ),
   },
   'ticket-item': {
     page: 'ticketitem',

@@ -12,6 +12,7 @@ import { layout } from './blocks/layout.ts';
 import { lists } from './blocks/lists.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
+import { tickets } from './blocks/tickets.ts';
 import { minify, serialize } from './css.ts';
 import { fonts } from './fonts.ts';
 import { datePickerSource, frameworkSources, photoViewerSource, type SheetSource } from './framework.ts';
@@ -22,7 +23,19 @@ import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl.ts';
 type Block = (p: Palette) => string;
 
 /** In cascade order: later blocks may refine earlier ones; `layout` last so its sizes win. */
-export const BLOCKS: Block[] = [base, chrome, home, panel, popups, forms, lists, gallery, alerts, layout];
+export const BLOCKS: Block[] = [
+  base,
+  chrome,
+  home,
+  panel,
+  popups,
+  forms,
+  lists,
+  tickets,
+  gallery,
+  alerts,
+  layout,
+];
 
 export function themeSheet(name: ThemeName): string {
   const p = palettes[name];

@@ -46,7 +46,9 @@ describe('the seeded member’s tickets', () => {
     });
     const { uId } = login.json();
     const list = (await server.app.inject(`/api/fa/appv1/tickets/${uId}`)).json();
-    expect(list.count).toBe(3);
+    const { readFile } = await import('node:fs/promises');
+    const seeded = JSON.parse(await readFile(new URL('../seed/tickets.json', import.meta.url), 'utf8'));
+    expect(list.count).toBe(seeded.length);
     for (const t of list.post) expect(Object.keys(t)).toEqual(['id', 'subject', 'abestract', 'sender']);
     const messages = [];
     for (const t of list.post) {

@@ -76,6 +76,19 @@ export function back(): void {
 }
 
 /**
+ * Opens a page address in the main view, through the same router as every link. A router still
+ * busy with another page drops a second change, so the opening waits for it (a few seconds at most).
+ */
+export function openPage(address: string, attempts = 50): void {
+  const router = mainRouter();
+  if (router?.allowPageChange) {
+    router.navigate(address);
+    return;
+  }
+  if (attempts > 0) setTimeout(() => openPage(address, attempts - 1), 100);
+}
+
+/**
  * Framework7 resolves a relative URL against the current page's path; page addresses are always
  * from the root. The router also decodes query values and throws on a malformed escape (a title
  * such as "100%"), so such an address has its "%" signs sent as "%25", which the screens decode back.

@@ -1,6 +1,6 @@
 import { common, type Palette } from '../palette.ts';
 
-/** Rows of the paged lists, category rows, item screens, comments and tickets. */
+/** Rows of the paged lists, category rows, item screens and comments. */
 export function lists(p: Palette): string {
   const justify = p.justify
     ? `
@@ -68,13 +68,6 @@ export function lists(p: Palette): string {
   border-inline-start: 3px solid ${p.accent};
   background: ${common.field};
   border-radius: 4px;
-}
-
-#ticketContent { list-style: none; margin: 0; padding: 8px 16px; }
-#ticketContent > * { margin: 0 0 10px; padding: 8px 12px; border-radius: 6px; background: #fff; border: 1px solid ${common.line}; }
-#ticketContent img { display: block; max-width: 100%; height: auto; margin-top: 6px; }
-.ticket_attach { position: relative; display: inline-flex; align-items: center; gap: 8px; margin: 4px 0 12px; padding: 6px 12px; border: 1px dashed ${common.muted}; border-radius: 6px; }
-.ticket_attach img { width: 32px; height: 32px; display: block; }
-.ticket_attach input[type='file'] { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; cursor: pointer; }${justify}
+}${justify}
 `;
 }

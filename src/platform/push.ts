@@ -1,0 +1,79 @@
+/**
+ * The seam over the phone's push plug-in (OneSignal 5). Its script reaches the WebView through
+ * Capacitor at run time as `window.OneSignal`; a plain browser has none, and nothing registers.
+ */
+
+export interface PushIds {
+  playerId: string;
+  pushToken: string;
+}
+
+/** The extra data a sender attached to a notification. */
+export type PushData = Record<string, unknown>;
+
+interface SubscriptionState {
+  id?: string | null;
+  token?: string | null;
+}
+
+/** The part of the plug-in's API the app uses. */
+interface OneSignalPlugin {
+  initialize(appId: string): void;
+  Notifications: {
+    addEventListener(
+      event: 'click',
+      listener: (event: { notification?: { additionalData?: unknown } }) => void,
+    ): void;
+  };
+  User: {
+    pushSubscription: {
+      getIdAsync(): Promise<string | null>;
+      getTokenAsync(): Promise<string | null>;
+      addEventListener(event: 'change', listener: (event: { current?: SubscriptionState }) => void): void;
+    };
+  };
+}
+
+function plugin(): OneSignalPlugin | undefined {
+  const candidate = (globalThis as { OneSignal?: Partial<OneSignalPlugin> }).OneSignal;
+  return candidate && typeof candidate.initialize === 'function' && candidate.Notifications && candidate.User
+    ? (candidate as OneSignalPlugin)
+    : undefined;
+}
+
+export function hasPush(): boolean {
+  return plugin() !== undefined;
+}
+
+/**
+ * Hands over the device's push ids once the service knows them. The id can be missing at first,
+ * on a first start before the service has subscribed: then the subscription's change brings it.
+ */
+export function whenPushIds(handler: (ids: PushIds) => void): void {
+  const push = plugin();
+  if (!push) return;
+  const subscription = push.User.pushSubscription;
+  let handed = false;
+  const hand = (id: string | null | undefined, token: string | null | undefined) => {
+    if (handed || !id) return;
+    handed = true;
+    handler({ playerId: id, pushToken: token ?? '' });
+  };
+  subscription.addEventListener('change', (event) => hand(event?.current?.id, event?.current?.token));
+  void Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()])
+    .then(([id, token]) => hand(id, token))
+    .catch(() => {
+      // The change event still brings the ids.
+    });
+}
+
+/** Sets the service up with the app's push id and the handler of opened notifications. */
+export function startPush(appId: string, opened: (data: PushData) => void): void {
+  const push = plugin();
+  if (!push) return;
+  push.Notifications.addEventListener('click', (event) => {
+    const data = event?.notification?.additionalData;
+    opened(data && typeof data === 'object' ? (data as PushData) : {});
+  });
+  push.initialize(appId);
+}

@@ -1,0 +1,74 @@
+/**
+ * The picture control of the ticket forms: its caption follows the choice, and a file the back end
+ * would refuse (not a picture, or too large) is turned away at once instead of after a long upload.
+ */
+import { markupText } from '../platform/markup';
+import { read } from '../store/store';
+
+/** What the back end takes: the preview back end's limit, 10 MB. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp)$/i;
+
+export type PictureCheck = 'none' | 'ok' | 'notPicture' | 'tooLarge';
+
+/** Some galleries hand files over without a type; their name tells then. */
+export function checkPicture(file: { name: string; type: string; size: number } | undefined): PictureCheck {
+  if (!file || (file.size === 0 && file.name === '')) return 'none';
+  const picture = file.type ? PICTURE_TYPES.has(file.type.toLowerCase()) : PICTURE_NAME.test(file.name);
+  if (!picture) return 'notPicture';
+  return file.size > MAX_PICTURE_BYTES ? 'tooLarge' : 'ok';
+}
+
+// The back end sends no texts for these; the app's own, in Persian unless the language reads left to right.
+const NOTES = {
+  notPicture: {
+    fa: 'این پرونده تصویر نیست. یک عکس JPEG، PNG، GIF یا WebP انتخاب کنید.',
+    en: 'This file is not a picture. Choose a JPEG, PNG, GIF or WebP photo.',
+  },
+  tooLarge: {
+    fa: 'حجم تصویر نباید بیش از ۱۰ مگابایت باشد.',
+    en: 'A picture can be at most 10 MB.',
+  },
+};
+
+export function noteOf(check: 'notPicture' | 'tooLarge', dir: string): string {
+  return NOTES[check][dir === 'ltr' ? 'en' : 'fa'];
+}
+
+export interface PictureTexts {
+  attachPic: string;
+  selectedPic: string;
+}
+
+export interface PictureControl {
+  /** Back to no picture: the caption and the note as at first. */
+  cleared(): void;
+}
+
+/** Wires the picture control inside one form. */
+export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureControl {
+  const input = form.querySelector<HTMLInputElement>('input[type="file"][name="pic"]');
+  const caption = form.querySelector<HTMLElement>('.titlePic');
+  const note = form.querySelector<HTMLElement>('.ticket_pic_note');
+  const show = (chosen: boolean, message = '') => {
+    // Interface texts are markup like every other back-end text.
+    if (caption) caption.innerHTML = markupText(chosen ? texts.selectedPic : texts.attachPic);
+    if (note) {
+      note.textContent = message;
+      note.hidden = !message;
+    }
+    input?.toggleAttribute('aria-invalid', !!message);
+  };
+  input?.addEventListener('change', () => {
+    const check = checkPicture(input.files?.[0]);
+    if (check === 'notPicture' || check === 'tooLarge') {
+      input.value = '';
+      show(false, noteOf(check, read('dirLang')));
+      return;
+    }
+    show(check === 'ok');
+  });
+  return { cleared: () => show(false) };
+}
