@@ -8,6 +8,7 @@ import { defineScreen, type PageContext, type Screen } from '../nav/loader';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
 import { onInfiniteScroll } from '../platform/framework';
+import { withMarkupBatch } from '../platform/markup';
 
 export interface Counters {
   /** Total entries, as the first answer counts them. */
@@ -77,7 +78,7 @@ export function openList(
     further,
     counters: { count: countOf(answer), curent: entries.length, page: 1, row: 1 },
   };
-  const rows = kind.render(entries, list.counters);
+  const rows = withMarkupBatch(() => kind.render(entries, list.counters));
   mirror(list);
   return { list, rows };
 }
@@ -95,7 +96,7 @@ export function nextStep(counters: Counters, loading: boolean): Step {
 export function takePage(list: PagedList, answer: unknown): string {
   const entries = entriesOf(answer, list.kind.entries);
   list.counters.curent += entries.length;
-  const rows = list.kind.render(entries, list.counters);
+  const rows = withMarkupBatch(() => list.kind.render(entries, list.counters));
   mirror(list);
   return rows;
 }
