@@ -24,7 +24,13 @@ const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', '
 function clobbers(element: Element, attribute: string, value: string): boolean {
   if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
   if (value in document || value in window) return true;
-  return attribute === 'id' && document.getElementById(value) !== null;
+  return attribute === 'id' && shellId(value);
+}
+
+/** An id the shell page holds outside every screen (`popupLogin`, `sidebar`...); ids of screens stay, for twin screens. */
+function shellId(id: string): boolean {
+  const holder = document.getElementById(id);
+  return !!holder && !holder.closest('.page');
 }
 
 let instance: ReturnType<typeof DOMPurify> | undefined;

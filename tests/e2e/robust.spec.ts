@@ -519,8 +519,9 @@ test.describe('answers that must not break the app', () => {
     expect(Date.now() - started).toBeLessThan(10_000);
     expect(notes.join('\n')).toMatch(/1000/);
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    // JSON decoding of the 10 MB answer is one task of its own; nothing else comes near a second.
-    expect(longest).toBeLessThan(1000);
+    // Decoding the 10 MB answer is the longest task (about a quarter of a second here); drawing
+    // its rows comes in slices far shorter than that.
+    expect(longest).toBeLessThan(500);
   });
 
   test('a read that is never answered ends in the connection-error alert after 30 s', async ({ page }) => {
