@@ -400,6 +400,31 @@ test.describe('markup that must not reach into the app', () => {
 });
 
 test.describe('answers that must not break the app', () => {
+  const badLists: Array<[string, unknown]> = [
+    [
+      'languages as a list',
+      {
+        langs: [
+          { title: 'فارسی', dir: 'rtl' },
+          { title: 'English', dir: 'ltr' },
+        ],
+      },
+    ],
+    ['languages that are not records', { langs: { fa: null, en: 5 } }],
+    ['no member langs', { fa: { title: 'فارسی', dir: 'rtl' } }],
+  ];
+  for (const [name, answer] of badLists) {
+    test(`a language list with ${name} is not kept and offers nothing`, async ({ page, backend }) => {
+      backend.on('appv1/getLangs/', { json: answer });
+      await page.goto('/');
+      await expect.poll(() => backend.paths()).toEqual(['appv1/getLangs/']);
+      await page.waitForTimeout(300);
+      await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
+      expect((await storeOf(page)).langs413).toBeUndefined();
+      expect(backend.paths()).toEqual(['appv1/getLangs/']);
+    });
+  }
+
   const badBundles: Array<[string, unknown]> = [
     ['a list', []],
     ['an empty record', {}],
