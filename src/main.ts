@@ -10,7 +10,8 @@ import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
-import { attach, back, closePanel, routerUrl } from './platform/framework';
+import { attach, back, closePanel, navigate as openPage, routerUrl } from './platform/framework';
+import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
@@ -91,6 +92,41 @@ function closeAside(): void {
   closePanel();
   document.dispatchEvent(new CustomEvent('app:close-viewer'));
 }
+
+// Nothing ever submits natively, whoever made the form: each of the app's forms sends through its
+// own handler, and back-end forms act only through the change events of their marked fields.
+window.addEventListener('submit', (event) => event.preventDefault(), true);
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// Every link is judged here before the framework sees it, on any screen or popup: a page address of
+// the app is left to the router, an outside address goes to the phone's browser, dialer or SMS
+// writer, and anything else does nothing. The shell page itself is never navigated.
+window.addEventListener(
+  'click',
+  (event) => {
+    const link = (event.target as Element | null)?.closest?.('a, area');
+    if (!link) return;
+    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+    const where = linkTarget(href);
+    if (!where) return;
+    // The router takes HTML links itself; picture maps and drawings it does not know.
+    if (where.kind === 'page' && link instanceof HTMLAnchorElement) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (where.kind === 'outside') openOutside(where.url);
+    else if (where.kind === 'page') openPage(where.address);
+  },
+  true,
+);
+// A middle click would open a link in a window of its own.
+window.addEventListener(
+  'auxclick',
+  (event) => {
+    if ((event.target as Element | null)?.closest?.('a, area')) event.preventDefault();
+  },
+  true,
+);
 
 document.addEventListener('click', (event) => {
   const target = event.target as Element | null;

@@ -10,13 +10,8 @@ import { read, resetForLanguageChange, write, writeJson } from '../store/store';
 import { askLogin } from './gate';
 import { init, renderLanguageButtons, storedLanguages } from './menus';
 
-interface IndexBundle {
-  index?: unknown;
-  translate?: unknown;
-  ostan?: unknown;
-  jobs?: unknown;
-  theme?: { color?: string; hicon?: string; micon?: string };
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function setDir(): void {
   applyDirection(read('dirLang') === 'rtl', settings.sysApp);
@@ -45,19 +40,21 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
   write('dirLang', dir);
   setDir();
 
-  void request<IndexBundle>({ url: api(lang).getIndex(), read: 'text-json' }, (bundle) => {
-    if (!bundle || typeof bundle !== 'object') throw new TypeError('index bundle');
-    writeJson('index', bundle.index ?? {});
+  void request<unknown>({ url: api(lang).getIndex(), read: 'text-json' }, (bundle) => {
+    // Without a section index the bundle is of no use: a failed request, nothing of it stored.
+    if (!isRecord(bundle) || !isRecord(bundle.index)) throw new TypeError('index bundle');
+    writeJson('index', bundle.index);
     writeJson('ostan', bundle.ostan ?? []);
     writeJson('jobs', bundle.jobs ?? []);
-    writeJson('translate', bundle.translate ?? {});
-    const theme = bundle.theme ?? {};
-    write('themColor', theme.color ?? '');
-    write('homeIcon', theme.hicon ?? '');
-    write('toolbarIcon', theme.micon ?? '');
-    state.themColor = theme.color || 'yellow';
-    state.homeIcon = iconSetName(theme.hicon);
-    state.toolbarIcon = iconSetName(theme.micon);
+    writeJson('translate', isRecord(bundle.translate) ? bundle.translate : {});
+    const theme = isRecord(bundle.theme) ? bundle.theme : {};
+    const name = (value: unknown) => (typeof value === 'string' ? value : '');
+    write('themColor', name(theme.color));
+    write('homeIcon', name(theme.hicon));
+    write('toolbarIcon', name(theme.micon));
+    state.themColor = name(theme.color) || 'yellow';
+    state.homeIcon = iconSetName(name(theme.hicon));
+    state.toolbarIcon = iconSetName(name(theme.micon));
     applyTheme(state.themColor);
     state.initPage = false;
     if (changeLang && state.mId) {

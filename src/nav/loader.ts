@@ -9,6 +9,7 @@ import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
 import { type RequestSpec, request, showConnectionError } from '../net/request';
 import { busy } from '../platform/framework';
+import { withMarkupBatch } from '../platform/markup';
 import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
 import { parseAddress, type Query } from './address';
@@ -101,7 +102,8 @@ function contextOf(route: string, page: string, query: Query): PageContext {
 /** Fills the screen's template and leaves its wiring for the page-init of the element made. */
 function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTMLElement {
   const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
-  const page = toPage(
+  // The page's markup fields are sanitised together, once, rather than one by one.
+  const html = withMarkupBatch(() =>
     screen.template({
       page: ctx.page,
       main_title: ctx.main_title,
@@ -109,6 +111,7 @@ function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTML
       ...filled.fields,
     }),
   );
+  const page = toPage(html);
   if (screen.init) pending.set(page, () => screen.init?.(page, filled.kept, ctx));
   return page;
 }

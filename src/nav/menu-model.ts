@@ -28,6 +28,13 @@ export interface Menus {
   home: MenuEntry[];
 }
 
+/** The entries of a collection that are records; anything else in it is skipped. */
+function records<T>(collection: unknown): T[] {
+  return orderedValues<unknown>(collection).filter(
+    (entry): entry is T => !!entry && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
+
 /** The side panel ends with the social and languages entries and then the reload entry. */
 export function buildMenus(index: SectionIndex, languageCount: number, reloadTitle: string): Menus {
   const body: MenuEntry[] = [];
@@ -46,14 +53,14 @@ export function buildMenus(index: SectionIndex, languageCount: number, reloadTit
     } else if (key === 'languages') {
       if (languageCount > 1) add(tail, { kind: 'languages', ...entryOf(section) }, section.status);
     } else if (key === 'freepage') {
-      for (const page of orderedValues<FreepageEntry>(value)) {
+      for (const page of records<FreepageEntry>(value)) {
         const target = given(page.type)
           ? address.freepageGroup(page.id ?? '', page.title ?? '')
           : address.freepageItem(page.id ?? '');
         add(body, { kind: 'page', address: target, ...entryOf(page) }, page.status);
       }
     } else if (key === 'external') {
-      for (const link of orderedValues<ExternalEntry>(value)) {
+      for (const link of records<ExternalEntry>(value)) {
         add(body, { kind: 'external', link: link.link ?? '', ...entryOf(link) }, link.status);
       }
     } else {

@@ -21,8 +21,11 @@ export interface Language {
 
 /** The languages of a list, in its order. */
 export function languagesOf(list: LanguageList | undefined): Language[] {
-  const langs = list && typeof list.langs === 'object' && list.langs ? list.langs : {};
-  return Object.entries(langs).map(([code, l]) => ({ code, title: l?.title ?? '', dir: l?.dir ?? '' }));
+  const given = list && typeof list === 'object' ? list.langs : undefined;
+  const langs = given && typeof given === 'object' && !Array.isArray(given) ? given : {};
+  return Object.entries(langs)
+    .filter(([, l]) => !!l && typeof l === 'object')
+    .map(([code, l]) => ({ code, title: String(l.title ?? ''), dir: String(l.dir ?? '') }));
 }
 
 export function storedLanguages(): Language[] {

@@ -15,6 +15,7 @@ export interface RequestSpec {
   /** Form-encoded fields in order, or a multipart body. */
   body?: Array<[string, string]> | FormData;
   read?: Read;
+  /** Ends the request as failed when the answer has not fully arrived by then; 30 s unless given. */
   timeoutMs?: number;
 }
 
@@ -40,9 +41,12 @@ export function showRefusal(answer: Envelope): void {
 
 class Failed extends Error {}
 
+/** An answer that has not come by then never will: the request ends as a failure. */
+export const TIMEOUT_MS = 30_000;
+
 async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
   const controller = new AbortController();
-  const timer = spec.timeoutMs ? setTimeout(() => controller.abort(), spec.timeoutMs) : undefined;
+  const timer = setTimeout(() => controller.abort(), spec.timeoutMs ?? TIMEOUT_MS);
   try {
     const body = Array.isArray(spec.body) ? new URLSearchParams(spec.body) : spec.body;
     const response = await fetch(spec.url, {
@@ -60,7 +64,7 @@ async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
     const decoded = JSON.parse(answer);
     return read === 'text-stored' ? answer : decoded;
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

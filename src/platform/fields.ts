@@ -20,12 +20,23 @@ const WHOLE_NUMBER = /^[0-9]+$/;
  * keys such as "007" or ones past 2^32 are not integer-like to the engine.)
  */
 export function orderedEntries<T>(collection: unknown): Array<[string, T]> {
-  if (Array.isArray(collection)) return collection.map((v, i) => [String(i), v as T]);
+  if (Array.isArray(collection)) return capped(collection).map((v, i) => [String(i), v as T]);
   if (!collection || typeof collection !== 'object') return [];
   const entries = Object.entries(collection as Record<string, T>);
   const whole = entries.filter(([k]) => WHOLE_NUMBER.test(k)).sort((a, b) => Number(a[0]) - Number(b[0]));
   const other = entries.filter(([k]) => !WHOLE_NUMBER.test(k));
-  return [...whole, ...other];
+  return capped([...whole, ...other]);
+}
+
+/** No answer shows more entries than this: a broken back end cannot make the app unusable. */
+export const MAX_ENTRIES = 1000;
+
+function capped<T>(entries: T[]): T[] {
+  if (entries.length <= MAX_ENTRIES) return entries;
+  console.warn(
+    `An answer of ${entries.length} entries: the first ${MAX_ENTRIES} are shown, the rest dropped.`,
+  );
+  return entries.slice(0, MAX_ENTRIES);
 }
 
 /** Values of a list or a map, in the walk order above. */

@@ -70,6 +70,11 @@ function mainRouter() {
   return app?.views.main?.router;
 }
 
+/** Opens a page address in the main view. */
+export function navigate(address: string): void {
+  mainRouter()?.navigate(routerUrl(address));
+}
+
 export function back(): void {
   const router = mainRouter();
   if (router && router.history.length > 1) router.back();

@@ -1,25 +1,182 @@
 /**
  * The one way back-end markup reaches the screen: sanitised by DOMPurify, then inserted rendered.
- * Forms, inputs, selects, classes and ids survive; scripts, `on*` handlers and unsafe URLs do not.
+ * Forms, inputs, selects, classes and ids survive; scripts, `on*` handlers and unsafe URLs do not,
+ * nor anything the app or its screen framework would act on as one of its own controls.
  */
 import DOMPurify from 'dompurify';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const OUTSIDE_SCHEME = /^(?:https?|tel|sms|mailto)$/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// The URL parser drops tabs and newlines anywhere and control characters at the ends.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to drop
+const URL_NOISE = /[\u0000-\u001f\u007f]/g;
+
+/** Classes the screen framework acts on wherever they appear, and the app's own delegated ones. */
+const CONTROL_CLASS =
+  /^(?:back|external|defaultLang|tab-link.*|tab-link-active|popup-.*|panel-.*|sheet-.*|popover-.*|login-screen.*|actions-.*|infinite-scroll.*|prevent-router|router-prevent)$/;
+
+/** Form fields are named by the back end's forms; the names only reach the form itself. */
+const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', 'FIELDSET']);
+
+/** A name or id that would replace a member of the document or the window, or take an element of the app's. */
+function clobbers(element: Element, attribute: string, value: string): boolean {
+  if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
+  if (value in document || value in window) return true;
+  return attribute === 'id' && shellId(value);
+}
+
+/** An id the shell page holds outside every screen (`popupLogin`, `sidebar`...); ids of screens stay, for twin screens. */
+function shellId(id: string): boolean {
+  const holder = document.getElementById(id);
+  return !!holder && !holder.closest('.page');
+}
+
+let instance: ReturnType<typeof DOMPurify> | undefined;
+
+/** The app's own sanitiser, made on first use (modules that only import this one need no DOM). */
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (instance) return instance;
+  instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', screen);
+  return instance;
+}
+
+const screen: Parameters<ReturnType<typeof DOMPurify>['addHook']>[1] = (node, data) => {
+  const element = node as Element;
+  const name = data.attrName;
+  if (name === 'class') {
+    data.attrValue = data.attrValue
+      .split(/\s+/)
+      .filter((c) => c && !CONTROL_CLASS.test(c))
+      .join(' ');
+  } else if (name === 'id' || name === 'name') {
+    if (clobbers(element, name, data.attrValue.trim())) data.keepAttr = false;
+  } else if (/^data:/i.test(data.attrValue.replace(URL_NOISE, '').trim())) {
+    // Pictures may come inline; sounds, films and everything else may not.
+    if (!(name === 'src' && element.nodeName === 'IMG')) data.keepAttr = false;
+  }
+};
+
+const CONFIG = {
+  ALLOWED_URI_REGEXP: SAFE_URL,
+  // DOMPurify's own clobbering guard also strips field names such as `name`, `title`, `action`;
+  // the hook above keeps those and drops the dangerous ones.
+  SANITIZE_DOM: false,
+  ALLOW_DATA_ATTR: false,
+  FORBID_TAGS: ['style', 'base', 'meta', 'link'],
+};
+
+const absent = (value: unknown): boolean => value === undefined || value === null || value === false;
 
 /** Sanitised markup text. */
 export function markupText(value: unknown): string {
-  if (value === undefined || value === null || value === false) return '';
-  return DOMPurify.sanitize(String(value), {
-    ALLOWED_URI_REGEXP: SAFE_URL,
-    // Back-end forms name their fields `name`, `title`, `action`...: the clobbering guard would strip them.
-    SANITIZE_DOM: false,
-    FORBID_TAGS: ['style', 'base', 'meta', 'link'],
-  });
+  if (absent(value)) return '';
+  return purifier().sanitize(String(value), CONFIG);
+}
+
+/**
+ * Sanitises many fragments in one pass: each is parsed on its own, in a document that loads and
+ * runs nothing, and the sanitiser walks them all at once. Far cheaper than one call per field.
+ */
+export function markupTexts(values: unknown[]): string[] {
+  if (values.length === 0) return [];
+  const inert = document.implementation.createHTMLDocument('');
+  const root = inert.createElement('div');
+  for (const value of values) {
+    const holder = inert.createElement('div');
+    if (!absent(value)) holder.innerHTML = String(value);
+    root.append(holder);
+  }
+  purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
+  return [...root.children].map((holder) => holder.innerHTML);
+}
+
+let batch: { mark: string; values: unknown[] } | undefined;
+
+/**
+ * Runs a rendering whose `{{markup}}` fields are sanitised together at its end, rather than field
+ * by field. What it gives back is final: a rendering inside another settles its own fields.
+ */
+export function withMarkupBatch(render: () => string): string {
+  const outer = batch;
+  const own = { mark: `\uE000${Math.random().toString(36).slice(2)}:`, values: [] as unknown[] };
+  batch = own;
+  let html: string;
+  try {
+    html = render();
+  } finally {
+    batch = outer;
+  }
+  if (own.values.length === 0) return html;
+  const clean = markupTexts(own.values);
+  const marks = new RegExp(`${own.mark}(\\d+)\uE001`, 'g');
+  return html.replace(marks, (_, i: string) => clean[Number(i)] ?? '');
+}
+
+/** A markup field of a template: sanitised now, or marked for the batch being rendered. */
+export function markupField(value: unknown): string {
+  if (!batch) return markupText(value);
+  if (absent(value)) return '';
+  batch.values.push(value);
+  return `${batch.mark}${batch.values.length - 1}\uE001`;
+}
+
+const PHRASE_CONFIG = {
+  ...CONFIG,
+  // Labels inside the app's forms and controls: no element that could open or close a form or
+  // nest one control in another.
+  ALLOWED_TAGS: [
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'span',
+    'br',
+    'sub',
+    'sup',
+    'mark',
+    'bdi',
+    'bdo',
+    'img',
+  ],
+};
+
+/** An interface text shown inside one of the app's own forms or controls. */
+export function phraseText(value: unknown): string {
+  if (absent(value)) return '';
+  return purifier().sanitize(String(value), PHRASE_CONFIG);
+}
+
+/** An address as the URL parser reads it: tabs, newlines and control characters gone, ends trimmed. */
+export function cleanUrl(value: unknown): string {
+  return (value == null ? '' : String(value)).replace(URL_NOISE, '').trim();
 }
 
 /** An address fit for an attribute: only the safe schemes pass, anything else becomes empty. */
 export function safeUrl(value: unknown): string {
-  const url = value == null ? '' : String(value).trim();
-  return SAFE_URL.test(url) ? url : '';
+  const url = cleanUrl(value);
+  const scheme = SCHEME.exec(url);
+  return scheme && !OUTSIDE_SCHEME.test(scheme[1]) ? '' : url;
+}
+
+export type LinkTarget =
+  { kind: 'page'; address: string } | { kind: 'outside'; url: string } | { kind: 'none' };
+
+/**
+ * What a link's address means to the app: a page address of its own (no scheme, no host), an
+ * address for the phone's browser, dialer or SMS writer, or nothing at all. `#…` is the framework's.
+ */
+export function linkTarget(href: string | null): LinkTarget | undefined {
+  const url = cleanUrl(href);
+  if (url === '' || url.startsWith('#')) return undefined;
+  // Browsers read a backslash as a slash in web addresses.
+  if (/^[/\\]{2}/.test(url)) return { kind: 'outside', url: `https://${url.replace(/^[/\\]+/, '')}` };
+  const scheme = SCHEME.exec(url);
+  if (!scheme) return { kind: 'page', address: url.replace(/^[/\\]+/, '') };
+  return OUTSIDE_SCHEME.test(scheme[1]) ? { kind: 'outside', url } : { kind: 'none' };
 }

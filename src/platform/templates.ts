@@ -1,13 +1,15 @@
 /**
  * Template helpers, and the registration of shared partials. Templates escape by default; `{{markup x}}` inserts back-end
- * markup through the sanitiser, and `{{url x}}` lets only safe addresses into attributes.
+ * markup through the sanitiser, `{{phrase x}}` a label inside the app's own forms, and `{{url x}}` lets only safe addresses into attributes.
  */
 import Handlebars from 'handlebars/runtime';
-import { markupText, safeUrl } from './markup';
+import { markupField, phraseText, safeUrl } from './markup';
 
 export type Template = (context?: object) => string;
 
-Handlebars.registerHelper('markup', (value: unknown) => new Handlebars.SafeString(markupText(value)));
+Handlebars.registerHelper('markup', (value: unknown) => new Handlebars.SafeString(markupField(value)));
+// Interface texts inside the app's own forms and controls: phrasing markup only.
+Handlebars.registerHelper('phrase', (value: unknown) => new Handlebars.SafeString(phraseText(value)));
 Handlebars.registerHelper('url', (value: unknown) => safeUrl(value));
 Handlebars.registerHelper('eq', (a: unknown, b: unknown) => a === b);
 

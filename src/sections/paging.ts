@@ -8,6 +8,7 @@ import { defineScreen, type PageContext, type Screen } from '../nav/loader';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
 import { onInfiniteScroll } from '../platform/framework';
+import { withMarkupBatch } from '../platform/markup';
 
 export interface Counters {
   /** Total entries, as the first answer counts them. */
@@ -44,7 +45,12 @@ export interface PagedList {
   kind: ListKind;
   counters: Counters;
   further: (page: number) => string;
+  /** Entries that have arrived but are not drawn yet: a long answer is drawn a slice at a time. */
+  waiting?: unknown[];
 }
+
+/** Rows drawn in one go; the rest of a long answer follows slice by slice, the browser drawing between. */
+export const SLICE_ROWS = 50;
 
 export function entriesOf(answer: unknown, field: string): unknown[] {
   const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[field] : undefined;
@@ -77,7 +83,8 @@ export function openList(
     further,
     counters: { count: countOf(answer), curent: entries.length, page: 1, row: 1 },
   };
-  const rows = kind.render(entries, list.counters);
+  list.waiting = entries.slice(SLICE_ROWS);
+  const rows = withMarkupBatch(() => kind.render(entries.slice(0, SLICE_ROWS), list.counters));
   mirror(list);
   return { list, rows };
 }
@@ -95,9 +102,24 @@ export function nextStep(counters: Counters, loading: boolean): Step {
 export function takePage(list: PagedList, answer: unknown): string {
   const entries = entriesOf(answer, list.kind.entries);
   list.counters.curent += entries.length;
-  const rows = list.kind.render(entries, list.counters);
+  list.waiting = [...(list.waiting ?? []), ...entries.slice(SLICE_ROWS)];
+  const rows = withMarkupBatch(() => list.kind.render(entries.slice(0, SLICE_ROWS), list.counters));
   mirror(list);
   return rows;
+}
+
+/** Draws the entries still waiting at the end of the row container, one slice per task. */
+export function drawWaiting(container: HTMLElement | null, list: PagedList): void {
+  if (!container || !list.waiting?.length) return;
+  const slice = () => {
+    const entries = list.waiting?.splice(0, SLICE_ROWS) ?? [];
+    if (entries.length === 0) return;
+    const rows = withMarkupBatch(() => list.kind.render(entries, list.counters));
+    mirror(list);
+    if (rows) container.insertAdjacentHTML('beforeend', rows);
+    if (list.waiting?.length) setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
 }
 
 /**
@@ -107,6 +129,8 @@ export function takePage(list: PagedList, answer: unknown): string {
 export function armPaging(content: HTMLElement, list: PagedList): () => void {
   const container = content.querySelector<HTMLElement>(list.kind.container);
   const stop = onInfiniteScroll(content, () => {
+    // The end moves on while rows are still being drawn.
+    if (list.waiting?.length) return;
     const step = nextStep(list.counters, state.loading);
     if (step === 'wait') return;
     if (step === 'end') {
@@ -121,6 +145,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
       (answer) => {
         const rows = takePage(list, answer);
         if (rows) container?.insertAdjacentHTML('beforeend', rows);
+        drawWaiting(container, list);
         state.loading = false;
       },
       // The raised page number stays: the next reach of the end asks for the page after it.
@@ -146,6 +171,7 @@ export function listScreen(kind: ListKind, template: Screen['template']): Screen
     init(page, list) {
       const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
       if (content) armPaging(content, list);
+      drawWaiting(page.querySelector<HTMLElement>(kind.container), list);
     },
   });
 }

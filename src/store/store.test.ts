@@ -27,6 +27,8 @@ class MemoryStorage implements Storage {
   }
 }
 
+const LIST = '{"langs":{"fa":{"title":"فارسی","dir":"rtl"},"en":{"title":"English","dir":"ltr"}}}';
+
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
@@ -36,7 +38,7 @@ beforeEach(() => {
 function fill() {
   storage.setItem('other-app', 'x');
   for (const [k, v] of Object.entries({
-    langs: '{}',
+    langs: LIST,
     dLang: 'fa',
     index: '{}',
     appId: '77',
@@ -75,7 +77,7 @@ describe('store resets', () => {
     fill();
     resetForLanguageChange('5');
     expect(storage.dump()).toEqual([
-      ['langs413', '{}'],
+      ['langs413', LIST],
       ['version413', '2'],
       ['mId413', '5'],
     ]);
@@ -97,4 +99,42 @@ it('a stored value that does not decode reads as missing', () => {
   write('index', '{broken');
   expect(readJson('index')).toBeUndefined();
   expect(read('translate')).toBe('');
+});
+
+describe('a stored value of the wrong shape reads as missing', () => {
+  const cases: Array<[string, string, string, boolean]> = [
+    ['langs', LIST, '', true],
+    ['langs', '{"langs":{}}', '', false],
+    ['langs', '[]', '', false],
+    ['langs', '{"langs":{"fa":null}}', '', false],
+    ['langs', '{"langs"', '', false],
+    ['dLang', 'fa', LIST, true],
+    ['dLang', 'de', LIST, false],
+    ['dLang', 'fa', '', false],
+    ['dLang', '{"', LIST, false],
+    ['dLang', '<img src=x>', LIST, false],
+    ['index', '{"about":{}}', '', true],
+    ['index', '[]', '', false],
+    ['index', 'null', '', false],
+    ['index', '5', '', false],
+    ['translate', '{"title":"x"}', '', true],
+    ['translate', '"x"', '', false],
+    ['version', '2', '', true],
+    ['version', 'two', '', false],
+    ['mId', 'anything', '', true],
+  ];
+  for (const [name, value, langs, kept] of cases) {
+    it(`${name} = ${value}${langs ? ' with a list' : ''} ${kept ? 'is read' : 'reads as empty'}`, () => {
+      if (langs) write('langs', langs);
+      write(name as never, value);
+      expect(read(name as never)).toBe(kept ? value : '');
+    });
+  }
+
+  it('a version that is not a number lets the migration run', () => {
+    write('version', 'x');
+    write('index', '{}');
+    expect(migrate({ mId: '', user: '' })).toBe(true);
+    expect(storage.dump()).toEqual([['version413', '2']]);
+  });
 });

@@ -28,20 +28,54 @@ export function keyOf(name: StoreKey): string {
   return `${name}${settings.defaultId}`;
 }
 
-/** A missing key reads as empty. */
-export function read(name: StoreKey): string {
-  return backing.getItem(keyOf(name)) ?? '';
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** A stored value that is missing or does not decode reads as missing. */
-export function readJson<T>(name: StoreKey): T | undefined {
-  const text = read(name);
-  if (!text) return undefined;
+function decode(text: string): unknown {
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
+}
+
+/** The codes of a stored language list: the members of its `langs` that are records. */
+export function languageCodes(text: string): string[] {
+  const list = decode(text);
+  if (!isRecord(list) || !isRecord(list.langs)) return [];
+  return Object.entries(list.langs)
+    .filter(([, language]) => isRecord(language))
+    .map(([code]) => code);
+}
+
+const raw = (name: StoreKey): string => backing.getItem(keyOf(name)) ?? '';
+
+/**
+ * What a stored value must look like to count: one that does not (another app version, a store
+ * edited by hand, a write cut short) reads as missing, so that start-up fetches or asks again.
+ */
+const SHAPES: Partial<Record<StoreKey, (text: string) => boolean>> = {
+  version: (text) => /^[0-9]+$/.test(text),
+  langs: (text) => languageCodes(text).length > 0,
+  dLang: (text) => languageCodes(raw('langs')).includes(text),
+  index: (text) => isRecord(decode(text)),
+  translate: (text) => isRecord(decode(text)),
+  ostan: (text) => decode(text) !== undefined,
+  jobs: (text) => decode(text) !== undefined,
+};
+
+/** A missing key, or a value of the wrong shape, reads as empty. */
+export function read(name: StoreKey): string {
+  const text = raw(name);
+  const fits = SHAPES[name];
+  return text && fits && !fits(text) ? '' : text;
+}
+
+/** A stored value that is missing, does not decode or has the wrong shape reads as missing. */
+export function readJson<T>(name: StoreKey): T | undefined {
+  const text = read(name);
+  if (!text) return undefined;
+  return decode(text) as T | undefined;
 }
 
 export function write(name: StoreKey, value: string): void {

@@ -22,5 +22,14 @@ export function alerts(): string {
   z-index: 10400;
 }
 .notification .notification-text { line-height: 1.6; }
+/* At the foot of the screen: every page header keeps its home link and panel opener free. */
+.notification {
+  top: auto;
+  bottom: calc(var(--f7-notification-margin) + var(--f7-safe-area-bottom, 0px));
+  margin-top: 0;
+}
+.md .notification, .md .notification.modal-out { transform: translate3d(0, 150%, 0); }
+.ios .notification, .ios .notification.modal-out { transform: translate3d(0, 200%, 0); }
+.md .notification.modal-in, .ios .notification.modal-in { transform: translateZ(0); }
 `;
 }

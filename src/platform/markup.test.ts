@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import {
+  linkTarget,
+  markupField,
+  markupText,
+  markupTexts,
+  phraseText,
+  safeUrl,
+  withMarkupBatch,
+} from './markup';
+
+describe('addresses', () => {
+  const cases: Array<[string, string]> = [
+    ['https://example.org/x', 'https://example.org/x'],
+    ['http://example.org/x', 'http://example.org/x'],
+    ['tel:+982112345678', 'tel:+982112345678'],
+    ['sms:+982112345678', 'sms:+982112345678'],
+    ['mailto:info@example.org', 'mailto:info@example.org'],
+    ['blog-item?id=7', 'blog-item?id=7'],
+    ['images/a.png', 'images/a.png'],
+    ['//example.org/y', '//example.org/y'],
+    ['  https://example.org/ ', 'https://example.org/'],
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['java\rscript:alert(1)', ''],
+    ['\u0001javascript:alert(1)', ''],
+    [' \tjavascript:alert(1)', ''],
+    ['data:text/html,hi', ''],
+    ['vbscript:x', ''],
+    ['ftp://example.org/', ''],
+    ['intent://scan/#Intent;end', ''],
+    ['file:///etc/passwd', ''],
+  ];
+  for (const [url, safe] of cases) {
+    it(`${JSON.stringify(url)} ${safe ? 'passes' : 'is dropped'}`, () => expect(safeUrl(url)).toBe(safe));
+  }
+
+  const links: Array<[string | null, ReturnType<typeof linkTarget>]> = [
+    [null, undefined],
+    ['', undefined],
+    ['#login-signin', undefined],
+    ['blog', { kind: 'page', address: 'blog' }],
+    ['/blog-item?id=3', { kind: 'page', address: 'blog-item?id=3' }],
+    ['catfreepage?pid=4&id=9&title=a:b', { kind: 'page', address: 'catfreepage?pid=4&id=9&title=a:b' }],
+    ['https://example.org/x', { kind: 'outside', url: 'https://example.org/x' }],
+    ['//example.org/y', { kind: 'outside', url: 'https://example.org/y' }],
+    ['\\\\example.org/y', { kind: 'outside', url: 'https://example.org/y' }],
+    ['tel:123', { kind: 'outside', url: 'tel:123' }],
+    ['MAILTO:a@b.c', { kind: 'outside', url: 'MAILTO:a@b.c' }],
+    ['java\tscript:alert(1)', { kind: 'none' }],
+    ['about:blank', { kind: 'none' }],
+    ['data:text/html,x', { kind: 'none' }],
+  ];
+  for (const [href, target] of links) {
+    it(`a link to ${JSON.stringify(href)} is ${target?.kind ?? "the framework's"}`, () =>
+      expect(linkTarget(href)).toEqual(target));
+  }
+});
+
+describe('markup', () => {
+  const html = (markup: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = markupText(markup);
+    return holder;
+  };
+
+  it('keeps forms with their fields, whatever the fields are called', () => {
+    const out = html(
+      '<form class="poll" action="x"><input class="rate" type="radio" name="rate" value="1"><input name="name"><input name="title"><select class="ostan" name="action"><option value="3">A</option></select></form>',
+    );
+    expect([...out.querySelectorAll('[name]')].map((f) => f.getAttribute('name'))).toEqual([
+      'rate',
+      'name',
+      'title',
+      'action',
+    ]);
+    expect(out.querySelector('.rate')).not.toBeNull();
+    expect(out.querySelector('select.ostan')).not.toBeNull();
+  });
+
+  it('drops names and ids that would replace members of the document or the window', () => {
+    const out = html(
+      '<img name="getElementById"><form name="createElement"></form><img id="querySelectorAll"><a id="dispatchEvent"></a><img name="body"><p id="intro"></p><a name="contact"></a>',
+    );
+    expect([...out.querySelectorAll('*')].map((e) => e.getAttribute('id') ?? e.getAttribute('name'))).toEqual(
+      [null, null, null, null, null, 'intro', 'contact'],
+    );
+  });
+
+  it('drops an id the app already uses', () => {
+    const mine = document.createElement('div');
+    mine.id = 'popupLogin';
+    document.body.append(mine);
+    expect(html('<div id="popupLogin">x</div>').firstElementChild?.hasAttribute('id')).toBe(false);
+    mine.remove();
+  });
+
+  it("strips the framework's control classes and every data attribute, keeping other classes", () => {
+    const out = html(
+      '<a class="popup-open big" data-popup=".popup-login">x</a><a class="external back tab-link panel-close defaultLang" data-view=".v">y</a>',
+    );
+    expect(out.innerHTML).toBe('<a class="big">x</a><a class="">y</a>');
+  });
+
+  it('lets data addresses in for pictures only', () => {
+    const out = html(
+      '<img src="data:image/png;base64,AA"><audio src="data:audio/wav;base64,AA"></audio><video src="data:video/mp4;base64,AA" poster="data:image/png;base64,AA"><source src="data:video/mp4;base64,AA"></video><a href="data:text/html,x">z</a>',
+    );
+    expect(out.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
+    for (const el of out.querySelectorAll('audio, video, source')) {
+      expect(el.getAttribute('src')).toBeNull();
+      expect(el.getAttribute('poster')).toBeNull();
+    }
+    expect(out.querySelector('a')?.getAttribute('href')).toBeNull();
+  });
+
+  it('keeps no script address, whatever hides its scheme', () => {
+    const out = html('<a href="java\tscript:alert(1)">a</a><a href="&#x09;javascript:alert(1)">b</a>');
+    for (const a of out.querySelectorAll('a')) expect(a.getAttribute('href')).toBeNull();
+  });
+
+  it('labels of the app cannot open or close a form', () => {
+    for (const text of [
+      '<form>x</form>',
+      'x</form><form>',
+      '<button>b</button>',
+      '<a href="blog">l</a>',
+      '<input>',
+    ]) {
+      const form = document.createElement('form');
+      form.innerHTML = `<button type="submit">${phraseText(text)}</button><input name="after">`;
+      expect(form.querySelectorAll('form, button button, a, input:not([name])')).toHaveLength(0);
+      expect(form.querySelector('[name="after"]')?.closest('form')).toBe(form);
+    }
+    expect(phraseText('<b>OK</b>')).toBe('<b>OK</b>');
+  });
+});
+
+describe('sanitising many fields at once', () => {
+  const values = [
+    '<b>one</b>',
+    null,
+    '<img src=x onerror=alert(1)>two',
+    '</div><div>three',
+    '<textarea>four',
+    '<b title="five',
+    '<!-- six',
+    '</template><p>seven</p>',
+    7,
+  ];
+
+  it('gives each field what sanitising it alone gives', () => {
+    expect(markupTexts(values)).toEqual(values.map(markupText));
+  });
+
+  it('a rendering gets every field back sanitised, in its place', () => {
+    const html = withMarkupBatch(() => values.map((v, i) => `<p id="f${i}">${markupField(v)}</p>`).join(''));
+    expect(html).toBe(values.map((v, i) => `<p id="f${i}">${markupText(v)}</p>`).join(''));
+  });
+
+  it('a rendering inside another settles its own fields', () => {
+    const html = withMarkupBatch(() => {
+      const inner = withMarkupBatch(() => markupField('<i>in</i><script>x</script>'));
+      expect(inner).toBe('<i>in</i>');
+      return `${markupField('<b>out</b>')}|${inner}`;
+    });
+    expect(html).toBe('<b>out</b>|<i>in</i>');
+  });
+});
