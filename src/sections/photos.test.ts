@@ -68,11 +68,11 @@ describe('the layout switch', () => {
     expect(chooseLayout(el, 13)).toBe(true);
     expect(chooseLayout(el, 13)).toBe(false);
     expect(el.querySelector('.photoslist')!.className).toBe('photoslist photo_gallery_13');
-    expect(icons(el).map((s) => s?.replace(/^.*\/white\//, ''))).toEqual([
-      'switch_13_active.png',
-      'switch_12.png',
-      'switch_11.png',
-      '9.png',
+    expect(icons(el)).toEqual([
+      'images/icons/white/switch_13_active.png',
+      'images/icons/white/switch_12.png',
+      'images/icons/white/switch_11.png',
+      'images/icons/white/9.png',
     ]);
     expect(
       [...el.querySelectorAll('.photo_switch button')].map((b) => b.getAttribute('aria-pressed')),

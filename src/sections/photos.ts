@@ -73,7 +73,9 @@ export function chooseLayout(page: HTMLElement, layout: Layout): boolean {
     button.setAttribute('aria-pressed', String(active));
     const img = button.querySelector('img');
     // The screen keeps the icon set it was opened with.
-    if (img) img.src = img.src.replace(/switch_1[123](?:_active)?\.png$/, `${iconOf(other, active)}.png`);
+    const src = img?.getAttribute('src');
+    if (img && src)
+      img.setAttribute('src', src.replace(/switch_1[123](?:_active)?\.png$/, `${iconOf(other, active)}.png`));
   }
   return true;
 }

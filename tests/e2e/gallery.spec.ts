@@ -151,7 +151,7 @@ async function layoutOf(list: Locator) {
     return {
       className: ul.className,
       icons: [...page.querySelectorAll('.photo_switch img')].map((i) =>
-        (i.getAttribute('src') ?? '').replace(/^.*\//, ''),
+        (i.getAttribute('src') ?? '').replace(/^images\/icons\/black\//, ''),
       ),
       pressed: [...page.querySelectorAll('.photo_switch button')].map((b) => b.getAttribute('aria-pressed')),
       // Cells on the first row, each as a share of the list's width, and the side the row starts from.
