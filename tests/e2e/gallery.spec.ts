@@ -235,7 +235,7 @@ test.describe('the layout switch', () => {
     ).toBe(true);
   });
 
-  test('a new photo list opens one per row again, and the green icon set has its own switch pictures', async ({
+  test('a new photo list opens one per row again while the one below keeps its choice; the green set has switch pictures', async ({
     page,
     backend,
   }) => {
@@ -264,6 +264,13 @@ test.describe('the layout switch', () => {
       ['images/icons/green/switch_11_active.png', true],
       ['images/icons/green/9.png', true],
     ]);
+    // The list lower in the history kept its own choice.
+    await page.goBack();
+    const first = await screenOf(page, 'catgallery');
+    await expect(first.locator('#photoslist a').first()).toHaveAttribute('href', pics(1, 1)[0].pic);
+    expect(await layoutOf(first)).toMatchObject({ className: 'photoslist photo_gallery_12' });
+    await first.locator('.view11').click();
+    expect(await layoutOf(first)).toMatchObject({ className: 'photoslist photo_gallery_11' });
   });
 
   test('the category button opens the gallery at its top level', async ({ page, backend }) => {
