@@ -388,6 +388,7 @@ test.describe('the photo viewer', () => {
     await list.locator('#photoslist a').nth(1).click();
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(2, 1)[0].pic);
     await expect(page.locator('.pswp .pswp__counter')).toHaveText('۲ / ۳');
+    await viewerOpen(page);
     const drag = async (dx: number) => {
       await page.mouse.move(195, 400);
       await page.mouse.down();
@@ -396,7 +397,10 @@ test.describe('the photo viewer', () => {
     };
     await drag(250);
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(3, 1)[0].pic);
+    // Each swipe once the one before has come to rest, as a finger does.
     await drag(-250);
+    await expect(viewerPicture(page)).toHaveAttribute('src', pics(2, 1)[0].pic);
+    await expect(page.locator('.pswp .pswp__counter')).toHaveText('۲ / ۳');
     await drag(-250);
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
   });
