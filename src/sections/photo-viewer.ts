@@ -52,6 +52,7 @@ export function listIndex(slide: number, count: number, rtl: boolean): number {
 
 const LABELS = {
   fa: {
+    viewer: 'نمایش تصاویر',
     close: 'بستن',
     zoom: 'بزرگ‌نمایی',
     previous: 'تصویر قبلی',
@@ -59,6 +60,7 @@ const LABELS = {
     error: 'تصویر بارگذاری نشد',
   },
   other: {
+    viewer: 'Pictures',
     close: 'Close',
     zoom: 'Zoom',
     previous: 'Previous picture',
@@ -161,5 +163,7 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
   });
   open = pswp;
   pswp.init();
+  pswp.element?.setAttribute('aria-label', labels.viewer);
+  pswp.element?.setAttribute('aria-modal', 'true');
   return pswp;
 }

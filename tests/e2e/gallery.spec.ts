@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   closeAlert,
@@ -448,4 +449,26 @@ test.describe('the photo viewer', () => {
     expect(dialogs).toBe(0);
     await expect(page.locator('.page-current[data-name="catgallery"]')).toBeVisible();
   });
+});
+
+test('the photo list and the open viewer pass an accessibility scan', async ({ page, backend }) => {
+  backend.on('fa/appv1/gallery/prm/1', { json: { count: 3, pics: pics(1, 3) } });
+  const list = await openList(page, 'catgallery?id=1');
+  const scan = () =>
+    new AxeBuilder({ page })
+      .include('.page-current')
+      .include('.pswp')
+      // The bar's colours are the theme's (white on the accent), the same on every screen.
+      .disableRules(['color-contrast'])
+      .analyze();
+  const names = (r: Awaited<ReturnType<typeof scan>>) =>
+    r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(names(await scan())).toEqual([]);
+  await list.locator('#photoslist a').first().click();
+  await viewerOpen(page);
+  expect(names(await scan())).toEqual([]);
+  // Named in the app's language, and the focus inside it.
+  await expect(page.locator('.pswp')).toHaveAttribute('aria-label', 'نمایش تصاویر');
+  await expect(page.locator('.pswp .pswp__button--close')).toHaveAttribute('aria-label', 'بستن');
+  await expect(page.locator('.pswp')).toBeFocused();
 });
