@@ -6,6 +6,7 @@ import { textOf } from '../config/state';
 import { idOrZero } from '../nav/address';
 import { defineScreen, type PageContext } from '../nav/loader';
 import { api } from '../net/endpoints';
+import { showConnectionError } from '../net/request';
 import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
 import { given } from '../platform/fields';
@@ -116,8 +117,10 @@ export const screen = defineScreen<PagedList>({
       const links = [...photos.querySelectorAll<HTMLAnchorElement>('a.photo_link[data-gallery="gallery-3"]')];
       loadViewer()
         .then((v) => v.openViewer(links, links.indexOf(link)))
+        // The viewer's code did not come: said as any other failed load, and tried again at the next tap.
         .catch(() => {
           viewer = undefined;
+          showConnectionError();
         });
     });
 
