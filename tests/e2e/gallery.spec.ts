@@ -46,6 +46,11 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
+const storeIn = (lang: 'fa' | 'en') =>
+  fullStore(
+    lang === 'fa' ? {} : { dLang: 'en', dirLang: 'ltr', index: sectionIndex('en'), translate: texts('en') },
+  );
+
 async function openList(page: Page, address: string, store = fullStore()): Promise<Locator> {
   await seedStore(page, store);
   await page.goto('/');
@@ -164,77 +169,81 @@ async function layoutOf(list: Locator) {
 }
 
 test.describe('the layout switch', () => {
-  test('switches between one, two and three per row, new pages taking the layout in force', async ({
-    page,
-    backend,
-  }) => {
-    backend.on('fa/appv1/gallery/prm/2', { json: { count: 20, pics: pics(1, 10) } });
-    backend.on('fa/appv1/gallery/prm/2/2', { json: { pics: pics(11, 10) } });
-    const list = await openList(page, 'catgallery?id=2');
+  for (const lang of ['fa', 'en'] as const) {
+    test(`switches between one, two and three per row, new pages taking the layout in force (${lang})`, async ({
+      page,
+      backend,
+    }) => {
+      backend.on(`${lang}/appv1/gallery/prm/2`, { json: { count: 20, pics: pics(1, 10) } });
+      backend.on(`${lang}/appv1/gallery/prm/2/2`, { json: { pics: pics(11, 10) } });
+      const list = await openList(page, 'catgallery?id=2', storeIn(lang));
 
-    const one = {
-      className: 'photoslist photo_gallery_11',
-      icons: ['switch_13.png', 'switch_12.png', 'switch_11_active.png', '9.png'],
-      pressed: ['false', 'false', 'true'],
-      firstRow: 1,
-      widths: [100, 100, 100],
-      fromRight: false,
-    };
-    expect(await layoutOf(list)).toEqual(one);
-    const box = await list.locator('#photoslist').boundingBox();
-    expect(Math.round(box!.width)).toBe(Math.round(390 * 0.9));
-    expect(Math.round(box!.x)).toBe(Math.round(390 * 0.05));
+      const one = {
+        className: 'photoslist photo_gallery_11',
+        icons: ['switch_13.png', 'switch_12.png', 'switch_11_active.png', '9.png'],
+        pressed: ['false', 'false', 'true'],
+        firstRow: 1,
+        widths: [100, 100, 100],
+        fromRight: false,
+      };
+      expect(await layoutOf(list)).toEqual(one);
+      const box = await list.locator('#photoslist').boundingBox();
+      expect(Math.round(box!.width)).toBe(Math.round(390 * 0.9));
+      expect(Math.round(box!.x)).toBe(Math.round(390 * 0.05));
 
-    const three = {
-      className: 'photoslist photo_gallery_13',
-      icons: ['switch_13_active.png', 'switch_12.png', 'switch_11.png', '9.png'],
-      pressed: ['true', 'false', 'false'],
-      firstRow: 3,
-      widths: [33.3, 33.3, 33.3],
-      fromRight: true,
-    };
-    for (const [button, expected] of [
-      ['.view13', three],
-      ['.view13', three],
-      [
-        '.view12',
-        {
-          className: 'photoslist photo_gallery_12',
-          icons: ['switch_13.png', 'switch_12_active.png', 'switch_11.png', '9.png'],
-          pressed: ['false', 'true', 'false'],
-          firstRow: 2,
-          widths: [50, 50, 50],
-          fromRight: false,
-        },
-      ],
-      ['.view11', one],
-      ['.view13', three],
-    ] as const) {
-      await list.locator(button).click();
-      expect(await layoutOf(list), button).toEqual(expected);
-    }
+      const three = {
+        className: 'photoslist photo_gallery_13',
+        icons: ['switch_13_active.png', 'switch_12.png', 'switch_11.png', '9.png'],
+        pressed: ['true', 'false', 'false'],
+        firstRow: 3,
+        widths: [33.3, 33.3, 33.3],
+        fromRight: true,
+      };
+      for (const [button, expected] of [
+        ['.view13', three],
+        ['.view13', three],
+        [
+          '.view12',
+          {
+            className: 'photoslist photo_gallery_12',
+            icons: ['switch_13.png', 'switch_12_active.png', 'switch_11.png', '9.png'],
+            pressed: ['false', 'true', 'false'],
+            firstRow: 2,
+            widths: [50, 50, 50],
+            fromRight: false,
+          },
+        ],
+        ['.view11', one],
+        ['.view13', three],
+      ] as const) {
+        await list.locator(button).click();
+        expect(await layoutOf(list), button).toEqual(expected);
+      }
 
-    // Pictures of a further page come three to a row too, the rows already shown left alone.
-    await list
-      .locator('#photoslist li')
-      .first()
-      .evaluate((li) => {
-        (li as HTMLElement & { kept?: boolean }).kept = true;
-      });
-    await reachEnd(list);
-    await expect(thumbs(list)).toHaveCount(20);
-    const appended = await list
-      .locator('#photoslist > li')
-      .evaluateAll((cells) => cells.slice(10, 13).map((li) => Math.round(li.getBoundingClientRect().width)));
-    expect(new Set(appended).size).toBe(1);
-    expect(appended[0]).toBe(Math.round(390 * 0.9 * 0.333));
-    expect(
+      // Pictures of a further page come three to a row too, the rows already shown left alone.
       await list
         .locator('#photoslist li')
         .first()
-        .evaluate((li) => (li as HTMLElement & { kept?: boolean }).kept),
-    ).toBe(true);
-  });
+        .evaluate((li) => {
+          (li as HTMLElement & { kept?: boolean }).kept = true;
+        });
+      await reachEnd(list);
+      await expect(thumbs(list)).toHaveCount(20);
+      const appended = await list
+        .locator('#photoslist > li')
+        .evaluateAll((cells) =>
+          cells.slice(10, 13).map((li) => Math.round(li.getBoundingClientRect().width)),
+        );
+      expect(new Set(appended).size).toBe(1);
+      expect(appended[0]).toBe(Math.round(390 * 0.9 * 0.333));
+      expect(
+        await list
+          .locator('#photoslist li')
+          .first()
+          .evaluate((li) => (li as HTMLElement & { kept?: boolean }).kept),
+      ).toBe(true);
+    });
+  }
 
   test('a new photo list opens one per row again while the one below keeps its choice; the green set has switch pictures', async ({
     page,
@@ -333,10 +342,7 @@ test.describe('the photo viewer', () => {
         json: { pics: [...pics(5, 3), ...pics(8, 1, { title: '' })] },
       });
       backend.on(`${lang}/appv1/gallery/prm/1/3`, { json: { pics: pics(9, 4) } });
-      const store = fullStore(
-        rtl ? {} : { dLang: 'en', dirLang: 'ltr', index: sectionIndex('en'), translate: texts('en') },
-      );
-      const list = await openList(page, 'catgallery?id=1', store);
+      const list = await openList(page, 'catgallery?id=1', storeIn(lang));
       await reachEnd(list);
       await expect(thumbs(list)).toHaveCount(8);
       await reachEnd(list);
