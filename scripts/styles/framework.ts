@@ -25,10 +25,4 @@ export const frameworkSources: SheetSource[] = [
   })),
 ];
 
-/** The photo viewer's sheet (loaded at start; its code loads when the gallery opens). */
-export const photoViewerSource: SheetSource = {
-  ltr: 'framework7/components/photo-browser/photo-browser.css',
-  rtl: 'framework7/components/photo-browser/photo-browser-rtl.css',
-};
-
 export const datePickerSource = '@majidh1/jalalidatepicker/dist/jalalidatepicker.min.css';

@@ -15,7 +15,7 @@ import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
 import { minify, serialize } from './css.ts';
 import { fonts } from './fonts.ts';
-import { datePickerSource, frameworkSources, photoViewerSource, type SheetSource } from './framework.ts';
+import { datePickerSource, frameworkSources } from './framework.ts';
 import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
 import { reset } from './reset.ts';
 import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl.ts';
@@ -46,8 +46,7 @@ export function themeSheet(name: ThemeName): string {
 export type ReadModule = (path: string) => string;
 
 export function rtlSheet(platform: Platform, read: ReadModule): string {
-  const sources: SheetSource[] = [...frameworkSources, photoViewerSource];
-  const delta = sources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
+  const delta = frameworkSources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
   return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
 }
 
@@ -57,7 +56,6 @@ export function allSheets(read: ReadModule): Record<string, string> {
     'reset.css': minify(reset()),
     'fonts.css': minify(fonts()),
     'framework7.css': frameworkSources.map((s) => read(s.ltr)).join('\n'),
-    'photo-viewer.css': read(photoViewerSource.ltr),
     'date-picker.css': read(datePickerSource),
     'rtl-android.css': rtlSheet('android', read),
     'rtl-ios.css': rtlSheet('ios', read),

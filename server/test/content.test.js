@@ -203,7 +203,7 @@ describe('paged lists', () => {
   it.each([
     ['blog', '/api/fa/appv1/blog/0', (p) => `/api/fa/appv1/blog/prm/0/${p}`, 'post', 36],
     ['products', '/api/en/appv1/products/0', (p) => `/api/en/appv1/products/prm/0/${p}`, 'post', 25],
-    ['gallery', '/api/fa/appv1/gallery/prm/0', (p) => `/api/fa/appv1/gallery/prm/0/${p}`, 'pics', 40],
+    ['gallery', '/api/fa/appv1/gallery/prm/0', (p) => `/api/fa/appv1/gallery/prm/0/${p}`, 'pics', 62],
     ['free-page group', '/api/fa/appv1/freepage/20', (p) => `/api/fa/appv1/freepage/prm/20/${p}`, 'post', 7],
   ])('%s pages through all entries, ten at a time', async (_name, first, further, field, total) => {
     const firstPage = await json(first);

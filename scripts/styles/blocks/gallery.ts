@@ -1,5 +1,7 @@
-/** The photo list's three layouts; the switch swaps the list class. */
-export function gallery(): string {
+import { common, type Palette } from '../palette.ts';
+
+/** The photo list's three layouts (the switch swaps the list class), its bottom bar and the viewer's caption. */
+export function gallery(p: Palette): string {
   return `
 .photoslist {
   list-style: none;
@@ -10,12 +12,58 @@ export function gallery(): string {
 }
 .photoslist::after { content: ''; display: table; clear: both; }
 .photoslist > li { box-sizing: border-box; padding: 4px; text-align: center; }
-.photoslist > li a { display: block; }
-.photoslist img { display: inline-block; max-width: 100%; height: auto; vertical-align: top; }
+/* Each cell keeps a box of its own before its picture arrives, so the list never jumps. */
+.photoslist > li a {
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  aspect-ratio: 3 / 2;
+  min-height: 44px;
+  overflow: hidden;
+  border-radius: 4px;
+  background: ${common.field};
+}
+.photoslist > li a:focus-visible { outline: 3px solid ${p.accent}; outline-offset: 1px; }
+.photoslist img {
+  display: block;
+  max-width: 100%;
+  max-height: 100%;
+  width: auto;
+  height: auto;
+  object-fit: contain;
+}
 .photo_gallery_11 > li { width: 100%; float: left; }
 .photo_gallery_12 > li { width: 50%; float: left; }
 .photo_gallery_13 > li { width: 33.3%; float: right; }
+
+.photo_switch button.bottombar_button {
+  min-width: 56px;
+  min-height: 44px;
+  margin: 0;
+  border: 0;
+  background: none;
+  font: inherit;
+  cursor: pointer;
+}
+.photo_switch .bottombar_button:focus-visible { outline: 2px solid ${p.barLabel}; outline-offset: -4px; }
+
 .gallery_cats .cat_row > a { display: flex; align-items: center; gap: 12px; width: 100%; }
 .gallery_cats .cat_row img { flex: 0 0 96px; width: 96px; max-width: 96px; margin: 0; }
+
+.pswp .photo_caption {
+  position: absolute;
+  left: 0;
+  right: 0;
+  bottom: 0;
+  box-sizing: border-box;
+  padding: 12px 16px calc(12px + var(--f7-safe-area-bottom, 0px));
+  background: rgba(0, 0, 0, 0.55);
+  color: #fff;
+  font-size: 14px;
+  line-height: 1.5;
+  text-align: center;
+}
+.pswp .photo_caption[hidden] { display: none; }
+.pswp__counter { font-family: inherit; }
 `;
 }

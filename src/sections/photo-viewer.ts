@@ -1,0 +1,169 @@
+/**
+ * The full-screen photo viewer of a photo list (PhotoSwipe), loaded with the first photo list
+ * opened. It swipes through the list's pictures in reading order and closes when the app
+ * steps through its page history.
+ */
+import PhotoSwipe, { type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import { state } from '../config/state';
+import { markupText } from '../platform/markup';
+
+/** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
+export interface ViewerItem extends SlideData {
+  src: string;
+  caption: string;
+  width: number;
+  height: number;
+}
+
+// The back end gives no sizes: until the full picture has come, it is sized by its thumbnail's shape.
+const NOMINAL_WIDTH = 1600;
+
+export function itemOf(link: HTMLAnchorElement, error: string): ViewerItem {
+  const thumb = link.querySelector('img');
+  const src = link.getAttribute('href') ?? '';
+  const caption = link.getAttribute('title') ?? '';
+  const ratio = thumb?.naturalWidth && thumb.naturalHeight ? thumb.naturalHeight / thumb.naturalWidth : 2 / 3;
+  // A picture without a usable address shows the viewer's error text in its place.
+  if (!src) return { src, caption, width: 0, height: 0, html: `<div class="pswp__error-msg">${error}</div>` };
+  return {
+    src,
+    msrc: thumb?.currentSrc || thumb?.getAttribute('src') || undefined,
+    caption,
+    width: NOMINAL_WIDTH,
+    height: Math.round(NOMINAL_WIDTH * ratio),
+    alt: caption,
+  };
+}
+
+/**
+ * The viewer lays its slides out left to right, so in a right-to-left language the group is given
+ * to it reversed: the next picture then comes in from the left, as the page reads.
+ */
+export function viewerOrder<T>(items: T[], index: number, rtl: boolean): { items: T[]; index: number } {
+  if (!rtl) return { items, index };
+  return { items: [...items].reverse(), index: items.length - 1 - index };
+}
+
+/** The list position (from 0) of the viewer's slide `slide`. */
+export function listIndex(slide: number, count: number, rtl: boolean): number {
+  return rtl ? count - 1 - slide : slide;
+}
+
+const LABELS = {
+  fa: {
+    viewer: 'نمایش تصاویر',
+    close: 'بستن',
+    zoom: 'بزرگ‌نمایی',
+    previous: 'تصویر قبلی',
+    next: 'تصویر بعدی',
+    error: 'تصویر بارگذاری نشد',
+  },
+  other: {
+    viewer: 'Pictures',
+    close: 'Close',
+    zoom: 'Zoom',
+    previous: 'Previous picture',
+    next: 'Next picture',
+    error: 'The picture could not be loaded',
+  },
+};
+
+let open: PhotoSwipe | undefined;
+
+/** Opens the viewer on `links[index]`, with every link of the group to swipe through. */
+export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwipe | undefined {
+  if (index < 0 || index >= links.length) return undefined;
+  open?.destroy();
+  const rtl = document.documentElement.dir === 'rtl';
+  const labels = state.glang === 'fa' ? LABELS.fa : LABELS.other;
+  const ordered = viewerOrder(
+    links.map((link) => itemOf(link, labels.error)),
+    index,
+    rtl,
+  );
+  const digits = new Intl.NumberFormat(state.glang || 'fa', { useGrouping: false });
+  const count = ordered.items.length;
+
+  const pswp = new PhotoSwipe({
+    dataSource: ordered.items,
+    index: ordered.index,
+    showHideAnimationType: 'fade',
+    bgOpacity: 0.92,
+    loop: false,
+    counter: false,
+    closeTitle: labels.close,
+    zoomTitle: labels.zoom,
+    // The arrow at the left leads forward in a right-to-left language.
+    arrowPrevTitle: rtl ? labels.next : labels.previous,
+    arrowNextTitle: rtl ? labels.previous : labels.next,
+    errorMsg: labels.error,
+  });
+
+  pswp.on('uiRegister', () => {
+    pswp.ui?.registerElement({
+      name: 'list-counter',
+      order: 5,
+      isButton: false,
+      appendTo: 'bar',
+      onInit: (el) => {
+        el.classList.add('pswp__counter');
+        el.setAttribute('aria-live', 'polite');
+        el.dir = rtl ? 'rtl' : 'ltr';
+        const show = () => {
+          el.textContent = `${digits.format(listIndex(pswp.currIndex, count, rtl) + 1)} / ${digits.format(count)}`;
+        };
+        pswp.on('change', show);
+        show();
+      },
+    });
+    pswp.ui?.registerElement({
+      name: 'caption',
+      order: 9,
+      isButton: false,
+      appendTo: 'root',
+      onInit: (el) => {
+        el.classList.add('photo_caption');
+        el.dir = rtl ? 'rtl' : 'ltr';
+        const show = () => {
+          const caption = (pswp.currSlide?.data as ViewerItem | undefined)?.caption ?? '';
+          el.innerHTML = markupText(caption);
+          el.hidden = caption === '';
+        };
+        pswp.on('change', show);
+        show();
+      },
+    });
+  });
+
+  // Once the full picture has come, it takes its own size.
+  pswp.on('loadComplete', ({ content, slide, isError }) => {
+    const img = content.element;
+    if (isError || !(img instanceof HTMLImageElement)) return;
+    const { naturalWidth: w, naturalHeight: h } = img;
+    if (!w || !h || (w === slide.width && h === slide.height)) return;
+    content.data.width = w;
+    content.data.height = h;
+    content.width = w;
+    content.height = h;
+    slide.width = w;
+    slide.height = h;
+    slide.resize();
+  });
+
+  // The viewer ignores a close during its opening animation: a step through the page history then closes it after.
+  const close = () => {
+    if (pswp.opener.isOpening) pswp.on('openingAnimationEnd', () => pswp.close());
+    else pswp.close();
+  };
+  document.addEventListener('app:close-viewer', close);
+  pswp.on('destroy', () => {
+    document.removeEventListener('app:close-viewer', close);
+    if (open === pswp) open = undefined;
+  });
+  open = pswp;
+  pswp.init();
+  pswp.element?.setAttribute('aria-label', labels.viewer);
+  pswp.element?.setAttribute('aria-modal', 'true');
+  return pswp;
+}

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { reachEnd } from './support/screens';
+
+// A walk of the built app against the preview back end's Persian demo gallery: from the home menu
+// through its categories to a photo list, in all three layouts to its end, and the viewer through
+// every picture.
+
+type Category = { id: number; parent: number; count?: string; title: { fa: string } };
+type Gallery = { categories: Category[]; pictures: Record<string, Array<[string, string, string]>> };
+
+const seed = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
+const gallery: Gallery = seed('gallery.json');
+const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
+const texts: Record<string, { fa: string }> = seed('texts.json');
+const galleryTitle = sections.find((s) => s.key === 'gallery')!.title.fa;
+
+const popup = (page: Page) => page.locator('.popup-login.modal-in');
+const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
+const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('#langform .defaultLang').first().click();
+  await expect(popup(page)).toBeVisible();
+  await popup(page).locator('.login_later').filter({ visible: true }).click();
+  await expect(popup(page)).toHaveCount(0);
+  const notice = page.locator('.notification.modal-in');
+  await notice.locator('.notification-close-button').click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** Every thumbnail of the list has arrived from the back end as a real picture. */
+async function expectPictures(list: Locator, count: number): Promise<void> {
+  const imgs = list.locator('#photoslist img');
+  await expect(imgs).toHaveCount(count);
+  await expect
+    .poll(
+      () =>
+        imgs.evaluateAll((all) =>
+          all.every((img) => {
+            (img as HTMLImageElement).loading = 'eager';
+            return (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0;
+          }),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
+  await expect(async () => {
+    await reachEnd(screen);
+    await expect(rows).toHaveCount(shown, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('a visitor opens the gallery from the menu, browses a category in every layout and swipes through it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await start(page);
+
+  await page.locator('#mainMenu a[href="gallery"]').click();
+  const cats = current(page, 'gallery');
+  await expect(cats.locator('.title_page')).toHaveText(galleryTitle);
+  const top = gallery.categories.filter((c) => c.parent === 0);
+  await expect(cats.locator('.cat_row')).toHaveText(top.map((c) => c.title.fa));
+
+  // The category with categories below leads to them first.
+  const parent = top.find((c) => c.count !== undefined)!;
+  await cats.locator(`.cat_row a[href="gallery?id=${parent.id}"]`).click();
+  const under = gallery.categories.filter((c) => c.parent === parent.id);
+  await expect(current(page, 'gallery').locator('.cat_row')).toHaveText(under.map((c) => c.title.fa));
+  await page.goBack();
+
+  const [id, pictures] = Object.entries(gallery.pictures).sort((a, b) => b[1].length - a[1].length)[0];
+  expect(pictures.length).toBeGreaterThanOrEqual(35);
+  await current(page, 'gallery').locator(`.cat_row a[href="catgallery?id=${id}"]`).click();
+  const list = current(page, 'catgallery');
+  await expect(list.locator('.title_page')).toHaveText(galleryTitle);
+  await expectPictures(list, 10);
+
+  for (const n of [13, 12, 11]) {
+    await list.locator(`.view${n}`).click();
+    await expect(list.locator('#photoslist')).toHaveClass(`photoslist photo_gallery_${n}`);
+    await expect(list.locator(`.view${n} img`)).toHaveAttribute(
+      'src',
+      new RegExp(`^images/icons/\\w+/switch_${n}_active\\.png$`),
+    );
+  }
+  await list.locator('.view13').click();
+
+  const rows = list.locator('#photoslist > li');
+  for (let shown = 20; shown < pictures.length + 10; shown += 10) {
+    await reachUntil(list, rows, Math.min(shown, pictures.length));
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  }
+  await expectPictures(list, pictures.length);
+  await reachEnd(list);
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveCount(pictures.length);
+
+  // The viewer, from the first picture to the last, forward being to the left in Persian.
+  await list.locator('#photoslist a').first().click();
+  const caption = page.locator('.pswp .photo_caption');
+  const counter = page.locator('.pswp .pswp__counter');
+  const shown = page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+  await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+  for (const [i, [, title]] of pictures.entries()) {
+    await expect(caption).toHaveText(title);
+    await expect(counter).toHaveText(`${persian(i + 1)} / ${persian(pictures.length)}`);
+    await expect
+      .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(300);
+    await page.keyboard.press('ArrowLeft');
+  }
+  await page.locator('.pswp .pswp__button--close').click();
+  await expect(page.locator('.pswp')).toHaveCount(0);
+
+  // A step back with the viewer open closes it and leaves the photo list.
+  await list.locator('#photoslist a').nth(1).click();
+  await expect(caption).toHaveText(pictures[1][1]);
+  await page.goBack();
+  await expect(page.locator('.pswp')).toHaveCount(0);
+  const again = current(page, 'gallery');
+  await expect(again.locator('.cat_row')).toHaveText(top.map((c) => c.title.fa));
+
+  // The category button of a photo list opens the top level, with its label from the interface texts.
+  await again.locator(`.cat_row a[href="catgallery?id=${id}"]`).click();
+  const bar = current(page, 'catgallery').locator('.photo_switch a[href="gallery"]');
+  await expect(bar).toHaveText(texts.category.fa);
+  await bar.click();
+  await expect(current(page, 'gallery').locator('.cat_row')).toHaveText(top.map((c) => c.title.fa));
+});
