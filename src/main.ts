@@ -107,6 +107,11 @@ window.addEventListener(
   (event) => {
     const link = (event.target as Element | null)?.closest?.('a, area');
     if (!link) return;
+    // A screen's own picture links open its viewer (the sanitiser drops data-* from back-end markup).
+    if (link.hasAttribute('data-gallery')) {
+      event.preventDefault();
+      return;
+    }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
     const where = linkTarget(href);
     if (!where) return;
