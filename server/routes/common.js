@@ -3,6 +3,45 @@ import { HttpError } from '../errors.js';
 
 export const PAGE_SIZE = 10;
 
+/** Path parameters as their schemas declare them; a value that fails one names nothing (404). */
+export const ID = { type: 'string', pattern: '^[0-9]{1,9}$' };
+export const PAGE = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' };
+export const PUBLIC_ID_PARAM = { type: 'string', pattern: '^[0-9a-f]{32}$' };
+export const TEXT = { type: 'string' };
+
+/**
+ * The schema of a route's path parameters; every one is required.
+ * @param {Record<string, object>} properties
+ */
+export function paramsSchema(properties) {
+  return { type: 'object', properties, required: Object.keys(properties) };
+}
+
+/**
+ * A form-encoded body with the fields the app's form sends. A field may be left out, as a browser
+ * leaves out what a form lacks; the handlers' own refusals say what is missing in the member's words.
+ * @param {string[]} fields
+ * @param {Record<string, object>} [params]
+ */
+export function formSchema(fields, params) {
+  return {
+    body: {
+      type: 'object',
+      properties: Object.fromEntries(fields.map((f) => [f, TEXT])),
+    },
+    ...(params ? { params: paramsSchema(params) } : {}),
+  };
+}
+
+/**
+ * The path parameters of a request, strings as the router found them.
+ * @param {import('fastify').FastifyRequest} req
+ */
+export const params = (req) => /** @type {Record<string, string>} */ (req.params);
+
+/** @param {import('fastify').FastifyRequest} req */
+export const langOf = (req) => params(req).lang;
+
 /**
  * An id of the path, 0 included; anything else is no such thing.
  * @param {string | undefined} value
@@ -30,7 +69,7 @@ export function formBody(req) {
   return /** @type {Record<string, string>} */ (body);
 }
 
-/** @param {Record<string, unknown>} fields @param {string} name */
+/** @param {Record<string, unknown>} fields @param {string} name @returns {string} */
 export function field(fields, name) {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
@@ -47,7 +86,10 @@ export function memberFinder(db) {
   return (publicId) => (PUBLIC_ID.test(publicId) ? find.get(publicId) : undefined);
 }
 
-/** Iranian mobile numbers are typed in many ways; they are kept in one. */
+/**
+ * Iranian mobile numbers are typed in many ways; they are kept in one.
+ * @param {string} value
+ */
 export function normaliseCell(value) {
   const folded = value
     .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf))
