@@ -82,7 +82,9 @@ export async function buildServer({
     keepAliveTimeout: timeouts.keepAlive,
     connectionTimeout: timeouts.idle,
     frameworkErrors(_error, req, reply) {
-      reply.code(400).send(refusal('badRequest', app.preview.requestLang(req)));
+      /** @type {import('fastify').FastifyReply} */ (reply)
+        .code(400)
+        .send(refusal('badRequest', app.preview.requestLang(req)));
     },
     clientErrorHandler(err, socket) {
       if (/** @type {{ code?: string }} */ (err).code === 'ECONNRESET' || socket.destroyed) return;
@@ -124,7 +126,7 @@ export async function buildServer({
     if (publicUrl) return publicUrl.replace(/\/$/, '');
     const host = req.headers.host;
     if (host && HOST.test(host)) return `${req.protocol}://${host}`;
-    const address = app.addresses()[0];
+    const [address] = /** @type {import('node:net').AddressInfo[]} */ (app.addresses());
     return address ? `http://${address.address}:${address.port}` : 'http://localhost';
   }
 
@@ -153,7 +155,7 @@ export async function buildServer({
       .send();
   });
 
-  app.setErrorHandler((err, req, reply) => {
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, req, reply) => {
     const status = statusOf(err);
     if (status === 500) req.log.error(err);
     // The rest of a refused body is not read: the connection closes once the answer is out.

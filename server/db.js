@@ -110,3 +110,9 @@ export function openDatabase(file) {
 export function isSeeded(db) {
   return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get());
 }
+
+/**
+ * A prepared statement whose rows have the shape `R`.
+ * @template R
+ * @typedef {import('better-sqlite3').Statement<unknown[], R>} Rows
+ */

@@ -1,5 +1,4 @@
 /** What the route modules share: parameter checks, form fields, members and the page size. */
-import { HttpError } from '../errors.js';
 
 export const PAGE_SIZE = 10;
 
@@ -43,30 +42,24 @@ export const params = (req) => /** @type {Record<string, string>} */ (req.params
 export const langOf = (req) => params(req).lang;
 
 /**
- * An id of the path, 0 included; anything else is no such thing.
- * @param {string | undefined} value
+ * An id of the path, 0 included, once its schema (`ID`) has let it through.
+ * @param {string} value
  */
-export function idParam(value) {
-  if (!value || !/^[0-9]{1,9}$/.test(value)) throw new HttpError(404, 'notFound');
-  return Number(value);
-}
-
-/** @param {string | undefined} value */
-export function pageParam(value) {
-  if (value === undefined) return 1;
-  if (!/^[1-9][0-9]{0,5}$/.test(value)) throw new HttpError(404, 'notFound');
-  return Number(value);
-}
+export const idParam = (value) => Number(value);
 
 /**
- * The fields of a form-encoded body; a request without one was not sent by the app's forms.
+ * A further page's number (`PAGE`), 1 on the routes of a first page.
+ * @param {string | undefined} value
+ */
+export const pageParam = (value) => (value === undefined ? 1 : Number(value));
+
+/**
+ * The fields of a form-encoded body, which the route's body schema has already required.
  * @param {import('fastify').FastifyRequest} req
  * @returns {Record<string, string>}
  */
 export function formBody(req) {
-  const body = req.body;
-  if (!body || typeof body !== 'object') throw new HttpError(400, 'badRequest');
-  return /** @type {Record<string, string>} */ (body);
+  return /** @type {Record<string, string>} */ (req.body);
 }
 
 /** @param {Record<string, unknown>} fields @param {string} name @returns {string} */
@@ -83,7 +76,12 @@ const PUBLIC_ID = /^[0-9a-f]{32}$/;
  */
 export function memberFinder(db) {
   const find = db.prepare('SELECT id, public_id, name, family FROM member WHERE public_id = ?');
-  return (publicId) => (PUBLIC_ID.test(publicId) ? find.get(publicId) : undefined);
+  return (publicId) =>
+    PUBLIC_ID.test(publicId)
+      ? /** @type {{ id: number, public_id: string, name: string, family: string } | undefined} */ (
+          find.get(publicId)
+        )
+      : undefined;
 }
 
 /**

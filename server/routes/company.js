@@ -32,7 +32,9 @@ export async function companyRoutes(app) {
       );
   });
 
-  const slides = db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck();
+  const slides = /** @type {import('../db.js').Rows<string>} */ (
+    db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck()
+  );
   app.get('/slider/', async (req, reply) => {
     const l = lang(req);
     const urls = slides.all(l).map((ref) => state.mediaUrl(req, ref));
@@ -46,9 +48,12 @@ export async function companyRoutes(app) {
   app.get('/contact/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'contact')));
   app.get('/poll/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'poll')));
 
-  const people = db.prepare(
-    'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
-  );
+  const people =
+    /** @type {import('../db.js').Rows<{ pic: string, title: string, description: string, name: string, address: string, web: string, cell: string, tell: string }>} */ (
+      db.prepare(
+        'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
+      )
+    );
   app.get('/agent/', async (req) =>
     people.all('agents', lang(req)).map((p) => ({ ...p, pic: state.mediaUrl(req, p.pic) })),
   );
@@ -85,7 +90,7 @@ export async function companyRoutes(app) {
     '/addpoll/prm/:value',
     { schema: { params: paramsSchema({ lang: TEXT, value: TEXT }) } },
     async (req) => {
-      const { value } = req.params;
+      const { value } = params(req);
       if (!isChoice.get(value)) throw new HttpError(404, 'notFound');
       vote.run(value, lang(req), new Date().toISOString());
       return { message: say('voteCounted', lang(req)), error: '' };

@@ -26,6 +26,13 @@ const COMMENT_KINDS = new Map([
 ]);
 const SEARCHABLE = new Set(['blog', 'products', 'freepage']);
 const MAX_WORD = 200;
+
+/**
+ * @typedef {{ id: number, title: string, summary: string, pics: string, price: number | null, off: number | null }} ListRow
+ * @typedef {{ id: number, title: string, art: string }} PictureRow
+ * @typedef {{ title: string, summary: string, content: string, published: string, pics: string, price: number | null, off: number | null }} ItemRow
+ * @typedef {{ id: number, title: string, summary: string, pics: string }} SearchRow
+ */
 const COMMENT_TYPE = { enum: [...COMMENT_KINDS.keys()] };
 const SEARCH = { req: { enum: [...SEARCHABLE] }, word: TEXT, filter: ID };
 
@@ -45,7 +52,9 @@ export async function contentRoutes(app) {
   // subtree is worked out once, for lists that take in every level below them.
   /** @type {Map<string, Map<number, number[]>>} */
   const subtrees = new Map();
-  const pairs = db.prepare('SELECT DISTINCT section, id, parent FROM category').all();
+  const pairs = /** @type {{ section: string, id: number, parent: number }[]} */ (
+    db.prepare('SELECT DISTINCT section, id, parent FROM category').all()
+  );
   for (const section of new Set(pairs.map((p) => p.section))) {
     const children = new Map();
     for (const p of pairs.filter((q) => q.section === section)) {
@@ -79,15 +88,19 @@ export async function contentRoutes(app) {
 
   // ----- category screens
 
-  const categories = db.prepare(
-    `SELECT c.id, c.title, c.pic, c.count_json,
+  const categories =
+    /** @type {import('../db.js').Rows<{ id: number, title: string, pic: string | null, count_json: string | null, children: number }>} */ (
+      db.prepare(
+        `SELECT c.id, c.title, c.pic, c.count_json,
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
      FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
-  );
+      )
+    );
   function categoryList(req, section, withPic) {
     const id = idParam(params(req).id);
     if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
     return categories.all(section, lang(req), id).map((c) => {
+      /** @type {Record<string, unknown>} */
       const row = {
         id: c.id,
         title: c.title,
@@ -112,13 +125,17 @@ export async function contentRoutes(app) {
 
   // ----- paged lists
 
-  const listAll = db.prepare(
-    'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+  const listAll = /** @type {import('../db.js').Rows<ListRow>} */ (
+    db.prepare(
+      'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+    )
   );
   const countAll = db.prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ?').pluck();
-  const listIn = db.prepare(
-    `SELECT id, title, summary, pics, price, off FROM item
+  const listIn = /** @type {import('../db.js').Rows<ListRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics, price, off FROM item
      WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const countIn = db
     .prepare(
@@ -159,13 +176,15 @@ export async function contentRoutes(app) {
 
   // ----- gallery pictures
 
-  const picturesAll = db.prepare(
-    'SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?',
+  const picturesAll = /** @type {import('../db.js').Rows<PictureRow>} */ (
+    db.prepare('SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?')
   );
   const picturesAllCount = db.prepare('SELECT count(*) FROM picture WHERE lang = ?').pluck();
-  const picturesIn = db.prepare(
-    `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
+  const picturesIn = /** @type {import('../db.js').Rows<PictureRow>} */ (
+    db.prepare(
+      `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
      ORDER BY category, pos LIMIT ? OFFSET ?`,
+    )
   );
   const picturesInCount = db
     .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
@@ -192,8 +211,10 @@ export async function contentRoutes(app) {
 
   // ----- items
 
-  const item = db.prepare(
-    'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+  const item = /** @type {import('../db.js').Rows<ItemRow>} */ (
+    db.prepare(
+      'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+    )
   );
   function findItem(kind, req) {
     const row = item.get(kind, idParam(params(req).id), lang(req));
@@ -231,10 +252,13 @@ export async function contentRoutes(app) {
 
   // ----- comments
 
-  const comments = db.prepare(
-    `SELECT name, message, created, replay, replay_date FROM comment
+  const comments =
+    /** @type {import('../db.js').Rows<{ name: string, message: string, created: string, replay: string, replay_date: string | null }>} */ (
+      db.prepare(
+        `SELECT name, message, created, replay, replay_date FROM comment
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
-  );
+      )
+    );
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
   function commentTarget(req) {
     const kind = COMMENT_KINDS.get(params(req).type);
@@ -285,16 +309,20 @@ export async function contentRoutes(app) {
 
   // ----- search
 
-  const searchAll = db.prepare(
-    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchAll = /** @type {import('../db.js').Rows<SearchRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const searchAllCount = db
     .prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0')
     .pluck();
-  const searchIn = db.prepare(
-    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchIn = /** @type {import('../db.js').Rows<SearchRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const searchInCount = db
     .prepare(

@@ -2,8 +2,6 @@
 import { isLoopback, isLoopbackHost } from '../network.js';
 import { outboxPage } from '../outbox.js';
 
-export { isLoopback };
-
 /** @param {import('fastify').FastifyInstance} app */
 export async function devRoutes(app) {
   const state = app.preview;

@@ -89,12 +89,15 @@ export async function ticketRoutes(app) {
   /** @param {import('fastify').FastifyRequest} req */
   const params = (req) => /** @type {Record<string, string>} */ (req.params);
 
-  const ticketsOf = db.prepare(
-    `SELECT t.public_id, t.subject,
+  const ticketsOf =
+    /** @type {import('../db.js').Rows<{ public_id: string, subject: string, first: string | null, last_from: number | null }>} */ (
+      db.prepare(
+        `SELECT t.public_id, t.subject,
        (SELECT message FROM ticket_message WHERE ticket_id = t.id ORDER BY id LIMIT 1) AS first,
        (SELECT from_company FROM ticket_message WHERE ticket_id = t.id ORDER BY id DESC LIMIT 1) AS last_from
      FROM ticket t WHERE t.member_id = ? ORDER BY t.updated DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
+      )
+    );
   const ticketCount = db.prepare('SELECT count(*) FROM ticket WHERE member_id = ?').pluck();
   /** @param {import('fastify').FastifyRequest} req */
   const list = async (req) => {
@@ -124,12 +127,16 @@ export async function ticketRoutes(app) {
     list,
   );
 
-  const ticketByPublicId = db.prepare(
-    'SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?',
-  );
-  const messagesOf = db.prepare(
-    'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
-  );
+  const ticketByPublicId =
+    /** @type {import('../db.js').Rows<{ id: number, public_id: string, member_id: number, subject: string }>} */ (
+      db.prepare('SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?')
+    );
+  const messagesOf =
+    /** @type {import('../db.js').Rows<{ id: number, from_company: number, message: string, pic: string | null, created: string }>} */ (
+      db.prepare(
+        'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
+      )
+    );
   function thread(req, ticketId) {
     const l = lang(req);
     const support = state.doc(l, 'support');

@@ -94,9 +94,9 @@ describe('registering and signing in', () => {
   it('keeps only a salted scrypt hash: the password is nowhere in the data folder', async () => {
     await register('fa', { cell: '09125550001' });
     const password = await lastSecret(server.app, '09125550001');
-    const { password_hash } = server.app.preview.db
-      .prepare('SELECT password_hash FROM member WHERE cell = ?')
-      .get('09125550001');
+    const { password_hash } = /** @type {{ password_hash: string }} */ (
+      server.app.preview.db.prepare('SELECT password_hash FROM member WHERE cell = ?').get('09125550001')
+    );
     expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
     server.app.preview.db.pragma('wal_checkpoint(FULL)');
     for (const name of readdirSync(server.dataDir).filter((n) => n.startsWith('app.sqlite'))) {

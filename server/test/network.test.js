@@ -11,7 +11,7 @@ beforeAll(async () => {
     maxConnectionsPerAddress: 6,
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
-  port = server.app.server.address().port;
+  port = /** @type {import('node:net').AddressInfo} */ (server.app.server.address()).port;
 });
 afterAll(() => server.close());
 
