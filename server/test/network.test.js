@@ -127,12 +127,14 @@ describe('a picture past the limit', () => {
     expect(bodyOf(c.state.received).error_msg).toBe('A picture can be at most 10 MB.');
   });
 
-  it('is refused once the bytes read pass the limit, and the client reads the 413, not a reset', async () => {
+  const chunk = (bytes) =>
+    Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from('\r\n')]);
+  const jpegStart = () => chunk(Buffer.from(`${partHead}\xff\xd8\xff\xe0`, 'latin1'));
+  const mb = Buffer.alloc(1024 * 1024, 7);
+
+  it('is refused once the bytes read pass the limit, without waiting for the rest', async () => {
     const c = open(`${head('Transfer-Encoding: chunked\r\n')}`);
-    const chunk = (bytes) =>
-      Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from('\r\n')]);
-    c.socket.write(chunk(Buffer.from(`${partHead}\xff\xd8\xff\xe0`, 'latin1')));
-    const mb = Buffer.alloc(1024 * 1024, 7);
+    c.socket.write(jpegStart());
     let sent = 0;
     // Sends on, a megabyte at a time, while no answer has come; a server that reads to the end
     // before answering would wait for the whole 40 MB.
@@ -145,6 +147,21 @@ describe('a picture past the limit', () => {
     expect(sent).toBeLessThan(20);
     expect(c.state.received).toMatch(/^HTTP\/1\.1 413 /);
     expect(c.state.received).toMatch(/connection: close/i);
+  });
+
+  it('reaches a client still sending past the limit as a 413, not as a reset', async () => {
+    const c = open(`${head('Transfer-Encoding: chunked\r\n')}`);
+    // Like a browser busy uploading, this client reads nothing until it has sent 14 MB.
+    c.socket.pause();
+    c.socket.write(jpegStart());
+    for (let i = 0; i < 14; i++) {
+      c.socket.write(chunk(mb));
+      await pause(20);
+    }
+    await pause(300);
+    c.socket.resume();
+    await within(c.closed, 5000);
     expect(c.state.reset).toBe(false);
+    expect(c.state.received).toMatch(/^HTTP\/1\.1 413 /);
   });
 });
