@@ -5,7 +5,24 @@ import { createThrottle } from './throttle.js';
 
 /**
  * @typedef {{ code: string, title: string, dir: string }} Lang
- * @typedef {ReturnType<typeof createState>} PreviewState
+ *
+ * Spelled out rather than inferred, since an object literal's type in JavaScript stays open and
+ * would let a misspelt member through.
+ * @typedef {object} PreviewState
+ * @property {import('better-sqlite3').Database} db
+ * @property {ReturnType<typeof import('./outbox.js').createOutbox>} outbox
+ * @property {Map<string, Lang>} langs
+ * @property {string} defaultLang
+ * @property {number} companyId
+ * @property {() => number} now milliseconds, as Date.now
+ * @property {ReturnType<typeof createThrottle>} throttle
+ * @property {string} uploadsDir
+ * @property {ReturnType<typeof artCache>} art
+ * @property {Set<string>} artNames names of the generated pictures the content refers to
+ * @property {(lang: string, name: string) => string} doc a seeded document
+ * @property {(lang: string, key: string) => string} text one entry of the interface text table
+ * @property {(req: import('fastify').FastifyRequest, ref: string | null | undefined) => string} mediaUrl
+ * @property {(req: import('fastify').FastifyRequest) => string} requestLang
  */
 
 /**
@@ -16,6 +33,7 @@ import { createThrottle } from './throttle.js';
  *   now: () => number,
  *   origin: (req: import('fastify').FastifyRequest) => string,
  * }} options
+ * @returns {PreviewState}
  */
 export function createState({ db, outbox, root, now, origin }) {
   const langs = new Map(

@@ -61,9 +61,10 @@ export async function accountRoutes(app) {
       outbox.send(cell, sms('taken', l, company(l)));
       return accepted();
     };
-    if (memberOf(cell)) return taken();
+    // Hashed before the number is looked up, so both answers take as long.
     const password = newPassword();
     const hash = await hashSecret(password);
+    if (memberOf(cell)) return taken();
     try {
       addMember.run(
         newPublicId(),
