@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { toJson } from './json.js';
-import { hashSecret, newPassword, newPublicId } from './passwords.js';
+import { newPublicId } from './passwords.js';
 import { escapeHtml, searchForm, stripTags } from './text.js';
 
 export const SEED_DIR = new URL('./seed/', import.meta.url).pathname;
@@ -74,8 +74,8 @@ export async function seedDatabase(db, { seedDir = SEED_DIR } = {}) {
   const tickets = readJson(seedDir, 'tickets.json');
 
   const demo = company.demoMember;
-  // Unknown until start-up sets the demo password (on this machine only).
-  const demoHash = await hashSecret(newPassword(24));
+  // No password signs the demo member in until start-up sets one (on this machine only).
+  const demoHash = 'locked';
 
   const insert = {
     lang: db.prepare('INSERT INTO lang (code, title, dir, pos) VALUES (?, ?, ?, ?)'),

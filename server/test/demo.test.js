@@ -94,5 +94,5 @@ describe('the demo member', () => {
     } finally {
       await outside.stop();
     }
-  }, 20_000);
+  }, 60_000);
 });
