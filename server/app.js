@@ -53,7 +53,8 @@ export async function buildServer({
   now = Date.now,
   demoPassword = null,
   timeouts: timeoutOptions = {},
-  maxConnectionsPerAddress = 32,
+  // Browsers open several connections per page, and a few tabs or phones behind one address add up.
+  maxConnectionsPerAddress = 128,
 }) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const root = resolve(dataDir);
