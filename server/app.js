@@ -88,8 +88,8 @@ export async function buildServer({
         .send(refusal('badRequest', app.preview.requestLang(req)));
     },
     clientErrorHandler(err, socket) {
-      if (/** @type {{ code?: string }} */ (err).code === 'ECONNRESET' || socket.destroyed) return;
       const code = /** @type {{ code?: string }} */ (err).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
       const [status, key] =
         code === 'ERR_HTTP_REQUEST_TIMEOUT'
           ? [408, 'timedOut']
@@ -104,6 +104,7 @@ export async function buildServer({
           `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         );
       }
+      // Shut for sending, then dropped a moment later: the answer is read before the reset.
       setTimeout(() => socket.destroy(), 1000).unref();
     },
   });
