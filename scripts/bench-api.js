@@ -21,7 +21,8 @@ const CONNECTIONS = 100;
 /** The servers run in a child process of their own, so the load generator does not share their event loop. */
 async function serve() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-api-'));
-  const preview = await buildServer({ dataDir });
+  // The load comes from one address, so the per-address cap must let it all in.
+  const preview = await buildServer({ dataDir, maxConnectionsPerAddress: CONNECTIONS + 10 });
   const bare = Fastify();
   bare.get('/', async () => ({ ok: true }));
   const previewUrl = await preview.listen({ host: '127.0.0.1', port: 0 });

@@ -1,15 +1,17 @@
 /** The preview back end: the content service's API over SQLite, and the built app beside it. */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { artCache } from './art.js';
 import { isSeeded, openDatabase } from './db.js';
+import { applyDemoMember, lockDemoMember } from './demo.js';
 import { HttpError } from './errors.js';
 import { say } from './messages.js';
+import { capConnections, isLoopback, lingerClose } from './network.js';
 import { createOutbox } from './outbox.js';
-import { MAX_PICTURE_BYTES } from './pictures.js';
+import { MAX_PICTURE_BYTES, removeOrphanUploads } from './pictures.js';
 import { accountRoutes, deviceRoutes } from './routes/account.js';
 import { companyRoutes, languageListRoutes } from './routes/company.js';
 import { contentRoutes } from './routes/content.js';
@@ -17,8 +19,15 @@ import { devRoutes } from './routes/dev.js';
 import { mediaRoutes } from './routes/media.js';
 import { ticketRoutes } from './routes/tickets.js';
 import { seedDatabase } from './seed.js';
+import { createState } from './state.js';
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+
+/** In milliseconds. A picture of 10 MB takes its body time on a slow phone line. */
+export const DEFAULT_TIMEOUTS = { headers: 10_000, request: 120_000, keepAlive: 5_000, idle: 60_000 };
+
+/** @param {Parameters<typeof say>[0]} key @param {string} lang */
+const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
 
 /**
  * @param {{
@@ -28,6 +37,10 @@ const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
  *   logger?: boolean | object,
  *   publicUrl?: string,
  *   seedDir?: string,
+ *   now?: () => number,
+ *   demoPassword?: string | null,
+ *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
+ *   maxConnectionsPerAddress?: number,
  * }} options
  */
 export async function buildServer({
@@ -37,7 +50,13 @@ export async function buildServer({
   logger = false,
   publicUrl,
   seedDir,
+  now = Date.now,
+  demoPassword = null,
+  timeouts: timeoutOptions = {},
+  // Browsers open several connections per page, and a few tabs or phones behind one address add up.
+  maxConnectionsPerAddress = 128,
 }) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const root = resolve(dataDir);
   if (reset) {
     for (const name of ['app.sqlite', 'app.sqlite-wal', 'app.sqlite-shm', 'uploads', 'art']) {
@@ -48,72 +67,68 @@ export async function buildServer({
 
   const db = openDatabase(join(root, 'app.sqlite'));
   const outbox = createOutbox();
-  if (!isSeeded(db)) await seedDatabase(db, { seedDir, outbox });
-
-  const langs = new Map(
-    db
-      .prepare('SELECT code, title, dir FROM lang ORDER BY pos')
-      .all()
-      .map((l) => [l.code, l]),
-  );
-  const defaultLang = [...langs.keys()][0] ?? 'en';
-
-  // Seeded documents never change while the server runs, so they are read once.
-  /** @type {Map<string, string>} */
-  const docs = new Map();
-  for (const d of db.prepare('SELECT lang, name, body FROM doc').all())
-    docs.set(`${d.lang}/${d.name}`, d.body);
-  const texts = new Map([...langs.keys()].map((l) => [l, JSON.parse(docs.get(`${l}/translate`) ?? '{}')]));
+  if (!isSeeded(db)) await seedDatabase(db, { seedDir });
+  await removeOrphanUploads(db, join(root, 'uploads'));
 
   const app = Fastify({
     logger,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
+    // A client that never finishes its headers or its body must not hold a connection for good.
+    http: {
+      headersTimeout: timeouts.headers,
+      connectionsCheckingInterval: Math.min(timeouts.headers, timeouts.request, 5000),
+    },
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    connectionTimeout: timeouts.idle,
     frameworkErrors(_error, req, reply) {
-      reply.code(400).send({ report: false, error: true, error_msg: say('badRequest', requestLang(req)) });
+      /** @type {import('fastify').FastifyReply} */ (reply)
+        .code(400)
+        .send(refusal('badRequest', app.preview.requestLang(req)));
+    },
+    clientErrorHandler(err, socket) {
+      const code = /** @type {{ code?: string }} */ (err).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, key] =
+        code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'timedOut']
+          : code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'headersTooLarge']
+            : [400, 'badRequest'];
+      const body = JSON.stringify(
+        refusal(/** @type {Parameters<typeof say>[0]} */ (key), app.preview?.defaultLang ?? 'en'),
+      );
+      if (socket.writable) {
+        socket.end(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      // Shut for sending, then dropped a moment later: the answer is read before the reset.
+      setTimeout(() => socket.destroy(), 1000).unref();
     },
   });
+  capConnections(app.server, maxConnectionsPerAddress);
 
-  /** The language of a request: its path's, when that names one, else the first. */
-  function requestLang(req) {
-    const lang = req.params?.lang ?? /^\/api\/([^/?]+)\//.exec(req.url ?? '')?.[1];
-    return lang && langs.has(lang) ? lang : defaultLang;
-  }
+  app.decorate('preview', createState({ db, outbox, root, now, origin: (req) => origin(req) }));
+  const { langs } = app.preview;
+  await applyDemoMember(app.preview, demoPassword);
+  // The demo password is written in the README: it signs in on this machine only. Bound but not
+  // yet answering, the server shuts it out before any outside request can be taken.
+  app.server.on('listening', () => {
+    const address = app.server.address();
+    if (demoPassword && typeof address === 'object' && address && !isLoopback(address.address)) {
+      lockDemoMember(db);
+      app.log.warn('listening beyond this machine: the demo member cannot sign in');
+    }
+  });
 
-  const ctx = {
-    db,
-    outbox,
-    langs,
-    defaultLang,
-    companyId: 413,
-    uploadsDir: join(root, 'uploads'),
-    art: artCache(join(root, 'art')),
-    artNames: new Set(db.prepare('SELECT name FROM art').pluck().all()),
-    /** @param {string} lang @param {string} name */
-    doc(lang, name) {
-      return docs.get(`${lang}/${name}`) ?? '';
-    },
-    /** One entry of the interface text table. @param {string} lang @param {string} key */
-    text(lang, key) {
-      return texts.get(lang)?.[key] ?? '';
-    },
-    /**
-     * Answers carry whole picture addresses, since the app may run from another origin.
-     * @param {import('fastify').FastifyRequest} req
-     * @param {string | null | undefined} ref
-     */
-    mediaUrl(req, ref) {
-      if (!ref) return '';
-      return `${origin(req)}/api/media/${ref}`;
-    },
-    requestLang,
-  };
-
+  /** @param {import('fastify').FastifyRequest} req */
   function origin(req) {
     if (publicUrl) return publicUrl.replace(/\/$/, '');
     const host = req.headers.host;
     if (host && HOST.test(host)) return `${req.protocol}://${host}`;
-    const address = app.addresses()[0];
+    const [address] = /** @type {import('node:net').AddressInfo[]} */ (app.addresses());
     return address ? `http://${address.address}:${address.port}` : 'http://localhost';
   }
 
@@ -123,7 +138,7 @@ export async function buildServer({
     done(null, Object.fromEntries(new URLSearchParams(/** @type {string} */ (body))));
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024 },
+    limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024 },
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -142,45 +157,34 @@ export async function buildServer({
       .send();
   });
 
-  app.setErrorHandler((err, req, reply) => {
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
-        ? err.statusCode
-        : 500;
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, req, reply) => {
+    const status = statusOf(err);
     if (status === 500) req.log.error(err);
-    const key =
-      err instanceof HttpError
-        ? err.messageKey
-        : status === 413
-          ? 'tooLarge'
-          : status === 404
-            ? 'notFound'
-            : status === 500
-              ? 'serverError'
-              : 'badRequest';
-    reply.code(status).send({ report: false, error: true, error_msg: say(key, requestLang(req)) });
+    // The rest of a refused body is not read: the connection closes once the answer is out.
+    if (status === 413 && !req.raw.complete) lingerClose(reply);
+    reply.code(status).send(refusal(messageOf(err, status), app.preview.requestLang(req)));
   });
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ report: false, error: true, error_msg: say('notFound', requestLang(req)) });
+    reply.code(404).send(refusal('notFound', app.preview.requestLang(req)));
   });
 
-  await app.register(languageListRoutes, { ctx, prefix: '/api/appv1' });
-  await app.register(deviceRoutes, { ctx, prefix: '/api/appv1' });
+  await app.register(languageListRoutes, { prefix: '/api/appv1' });
+  await app.register(deviceRoutes, { prefix: '/api/appv1' });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
         const lang = /** @type {{ lang?: string }} */ (req.params).lang;
         if (!lang || !langs.has(lang)) throw new HttpError(404, 'notFound');
       });
-      await api.register(companyRoutes, { ctx });
-      await api.register(contentRoutes, { ctx });
-      await api.register(accountRoutes, { ctx });
-      await api.register(ticketRoutes, { ctx });
+      await api.register(companyRoutes);
+      await api.register(contentRoutes);
+      await api.register(accountRoutes);
+      await api.register(ticketRoutes);
     },
     { prefix: '/api/:lang/appv1' },
   );
-  await app.register(mediaRoutes, { ctx, prefix: '/api/media' });
-  await app.register(devRoutes, { ctx, prefix: '/dev' });
+  await app.register(mediaRoutes, { prefix: '/api/media' });
+  await app.register(devRoutes, { prefix: '/dev' });
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {
@@ -198,6 +202,29 @@ export async function buildServer({
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.decorate('ctx', ctx);
   return app;
+}
+
+/**
+ * A path parameter that fails its schema names nothing there is; any other refusal keeps its status.
+ * @param {import('fastify').FastifyError} err
+ */
+function statusOf(err) {
+  if (err.validation) return err.validationContext === 'params' ? 404 : 400;
+  return typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+    ? err.statusCode
+    : 500;
+}
+
+/**
+ * @param {import('fastify').FastifyError} err
+ * @param {number} status
+ * @returns {Parameters<typeof say>[0]}
+ */
+function messageOf(err, status) {
+  if (err instanceof HttpError) return err.messageKey;
+  if (status === 413) return 'tooLarge';
+  if (status === 404) return 'notFound';
+  if (status === 500) return 'serverError';
+  return 'badRequest';
 }

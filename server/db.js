@@ -63,6 +63,13 @@ CREATE TABLE IF NOT EXISTS device (
   id INTEGER PRIMARY KEY, app_id TEXT NOT NULL UNIQUE, player_id TEXT NOT NULL UNIQUE,
   push_token TEXT NOT NULL, member_id INTEGER REFERENCES member (id), created TEXT NOT NULL);
 
+-- App ids handed out once and since replaced: never issued again.
+CREATE TABLE IF NOT EXISTS retired_device (app_id TEXT PRIMARY KEY, retired TEXT NOT NULL);
+
+-- Recent guesses and requests per number or address, so limits outlast a restart.
+CREATE TABLE IF NOT EXISTS throttle (scope TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS throttle_key ON throttle (scope, key, at);
+
 CREATE TABLE IF NOT EXISTS comment (
   id INTEGER PRIMARY KEY, kind TEXT NOT NULL, item_id INTEGER NOT NULL, lang TEXT NOT NULL,
   member_id INTEGER REFERENCES member (id), name TEXT NOT NULL, message TEXT NOT NULL,
@@ -103,3 +110,9 @@ export function openDatabase(file) {
 export function isSeeded(db) {
   return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get());
 }
+
+/**
+ * A prepared statement whose rows have the shape `R`.
+ * @template R
+ * @typedef {import('better-sqlite3').Statement<unknown[], R>} Rows
+ */

@@ -3,18 +3,26 @@
 const TEXTS = {
   notFound: { fa: 'چیزی با این نشانی پیدا نشد.', en: 'Nothing was found at this address.' },
   badRequest: { fa: 'درخواست درست فرستاده نشده است.', en: 'The request was not sent correctly.' },
+  timedOut: { fa: 'درخواست بیش از اندازه طول کشید.', en: 'The request took too long.' },
+  headersTooLarge: {
+    fa: 'سرآیندهای درخواست بیش از اندازه بزرگ است.',
+    en: 'The request headers are too large.',
+  },
   serverError: { fa: 'خطایی پیش آمد. لطفاً دوباره تلاش کنید.', en: 'Something went wrong. Please try again.' },
   cellInvalid: { fa: 'شماره همراه درست نیست.', en: 'This mobile number is not valid.' },
-  cellTaken: {
-    fa: 'این شماره همراه پیش‌تر ثبت شده است. اگر گذرواژه را به یاد ندارید، از «گذرواژه را فراموش کرده‌ام» استفاده کنید.',
-    en: 'This mobile number is already registered. If you have lost the password, use "I forgot my password".',
-  },
   nameMissing: { fa: 'نام و نام خانوادگی را بنویسید.', en: 'Please write your first and last name.' },
   wrongLogin: { fa: 'شماره همراه یا گذرواژه نادرست است.', en: 'The mobile number or the password is wrong.' },
-  unknownCell: { fa: 'عضوی با این شماره همراه پیدا نشد.', en: 'No member has this mobile number.' },
   wrongCode: {
     fa: 'کد فعال‌سازی نادرست است یا زمان آن گذشته است.',
     en: 'The activation code is wrong or has expired.',
+  },
+  tooManyTries: {
+    fa: 'تلاش‌های نادرست بسیار بود. لطفاً کمی صبر کنید و دوباره تلاش کنید.',
+    en: 'Too many wrong tries. Please wait a while and try again.',
+  },
+  tooManyRequests: {
+    fa: 'درخواست‌ها بیش از اندازه بود. لطفاً کمی بعد دوباره تلاش کنید.',
+    en: 'Too many requests. Please try again a little later.',
   },
   passwordMissing: { fa: 'گذرواژه تازه را بنویسید.', en: 'Please write a new password.' },
   signInFirst: { fa: 'برای این کار ابتدا وارد شوید.', en: 'Please sign in first.' },
@@ -40,6 +48,14 @@ const TEXTS = {
 };
 
 const SMS = {
+  // Sent instead of a password when the number already has an account, so the screen that asked
+  // learns nothing about the number and only its owner reads this.
+  taken: {
+    fa: (company) =>
+      `${company}: این شماره پیش‌تر ثبت شده است و گذرواژه آن تغییری نکرد. اگر آن را به یاد ندارید، از «گذرواژه را فراموش کرده‌ام» استفاده کنید.`,
+    en: (company) =>
+      `${company}: this number already has an account; its password is unchanged. If you have lost it, use "I forgot my password".`,
+  },
   password: {
     fa: (company, secret) => `${company}: به ما خوش آمدید. گذرواژه شما ${secret} است.`,
     en: (company, secret) => `${company}: welcome. Your password is ${secret}`,
@@ -63,9 +79,9 @@ export function say(key, lang) {
  * @param {keyof typeof SMS} key
  * @param {string} lang
  * @param {string} company
- * @param {string} secret
+ * @param {string} [secret]
  */
-export function sms(key, lang, company, secret) {
+export function sms(key, lang, company, secret = '') {
   const write = SMS[key][lang] ?? SMS[key].en;
   return write(company, secret);
 }

@@ -1,6 +1,6 @@
 /** Uploaded pictures: recognised by their first bytes, stored under random names. */
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -35,15 +35,57 @@ export function pictureKind(bytes) {
   return null;
 }
 
+const PART = '.part';
+const STORED = /^[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/;
+
 /**
+ * Writes a picture under a temporary name. Its record is committed first and `keep` renames the
+ * file after that, so a picture on disk under its own name is always whole and referenced; `drop`
+ * removes it when the record was not made.
  * @param {string} dir
  * @param {Buffer} bytes
  * @param {keyof typeof PICTURE_TYPES} kind
- * @returns {Promise<string>} the stored picture's reference, as the database keeps it
  */
-export async function storePicture(dir, bytes, kind) {
+export async function stagePicture(dir, bytes, kind) {
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.${kind}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
-  return `uploads/${name}`;
+  const temporary = join(dir, name + PART);
+  const file = await open(temporary, 'wx');
+  try {
+    await file.writeFile(bytes);
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  return {
+    /** The picture's reference, as the database keeps it. */
+    ref: `uploads/${name}`,
+    keep: () => rename(temporary, join(dir, name)),
+    drop: () => unlink(temporary).catch(() => {}),
+  };
+}
+
+/**
+ * At start: finishes pictures whose record was committed before a stop, and removes the files
+ * (half-written or never recorded) that no record refers to.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} dir
+ */
+export async function removeOrphanUploads(db, dir) {
+  let names;
+  try {
+    names = await readdir(dir);
+  } catch {
+    return;
+  }
+  const referenced = new Set(
+    /** @type {string[]} */ (
+      db.prepare("SELECT pic FROM ticket_message WHERE pic LIKE 'uploads/%'").pluck().all()
+    ).map((ref) => ref.slice('uploads/'.length)),
+  );
+  for (const name of names) {
+    const target = name.endsWith(PART) ? name.slice(0, -PART.length) : name;
+    if (!STORED.test(target) || !referenced.has(target)) await unlink(join(dir, name)).catch(() => {});
+    else if (target !== name) await rename(join(dir, name), join(dir, target));
+  }
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { toJson } from './json.js';
-import { hashSecret, newPassword, newPublicId } from './passwords.js';
+import { newPublicId } from './passwords.js';
 import { escapeHtml, searchForm, stripTags } from './text.js';
 
 export const SEED_DIR = new URL('./seed/', import.meta.url).pathname;
@@ -57,9 +57,9 @@ function pollForm(poll, geography, lang) {
 
 /**
  * @param {import('better-sqlite3').Database} db
- * @param {{ seedDir?: string, outbox?: { send(to: string, text: string): void } }} [options]
+ * @param {{ seedDir?: string }} [options]
  */
-export async function seedDatabase(db, { seedDir = SEED_DIR, outbox } = {}) {
+export async function seedDatabase(db, { seedDir = SEED_DIR } = {}) {
   const company = readJson(seedDir, 'company.json');
   const sections = readJson(seedDir, 'index.json');
   const texts = readJson(seedDir, 'texts.json');
@@ -74,8 +74,8 @@ export async function seedDatabase(db, { seedDir = SEED_DIR, outbox } = {}) {
   const tickets = readJson(seedDir, 'tickets.json');
 
   const demo = company.demoMember;
-  const demoPassword = newPassword();
-  const demoHash = await hashSecret(demoPassword);
+  // No password signs the demo member in until start-up sets one (on this machine only).
+  const demoHash = 'locked';
 
   const insert = {
     lang: db.prepare('INSERT INTO lang (code, title, dir, pos) VALUES (?, ?, ?, ?)'),
@@ -298,9 +298,7 @@ export async function seedDatabase(db, { seedDir = SEED_DIR, outbox } = {}) {
       }
     }
 
+    db.prepare("INSERT INTO meta (key, value) VALUES ('demo_cell', ?)").run(demo.cell);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   })();
-
-  // The demo member's password exists only here and in the outbox, like any new member's.
-  outbox?.send(demo.cell, `${texts.title.en} (demo member): your password is ${demoPassword}`);
 }

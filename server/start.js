@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
+import { DEFAULT_DEMO_PASSWORD, demoCell } from './demo.js';
+import { isLoopback } from './network.js';
 
 const USAGE = `Usage: node server/start.js [options]
   --port <n>      port to listen on (env PORT, default 8080)
@@ -60,12 +62,17 @@ if (!options['no-build']) {
   }
 }
 
+// The demo password is written in the README, so it works only while no other machine can connect.
+const local = host === 'localhost' || isLoopback(host);
+const demoPassword = local ? process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD : null;
+
 const app = await buildServer({
   dataDir,
   reset: options.reset,
   distDir,
   publicUrl: process.env.PUBLIC_URL,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  demoPassword,
 });
 
 try {
@@ -77,7 +84,10 @@ try {
 
 if (existsSync(resolve(distDir, 'index.html'))) console.log(`\nThe app is ready: open ${address}`);
 else console.log(`\nNo built app in ${distDir}: only the API answers, at ${address}api/`);
-console.log(`API: ${address}api/   Dev outbox (text messages): ${address}dev/outbox`);
+console.log(`API: ${address}api/   Dev outbox (text messages, devices): ${address}dev/outbox`);
+const demo = demoCell(app.preview.db);
+if (demo && demoPassword) console.log(`Demo member: mobile number ${demo}, password ${demoPassword}`);
+else if (demo) console.log('Demo member: off, since this server listens beyond this machine.');
 console.log(`Data: ${dataDir}${options.reset ? ' (started again from the seed)' : ''}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

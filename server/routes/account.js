@@ -1,22 +1,44 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
 import { say, sms } from '../messages.js';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../passwords.js';
-import { field, formBody, memberFinder, normaliseCell } from './common.js';
+import { field, formBody, formSchema, memberFinder, normaliseCell } from './common.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+const HOUR = 60 * 60 * 1000;
+/** Wrong codes for one number, whatever code they were meant for, before it is shut for an hour. */
+const GUESSES_PER_HOUR = 10;
+/** Wrong codes let through with no wait; each one after that doubles the wait for the next. */
+const FREE_GUESSES = 2;
+const FORGOTS_PER_NUMBER = 5;
+const FORGOTS_PER_ADDRESS = 20;
 const MAX_NAME = 60;
 const MAX_PASSWORD = 200;
 
+/** @param {Record<string, unknown>} [extra] */
 const accepted = (extra = {}) => ({ report: true, error: false, error_msg: '', ...extra });
+/** @param {Parameters<typeof say>[0]} key @param {string} lang */
 const refused = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
+/** @param {import('fastify').FastifyRequest} req */
+const lang = (req) => /** @type {{ lang: string }} */ (req.params).lang;
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function accountRoutes(app, { ctx }) {
-  const { db, outbox } = ctx;
-  const lang = (req) => req.params.lang;
+/**
+ * How long a number must wait before its next code is looked at, after `failures` wrong ones.
+ * @param {number} failures
+ */
+export function guessWait(failures) {
+  return failures <= FREE_GUESSES ? 0 : Math.min(2 ** (failures - FREE_GUESSES) * 1000, 15 * 60 * 1000);
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export async function accountRoutes(app) {
+  const { db, outbox, throttle, now } = app.preview;
   const byCell = db.prepare('SELECT id, public_id, password_hash FROM member WHERE cell = ?');
-  const company = (l) => ctx.doc(l, 'company');
+  /** @param {string} cell */
+  const memberOf = (cell) =>
+    /** @type {{ id: number, public_id: string, password_hash: string } | undefined} */ (byCell.get(cell));
+  /** @param {string} l */
+  const company = (l) => app.preview.doc(l, 'company');
   // Spent on unknown numbers too, so a refusal takes as long whether or not the number exists.
   const decoy = await hashSecret(newPassword());
 
@@ -24,7 +46,8 @@ export async function accountRoutes(app, { ctx }) {
     `INSERT INTO member (public_id, cell, name, family, birth_date, password_hash, player_id, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  app.post('/register/', async (req) => {
+  const registerSchema = formSchema(['playerId', 'playerToken', 'name', 'family', 'cell', 'birthDate']);
+  app.post('/register/', { schema: registerSchema }, async (req) => {
     const l = lang(req);
     const form = formBody(req);
     const name = field(form, 'name').trim();
@@ -33,9 +56,15 @@ export async function accountRoutes(app, { ctx }) {
     if (!name || !family) return refused('nameMissing', l);
     if (name.length > MAX_NAME || family.length > MAX_NAME) return refused('tooLong', l);
     if (!cell) return refused('cellInvalid', l);
-    if (byCell.get(cell)) return refused('cellTaken', l);
+    // A number already registered is answered as a new one; only its owner learns, by SMS.
+    const taken = () => {
+      outbox.send(cell, sms('taken', l, company(l)));
+      return accepted();
+    };
+    // Hashed before the number is looked up, so both answers take as long.
     const password = newPassword();
     const hash = await hashSecret(password);
+    if (memberOf(cell)) return taken();
     try {
       addMember.run(
         newPublicId(),
@@ -45,12 +74,11 @@ export async function accountRoutes(app, { ctx }) {
         field(form, 'birthDate').trim().slice(0, 20),
         hash,
         playerOf(form),
-        new Date().toISOString(),
+        new Date(now()).toISOString(),
       );
     } catch (err) {
       // Two registrations of one number can overlap while the hash is being made.
-      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        return refused('cellTaken', l);
+      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken();
       throw err;
     }
     outbox.send(cell, sms('password', l, company(l), password));
@@ -59,31 +87,46 @@ export async function accountRoutes(app, { ctx }) {
 
   const setPlayer = db.prepare("UPDATE member SET player_id = ? WHERE id = ? AND ? <> ''");
   const linkDevice = db.prepare('UPDATE device SET member_id = ? WHERE app_id = ?');
-  app.post('/login/', async (req) => {
-    const l = lang(req);
-    const form = formBody(req);
-    const cell = normaliseCell(field(form, 'user'));
-    const password = field(form, 'password');
-    const member = cell ? byCell.get(cell) : undefined;
-    const ok = await verifySecret(password.slice(0, MAX_PASSWORD), member?.password_hash ?? decoy);
-    if (!member || !ok) return refused('wrongLogin', l);
-    const player = playerOf(form);
-    setPlayer.run(player, member.id, player);
-    if (player) linkDevice.run(member.id, player);
-    return accepted({ uId: member.public_id });
-  });
+  app.post(
+    '/login/',
+    { schema: formSchema(['user', 'password', 'playerId', 'playerToken']) },
+    async (req) => {
+      const l = lang(req);
+      const form = formBody(req);
+      const cell = normaliseCell(field(form, 'user'));
+      const password = field(form, 'password');
+      const member = cell ? memberOf(cell) : undefined;
+      const ok = await verifySecret(password.slice(0, MAX_PASSWORD), member?.password_hash ?? decoy);
+      if (!member || !ok) return refused('wrongLogin', l);
+      const player = playerOf(form);
+      setPlayer.run(player, member.id, player);
+      if (player) linkDevice.run(member.id, player);
+      return accepted({ uId: member.public_id });
+    },
+  );
 
   const saveCode = db.prepare(
     `INSERT INTO activation (member_id, code_hash, expires, attempts) VALUES (?, ?, ?, 0)
      ON CONFLICT (member_id) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, attempts = 0`,
   );
-  app.post('/forgot/', async (req) => {
+  app.post('/forgot/', { schema: formSchema(['user']) }, async (req) => {
     const l = lang(req);
     const cell = normaliseCell(field(formBody(req), 'user'));
-    const member = cell ? byCell.get(cell) : undefined;
-    if (!member || !cell) return refused('unknownCell', l);
+    if (!cell) return refused('cellInvalid', l);
+    // Counted per number and per address whether or not the number is a member's.
+    if (
+      throttle.recent('forgot-cell', cell, HOUR).count >= FORGOTS_PER_NUMBER ||
+      throttle.recent('forgot-ip', req.ip, HOUR).count >= FORGOTS_PER_ADDRESS
+    )
+      return refused('tooManyRequests', l);
+    throttle.record('forgot-cell', cell);
+    throttle.record('forgot-ip', req.ip);
     const code = newActivationCode();
-    saveCode.run(member.id, await hashSecret(code), Date.now() + CODE_LIFETIME_MS);
+    const hash = await hashSecret(code);
+    const member = memberOf(cell);
+    // An unknown number is answered like a member's, and its code step refuses every code.
+    if (!member) return accepted();
+    saveCode.run(member.id, hash, now() + CODE_LIFETIME_MS);
     outbox.send(cell, sms('code', l, company(l), code));
     return accepted();
   });
@@ -95,7 +138,7 @@ export async function accountRoutes(app, { ctx }) {
   );
   const setPassword = db.prepare('UPDATE member SET password_hash = ? WHERE id = ?');
   const dropCode = db.prepare('DELETE FROM activation WHERE member_id = ?');
-  app.post('/comfirm/', async (req) => {
+  app.post('/comfirm/', { schema: formSchema(['user', 'passTemp', 'password']) }, async (req) => {
     const l = lang(req);
     const form = formBody(req);
     const cell = normaliseCell(field(form, 'user'));
@@ -103,10 +146,21 @@ export async function accountRoutes(app, { ctx }) {
     const password = field(form, 'password');
     if (!password) return refused('passwordMissing', l);
     if (password.length > MAX_PASSWORD) return refused('tooLong', l);
-    const member = cell ? byCell.get(cell) : undefined;
-    const attempt = member ? spendAttempt.get(member.id, CODE_ATTEMPTS, Date.now()) : undefined;
+    if (!cell) return refused('wrongCode', l);
+    // Wrong codes count against the number across all its codes, so asking for a new code
+    // does not buy a new set of guesses.
+    const failures = throttle.recent('code-cell', cell, HOUR);
+    if (failures.count >= GUESSES_PER_HOUR || now() < failures.last + guessWait(failures.count))
+      return refused('tooManyTries', l);
+    // Recorded before the slow check, so parallel guesses all count.
+    throttle.record('code-cell', cell);
+    const member = memberOf(cell);
+    const attempt = /** @type {{ code_hash: string } | undefined} */ (
+      member ? spendAttempt.get(member.id, CODE_ATTEMPTS, now()) : undefined
+    );
     const ok = await verifySecret(code, attempt?.code_hash ?? decoy);
     if (!member || !attempt || !ok) return refused('wrongCode', l);
+    throttle.clear('code-cell', cell);
     const hash = await hashSecret(password);
     db.transaction(() => {
       setPassword.run(hash, member.id);
@@ -116,38 +170,56 @@ export async function accountRoutes(app, { ctx }) {
   });
 }
 
-/** The device registration id the forms carry; "0" means the device has none yet. */
+/**
+ * The device registration id the forms carry; "0" means the device has none yet.
+ * @param {Record<string, string>} form
+ */
 function playerOf(form) {
   const player = field(form, 'playerId').trim();
   return player === '0' ? '' : player.slice(0, 100);
 }
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function deviceRoutes(app, { ctx }) {
-  const { db, defaultLang, companyId } = ctx;
+/** @param {import('fastify').FastifyInstance} app */
+export async function deviceRoutes(app) {
+  const { db, defaultLang, companyId, now } = app.preview;
   const findMember = memberFinder(db);
   const byPlayer = db.prepare('SELECT app_id FROM device WHERE player_id = ?').pluck();
+  const issued = db
+    .prepare('SELECT 1 FROM device WHERE app_id = ? UNION ALL SELECT 1 FROM retired_device WHERE app_id = ?')
+    .pluck();
   const addDevice = db.prepare(
     'INSERT INTO device (app_id, player_id, push_token, member_id, created) VALUES (?, ?, ?, ?, ?)',
   );
-  const updateDevice = db.prepare(
-    'UPDATE device SET push_token = ?, member_id = coalesce(?, member_id) WHERE player_id = ?',
-  );
+  const retire = db.prepare('INSERT OR IGNORE INTO retired_device (app_id, retired) VALUES (?, ?)');
+  const dropDevice = db.prepare('DELETE FROM device WHERE app_id = ?');
 
-  app.post('/player/', async (req) => {
+  /** A registration id never handed out before, not even to a device since registered again. */
+  function freshAppId() {
+    for (;;) {
+      const id = newPublicId();
+      if (!issued.get(id, id)) return id;
+    }
+  }
+
+  app.post('/player/', { schema: formSchema(['playerId', 'pushToken', 'cid', 'uid']) }, async (req) => {
     const form = formBody(req);
     const playerId = field(form, 'playerId').trim().slice(0, 200);
     if (field(form, 'cid').trim() !== String(companyId)) return refused('unknownCompany', defaultLang);
     if (!playerId) return refused('playerMissing', defaultLang);
     const token = field(form, 'pushToken').slice(0, 500);
     const memberId = findMember(field(form, 'uid'))?.id ?? null;
-    const known = byPlayer.get(playerId);
-    if (known) {
-      updateDevice.run(token, memberId, playerId);
-      return accepted({ appId: known });
-    }
-    const appId = newPublicId();
-    addDevice.run(appId, playerId, token, memberId, new Date().toISOString());
+    // Knowing a device's push id must not give its registration away: a device registering again
+    // (the app does after every emptying reset of its store) gets a new id, and the old one stops.
+    const appId = freshAppId();
+    const at = new Date(now()).toISOString();
+    db.transaction(() => {
+      const known = /** @type {string | undefined} */ (byPlayer.get(playerId));
+      if (known) {
+        retire.run(known, at);
+        dropDevice.run(known);
+      }
+      addDevice.run(appId, playerId, token, memberId, at);
+    })();
     return accepted({ appId });
   });
 }

@@ -1,36 +1,68 @@
 /** What the route modules share: parameter checks, form fields, members and the page size. */
-import { HttpError } from '../errors.js';
 
 export const PAGE_SIZE = 10;
 
+/** Path parameters as their schemas declare them; a value that fails one names nothing (404). */
+export const ID = { type: 'string', pattern: '^[0-9]{1,9}$' };
+export const PAGE = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' };
+export const PUBLIC_ID_PARAM = { type: 'string', pattern: '^[0-9a-f]{32}$' };
+export const TEXT = { type: 'string' };
+
 /**
- * An id of the path, 0 included; anything else is no such thing.
+ * The schema of a route's path parameters; every one is required.
+ * @param {Record<string, object>} properties
+ */
+export function paramsSchema(properties) {
+  return { type: 'object', properties, required: Object.keys(properties) };
+}
+
+/**
+ * A form-encoded body with the fields the app's form sends. A field may be left out, as a browser
+ * leaves out what a form lacks; the handlers' own refusals say what is missing in the member's words.
+ * @param {string[]} fields
+ * @param {Record<string, object>} [params]
+ */
+export function formSchema(fields, params) {
+  return {
+    body: {
+      type: 'object',
+      properties: Object.fromEntries(fields.map((f) => [f, TEXT])),
+    },
+    ...(params ? { params: paramsSchema(params) } : {}),
+  };
+}
+
+/**
+ * The path parameters of a request, strings as the router found them.
+ * @param {import('fastify').FastifyRequest} req
+ */
+export const params = (req) => /** @type {Record<string, string>} */ (req.params);
+
+/** @param {import('fastify').FastifyRequest} req */
+export const langOf = (req) => params(req).lang;
+
+/**
+ * An id of the path, 0 included, once its schema (`ID`) has let it through.
+ * @param {string} value
+ */
+export const idParam = (value) => Number(value);
+
+/**
+ * A further page's number (`PAGE`), 1 on the routes of a first page.
  * @param {string | undefined} value
  */
-export function idParam(value) {
-  if (!value || !/^[0-9]{1,9}$/.test(value)) throw new HttpError(404, 'notFound');
-  return Number(value);
-}
-
-/** @param {string | undefined} value */
-export function pageParam(value) {
-  if (value === undefined) return 1;
-  if (!/^[1-9][0-9]{0,5}$/.test(value)) throw new HttpError(404, 'notFound');
-  return Number(value);
-}
+export const pageParam = (value) => (value === undefined ? 1 : Number(value));
 
 /**
- * The fields of a form-encoded body; a request without one was not sent by the app's forms.
+ * The fields of a form-encoded body, which the route's body schema has already required.
  * @param {import('fastify').FastifyRequest} req
  * @returns {Record<string, string>}
  */
 export function formBody(req) {
-  const body = req.body;
-  if (!body || typeof body !== 'object') throw new HttpError(400, 'badRequest');
-  return /** @type {Record<string, string>} */ (body);
+  return /** @type {Record<string, string>} */ (req.body);
 }
 
-/** @param {Record<string, unknown>} fields @param {string} name */
+/** @param {Record<string, unknown>} fields @param {string} name @returns {string} */
 export function field(fields, name) {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
@@ -44,10 +76,18 @@ const PUBLIC_ID = /^[0-9a-f]{32}$/;
  */
 export function memberFinder(db) {
   const find = db.prepare('SELECT id, public_id, name, family FROM member WHERE public_id = ?');
-  return (publicId) => (PUBLIC_ID.test(publicId) ? find.get(publicId) : undefined);
+  return (publicId) =>
+    PUBLIC_ID.test(publicId)
+      ? /** @type {{ id: number, public_id: string, name: string, family: string } | undefined} */ (
+          find.get(publicId)
+        )
+      : undefined;
 }
 
-/** Iranian mobile numbers are typed in many ways; they are kept in one. */
+/**
+ * Iranian mobile numbers are typed in many ways; they are kept in one.
+ * @param {string} value
+ */
 export function normaliseCell(value) {
   const folded = value
     .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf))

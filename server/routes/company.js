@@ -2,27 +2,29 @@
 import { HttpError } from '../errors.js';
 import { say } from '../messages.js';
 import { textToMarkup } from '../text.js';
-import { field, formBody, memberFinder } from './common.js';
+import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema, TEXT } from './common.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function languageListRoutes(app, { ctx }) {
+/** @param {import('fastify').FastifyInstance} app */
+export async function languageListRoutes(app) {
+  const state = app.preview;
   const langs = {};
-  for (const [code, l] of ctx.langs) langs[code] = { title: l.title, dir: l.dir };
+  for (const [code, l] of state.langs) langs[code] = { title: l.title, dir: l.dir };
   const body = JSON.stringify({ langs });
   app.get('/getLangs/', async (_req, reply) => reply.type(JSON_TYPE).send(body));
 }
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function companyRoutes(app, { ctx }) {
-  const { db } = ctx;
+/** @param {import('fastify').FastifyInstance} app */
+export async function companyRoutes(app) {
+  const state = app.preview;
+  const { db } = state;
   const findMember = memberFinder(db);
-  const lang = (req) => req.params.lang;
+  const lang = langOf;
 
   app.get('/getindex/', async (req, reply) => {
     const l = lang(req);
-    const part = (name) => ctx.doc(l, name);
+    const part = (name) => state.doc(l, name);
     reply
       .type(JSON_TYPE)
       .send(
@@ -30,29 +32,34 @@ export async function companyRoutes(app, { ctx }) {
       );
   });
 
-  const slides = db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck();
+  const slides = /** @type {import('../db.js').Rows<string>} */ (
+    db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck()
+  );
   app.get('/slider/', async (req, reply) => {
     const l = lang(req);
-    const urls = slides.all(l).map((ref) => ctx.mediaUrl(req, ref));
-    reply.type(JSON_TYPE).send(`{"slider":${JSON.stringify(urls)},"app":${ctx.doc(l, 'app')}}`);
+    const urls = slides.all(l).map((ref) => state.mediaUrl(req, ref));
+    reply.type(JSON_TYPE).send(`{"slider":${JSON.stringify(urls)},"app":${state.doc(l, 'app')}}`);
   });
 
-  app.get('/social/', async (req, reply) => reply.type(JSON_TYPE).send(ctx.doc(lang(req), 'social')));
+  app.get('/social/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'social')));
   app.get('/about/', async (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(ctx.doc(lang(req), 'about')),
+    reply.type('text/html; charset=utf-8').send(state.doc(lang(req), 'about')),
   );
-  app.get('/contact/', async (req, reply) => reply.type(JSON_TYPE).send(ctx.doc(lang(req), 'contact')));
-  app.get('/poll/', async (req, reply) => reply.type(JSON_TYPE).send(ctx.doc(lang(req), 'poll')));
+  app.get('/contact/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'contact')));
+  app.get('/poll/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'poll')));
 
-  const people = db.prepare(
-    'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
-  );
+  const people =
+    /** @type {import('../db.js').Rows<{ pic: string, title: string, description: string, name: string, address: string, web: string, cell: string, tell: string }>} */ (
+      db.prepare(
+        'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
+      )
+    );
   app.get('/agent/', async (req) =>
-    people.all('agents', lang(req)).map((p) => ({ ...p, pic: ctx.mediaUrl(req, p.pic) })),
+    people.all('agents', lang(req)).map((p) => ({ ...p, pic: state.mediaUrl(req, p.pic) })),
   );
   app.get('/partners/', async (req) =>
     people.all('partners', lang(req)).map((p) => ({
-      pic: ctx.mediaUrl(req, p.pic),
+      pic: state.mediaUrl(req, p.pic),
       title: p.title,
       description: p.description,
     })),
@@ -61,32 +68,44 @@ export async function companyRoutes(app, { ctx }) {
   const saveContact = db.prepare(
     'INSERT INTO contact_message (member_id, lang, message, created) VALUES (?, ?, ?, ?)',
   );
-  app.post('/addcontact/prm/:member', async (req) => {
-    const l = lang(req);
-    const text = field(formBody(req), 'textMessage').trim();
-    const member = findMember(req.params.member);
-    // The app shows `message` whatever the outcome, so every answer is a sentence for the member.
-    if (!member) return { message: say('signInFirst', l) };
-    if (!text) return { message: say('contactEmpty', l) };
-    if (text.length > 4000) return { message: say('tooLong', l) };
-    saveContact.run(member.id, l, textToMarkup(text), new Date().toISOString());
-    return { message: say('contactSaved', l) };
-  });
+  app.post(
+    '/addcontact/prm/:member',
+    { schema: formSchema(['textMessage'], { lang: TEXT, member: TEXT }) },
+    async (req) => {
+      const l = lang(req);
+      const text = field(formBody(req), 'textMessage').trim();
+      const member = findMember(params(req).member);
+      // The app shows `message` whatever the outcome, so every answer is a sentence for the member.
+      if (!member) return { message: say('signInFirst', l) };
+      if (!text) return { message: say('contactEmpty', l) };
+      if (text.length > 4000) return { message: say('tooLong', l) };
+      saveContact.run(member.id, l, textToMarkup(text), new Date().toISOString());
+      return { message: say('contactSaved', l) };
+    },
+  );
 
   const isChoice = db.prepare('SELECT 1 FROM poll_choice WHERE value = ?');
   const vote = db.prepare('INSERT INTO vote (value, lang, created) VALUES (?, ?, ?)');
-  app.get('/addpoll/prm/:value', async (req) => {
-    const { value } = req.params;
-    if (!isChoice.get(value)) throw new HttpError(404, 'notFound');
-    vote.run(value, lang(req), new Date().toISOString());
-    return { message: say('voteCounted', lang(req)), error: '' };
-  });
+  app.get(
+    '/addpoll/prm/:value',
+    { schema: { params: paramsSchema({ lang: TEXT, value: TEXT }) } },
+    async (req) => {
+      const { value } = params(req);
+      if (!isChoice.get(value)) throw new HttpError(404, 'notFound');
+      vote.run(value, lang(req), new Date().toISOString());
+      return { message: say('voteCounted', lang(req)), error: '' };
+    },
+  );
 
   const isProvince = db.prepare('SELECT 1 FROM province WHERE lang = ? AND id = ?');
   const cities = db.prepare('SELECT id, title FROM city WHERE lang = ? AND province = ? ORDER BY pos');
-  app.get('/city/prm/:province', async (req) => {
-    const l = lang(req);
-    if (!isProvince.get(l, req.params.province)) throw new HttpError(404, 'notFound');
-    return cities.all(l, req.params.province);
-  });
+  app.get(
+    '/city/prm/:province',
+    { schema: { params: paramsSchema({ lang: TEXT, province: TEXT }) } },
+    async (req) => {
+      const l = lang(req);
+      if (!isProvince.get(l, params(req).province)) throw new HttpError(404, 'notFound');
+      return cities.all(l, params(req).province);
+    },
+  );
 }

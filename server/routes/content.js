@@ -2,7 +2,21 @@
 import { HttpError } from '../errors.js';
 import { say } from '../messages.js';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text.js';
-import { field, formBody, idParam, memberFinder, PAGE_SIZE, pageParam } from './common.js';
+import {
+  field,
+  formBody,
+  formSchema,
+  ID,
+  idParam,
+  langOf,
+  memberFinder,
+  PAGE,
+  PAGE_SIZE,
+  pageParam,
+  params,
+  paramsSchema,
+  TEXT,
+} from './common.js';
 
 /** Comment types on the wire → the item kind they belong to. A Map, so "toString" is no type. */
 const COMMENT_KINDS = new Map([
@@ -13,16 +27,34 @@ const COMMENT_KINDS = new Map([
 const SEARCHABLE = new Set(['blog', 'products', 'freepage']);
 const MAX_WORD = 200;
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function contentRoutes(app, { ctx }) {
-  const { db } = ctx;
+/**
+ * @typedef {{ id: number, title: string, summary: string, pics: string, price: number | null, off: number | null }} ListRow
+ * @typedef {{ id: number, title: string, art: string }} PictureRow
+ * @typedef {{ title: string, summary: string, content: string, published: string, pics: string, price: number | null, off: number | null }} ItemRow
+ * @typedef {{ id: number, title: string, summary: string, pics: string }} SearchRow
+ */
+const COMMENT_TYPE = { enum: [...COMMENT_KINDS.keys()] };
+const SEARCH = { req: { enum: [...SEARCHABLE] }, word: TEXT, filter: ID };
+
+/**
+ * Route options declaring the path parameters under the language.
+ * @param {Record<string, object>} properties
+ */
+const at = (properties) => ({ schema: { params: paramsSchema({ lang: TEXT, ...properties }) } });
+
+/** @param {import('fastify').FastifyInstance} app */
+export async function contentRoutes(app) {
+  const state = app.preview;
+  const { db } = state;
   const findMember = memberFinder(db);
 
   // Category trees are seed content and fixed while the server runs: each category's
   // subtree is worked out once, for lists that take in every level below them.
   /** @type {Map<string, Map<number, number[]>>} */
   const subtrees = new Map();
-  const pairs = db.prepare('SELECT DISTINCT section, id, parent FROM category').all();
+  const pairs = /** @type {{ section: string, id: number, parent: number }[]} */ (
+    db.prepare('SELECT DISTINCT section, id, parent FROM category').all()
+  );
   for (const section of new Set(pairs.map((p) => p.section))) {
     const children = new Map();
     for (const p of pairs.filter((q) => q.section === section)) {
@@ -51,47 +83,59 @@ export async function contentRoutes(app, { ctx }) {
     return JSON.stringify(ids);
   }
 
-  const lang = (req) => req.params.lang;
-  const firstPic = (req, pics) => ctx.mediaUrl(req, JSON.parse(pics)[0]);
+  const lang = langOf;
+  const firstPic = (req, pics) => state.mediaUrl(req, JSON.parse(pics)[0]);
 
   // ----- category screens
 
-  const categories = db.prepare(
-    `SELECT c.id, c.title, c.pic, c.count_json,
+  const categories =
+    /** @type {import('../db.js').Rows<{ id: number, title: string, pic: string | null, count_json: string | null, children: number }>} */ (
+      db.prepare(
+        `SELECT c.id, c.title, c.pic, c.count_json,
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
      FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
-  );
+      )
+    );
   function categoryList(req, section, withPic) {
-    const id = idParam(req.params.id);
+    const id = idParam(params(req).id);
     if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
     return categories.all(section, lang(req), id).map((c) => {
+      /** @type {Record<string, unknown>} */
       const row = {
         id: c.id,
         title: c.title,
         // A seeded count says how the service writes it (a gallery sends the text "0"), else the real one.
         count: c.count_json === null ? c.children : JSON.parse(c.count_json),
       };
-      if (withPic) row.pic = ctx.mediaUrl(req, c.pic);
+      if (withPic) row.pic = state.mediaUrl(req, c.pic);
       return row;
     });
   }
-  app.get('/category/prm/:section/:id', async (req) => {
-    const { section } = /** @type {{ section: string }} */ (req.params);
-    if (section !== 'blog' && section !== 'products') throw new HttpError(404, 'notFound');
-    return categoryList(req, section, false);
-  });
-  app.get('/freecategory/:id', async (req) => categoryList(req, 'freepage', false));
-  app.get('/catgallery/prm/:id', async (req) => categoryList(req, 'gallery', true));
+  app.get(
+    '/category/prm/:section/:id',
+    at({ section: { enum: ['blog', 'products'] }, id: ID }),
+    async (req) => {
+      const { section } = /** @type {{ section: string }} */ (req.params);
+      if (section !== 'blog' && section !== 'products') throw new HttpError(404, 'notFound');
+      return categoryList(req, section, false);
+    },
+  );
+  app.get('/freecategory/:id', at({ id: ID }), async (req) => categoryList(req, 'freepage', false));
+  app.get('/catgallery/prm/:id', at({ id: ID }), async (req) => categoryList(req, 'gallery', true));
 
   // ----- paged lists
 
-  const listAll = db.prepare(
-    'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+  const listAll = /** @type {import('../db.js').Rows<ListRow>} */ (
+    db.prepare(
+      'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+    )
   );
   const countAll = db.prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ?').pluck();
-  const listIn = db.prepare(
-    `SELECT id, title, summary, pics, price, off FROM item
+  const listIn = /** @type {import('../db.js').Rows<ListRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics, price, off FROM item
      WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const countIn = db
     .prepare(
@@ -101,8 +145,8 @@ export async function contentRoutes(app, { ctx }) {
 
   function page(kind, req) {
     const l = lang(req);
-    const filter = categoryFilter(kind, idParam(req.params.id));
-    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter(kind, idParam(params(req).id));
+    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
     const rows =
       filter === null
         ? listAll.all(kind, l, PAGE_SIZE, offset)
@@ -126,27 +170,29 @@ export async function contentRoutes(app, { ctx }) {
       });
       return { count, post };
     };
-    app.get(`/${kind}/:id`, handler);
-    app.get(`/${kind}/prm/:id/:page`, handler);
+    app.get(`/${kind}/:id`, at({ id: ID }), handler);
+    app.get(`/${kind}/prm/:id/:page`, at({ id: ID, page: PAGE }), handler);
   }
 
   // ----- gallery pictures
 
-  const picturesAll = db.prepare(
-    'SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?',
+  const picturesAll = /** @type {import('../db.js').Rows<PictureRow>} */ (
+    db.prepare('SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?')
   );
   const picturesAllCount = db.prepare('SELECT count(*) FROM picture WHERE lang = ?').pluck();
-  const picturesIn = db.prepare(
-    `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
+  const picturesIn = /** @type {import('../db.js').Rows<PictureRow>} */ (
+    db.prepare(
+      `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
      ORDER BY category, pos LIMIT ? OFFSET ?`,
+    )
   );
   const picturesInCount = db
     .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
     .pluck();
   const galleryPage = async (req) => {
     const l = lang(req);
-    const filter = categoryFilter('gallery', idParam(req.params.id));
-    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter('gallery', idParam(params(req).id));
+    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
     const rows =
       filter === null ? picturesAll.all(l, PAGE_SIZE, offset) : picturesIn.all(l, filter, PAGE_SIZE, offset);
     const count = filter === null ? picturesAllCount.get(l) : picturesInCount.get(l, filter);
@@ -154,68 +200,73 @@ export async function contentRoutes(app, { ctx }) {
       count,
       pics: rows.map((p) => ({
         id: p.id,
-        thumb: ctx.mediaUrl(req, p.art.replace(/\.png$/, '-thumb.png')),
-        pic: ctx.mediaUrl(req, p.art),
+        thumb: state.mediaUrl(req, p.art.replace(/\.png$/, '-thumb.png')),
+        pic: state.mediaUrl(req, p.art),
         title: p.title,
       })),
     };
   };
-  app.get('/gallery/prm/:id', galleryPage);
-  app.get('/gallery/prm/:id/:page', galleryPage);
+  app.get('/gallery/prm/:id', at({ id: ID }), galleryPage);
+  app.get('/gallery/prm/:id/:page', at({ id: ID, page: PAGE }), galleryPage);
 
   // ----- items
 
-  const item = db.prepare(
-    'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+  const item = /** @type {import('../db.js').Rows<ItemRow>} */ (
+    db.prepare(
+      'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+    )
   );
   function findItem(kind, req) {
-    const row = item.get(kind, idParam(req.params.id), lang(req));
+    const row = item.get(kind, idParam(params(req).id), lang(req));
     if (!row) throw new HttpError(404, 'notFound');
     return row;
   }
-  app.get('/showblog/prm/:id', async (req) => {
+  app.get('/showblog/prm/:id', at({ id: ID }), async (req) => {
     const r = findItem('blog', req);
     return {
       content: {
         title: r.title,
         content: r.content,
         date: showDate(r.published, lang(req)),
-        pic: JSON.parse(r.pics).map((ref) => ctx.mediaUrl(req, ref)),
+        pic: JSON.parse(r.pics).map((ref) => state.mediaUrl(req, ref)),
       },
     };
   });
-  app.get('/showproduct/prm/:id', async (req) => {
+  app.get('/showproduct/prm/:id', at({ id: ID }), async (req) => {
     const r = findItem('products', req);
     return {
       content: {
         title: r.title,
         content: r.content,
         summary: r.summary,
-        pic: JSON.parse(r.pics).map((ref) => ctx.mediaUrl(req, ref)),
+        pic: JSON.parse(r.pics).map((ref) => state.mediaUrl(req, ref)),
         price: showPrice(r.price, lang(req)),
         off: showPrice(r.off, lang(req)),
       },
     };
   });
-  app.get('/showfreepage/prm/:id', async (req) => {
+  app.get('/showfreepage/prm/:id', at({ id: ID }), async (req) => {
     const r = findItem('freepage', req);
     return { content: { title: r.title, content: r.content } };
   });
 
   // ----- comments
 
-  const comments = db.prepare(
-    `SELECT name, message, created, replay, replay_date FROM comment
+  const comments =
+    /** @type {import('../db.js').Rows<{ name: string, message: string, created: string, replay: string, replay_date: string | null }>} */ (
+      db.prepare(
+        `SELECT name, message, created, replay, replay_date FROM comment
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
-  );
+      )
+    );
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
   function commentTarget(req) {
-    const kind = COMMENT_KINDS.get(req.params.type);
-    const id = idParam(req.params.id);
+    const kind = COMMENT_KINDS.get(params(req).type);
+    const id = idParam(params(req).id);
     if (!kind || !itemExists.get(kind, id, lang(req))) throw new HttpError(404, 'notFound');
     return { kind, id };
   }
-  app.get('/comments/prm/:id/:type', async (req) => {
+  app.get('/comments/prm/:id/:type', at({ id: ID, type: COMMENT_TYPE }), async (req) => {
     const l = lang(req);
     const { kind, id } = commentTarget(req);
     return comments.all(kind, id, l).map((c) => ({
@@ -231,39 +282,47 @@ export async function contentRoutes(app, { ctx }) {
     `INSERT INTO comment (kind, item_id, lang, member_id, name, message, created)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  app.post('/addcomment/prm/:id/:type/:member', async (req) => {
-    const l = lang(req);
-    const { kind, id } = commentTarget(req);
-    const text = field(formBody(req), 'textMessage').trim();
-    const refusal = (key) => ({ message: say(key, l), error: ctx.text(l, 'error') });
-    const member = findMember(req.params.member);
-    if (!member) return refusal('signInFirst');
-    if (!text) return refusal('commentEmpty');
-    if (text.length > 2000) return refusal('tooLong');
-    addComment.run(
-      kind,
-      id,
-      l,
-      member.id,
-      textToMarkup(`${member.name} ${member.family}`),
-      textToMarkup(text),
-      new Date().toISOString(),
-    );
-    return { message: say('commentSaved', l), error: '' };
-  });
+  app.post(
+    '/addcomment/prm/:id/:type/:member',
+    { schema: formSchema(['textMessage'], { lang: TEXT, id: ID, type: COMMENT_TYPE, member: TEXT }) },
+    async (req) => {
+      const l = lang(req);
+      const { kind, id } = commentTarget(req);
+      const text = field(formBody(req), 'textMessage').trim();
+      const refusal = (key) => ({ message: say(key, l), error: state.text(l, 'error') });
+      const member = findMember(params(req).member);
+      if (!member) return refusal('signInFirst');
+      if (!text) return refusal('commentEmpty');
+      if (text.length > 2000) return refusal('tooLong');
+      addComment.run(
+        kind,
+        id,
+        l,
+        member.id,
+        textToMarkup(`${member.name} ${member.family}`),
+        textToMarkup(text),
+        new Date().toISOString(),
+      );
+      return { message: say('commentSaved', l), error: '' };
+    },
+  );
 
   // ----- search
 
-  const searchAll = db.prepare(
-    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchAll = /** @type {import('../db.js').Rows<SearchRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const searchAllCount = db
     .prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0')
     .pluck();
-  const searchIn = db.prepare(
-    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchIn = /** @type {import('../db.js').Rows<SearchRow>} */ (
+    db.prepare(
+      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
+    )
   );
   const searchInCount = db
     .prepare(
@@ -278,8 +337,8 @@ export async function contentRoutes(app, { ctx }) {
     if (word.length > MAX_WORD) throw new HttpError(400, 'tooLong');
     const needle = searchForm(word);
     if (!needle) throw new HttpError(404, 'notFound');
-    const filter = categoryFilter(section, idParam(req.params.filter));
-    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter(section, idParam(params(req).filter));
+    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
     const rows =
       filter === null
         ? searchAll.all(section, l, needle, PAGE_SIZE, offset)
@@ -298,6 +357,6 @@ export async function contentRoutes(app, { ctx }) {
       })),
     };
   };
-  app.get('/search/prm/:req/:word/:filter', search);
-  app.get('/search/prm/:req/:word/:filter/:page', search);
+  app.get('/search/prm/:req/:word/:filter', at(SEARCH), search);
+  app.get('/search/prm/:req/:word/:filter/:page', at({ ...SEARCH, page: PAGE }), search);
 }

@@ -1,22 +1,32 @@
-/** Developer pages of the preview: the outbox of text messages. */
+/** Developer pages of the preview: the outbox of text messages and the registered devices. */
+import { isLoopback, isLoopbackHost } from '../network.js';
 import { outboxPage } from '../outbox.js';
 
-/** @param {string | undefined} address */
-export function isLoopback(address) {
-  if (!address) return false;
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
-}
+/** @param {import('fastify').FastifyInstance} app */
+export async function devRoutes(app) {
+  const state = app.preview;
+  const devices = state.db.prepare(
+    `SELECT d.app_id AS appId, d.player_id AS playerId, d.push_token AS pushToken, d.created,
+       m.cell AS member
+     FROM device d LEFT JOIN member m ON m.id = d.member_id ORDER BY d.id DESC LIMIT 200`,
+  );
+  const retired = state.db.prepare('SELECT count(*) FROM retired_device').pluck();
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function devRoutes(app, { ctx }) {
   app.get('/outbox', async (req, reply) => {
-    // The outbox holds passwords: it answers this machine only, whatever Host or proxy headers say.
-    if (!isLoopback(req.socket.remoteAddress)) return reply.callNotFound();
+    // The outbox holds passwords: it answers this machine only, whatever proxy headers say, and
+    // only under this machine's own names, so a page that rebinds its name here cannot read it.
+    if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host))
+      return reply.callNotFound();
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(outboxPage(ctx.outbox.list()));
+      .send(
+        outboxPage(state.outbox.list(), {
+          devices: /** @type {import('../outbox.js').Device[]} */ (devices.all()),
+          retired: /** @type {number} */ (retired.get()),
+        }),
+      );
   });
 }

@@ -3,34 +3,43 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { HttpError } from '../errors.js';
 import { PICTURE_TYPES } from '../pictures.js';
+import { params, paramsSchema } from './common.js';
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function mediaRoutes(app, { ctx }) {
+const ART_FILE = { type: 'string', pattern: '^[a-z]+-[0-9]{1,3}(?:-thumb)?\\.png$' };
+const UPLOAD_FILE = { type: 'string', pattern: '^[0-9a-f]{24}\\.(?:jpg|png|gif|webp)$' };
+
+/** @param {import('fastify').FastifyInstance} app */
+export async function mediaRoutes(app) {
+  const state = app.preview;
   // A picture is never a page: nothing in one may run, whatever a browser makes of it.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('content-security-policy', "default-src 'none'; sandbox");
   });
 
-  app.get('/art/:file', async (req, reply) => {
-    const m = /^([a-z]+-[0-9]{1,3}(?:-thumb)?)\.png$/.exec(req.params.file);
+  app.get('/art/:file', { schema: { params: paramsSchema({ file: ART_FILE }) } }, async (req, reply) => {
+    const m = /^([a-z]+-[0-9]{1,3}(?:-thumb)?)\.png$/.exec(params(req).file);
     // Only names the content refers to are drawn, so the folder cannot be filled by asking.
-    if (!m || !ctx.artNames.has(m[1])) throw new HttpError(404, 'notFound');
-    const png = await ctx.art.get(m[1]);
+    if (!m || !state.artNames.has(m[1])) throw new HttpError(404, 'notFound');
+    const png = await state.art.get(m[1]);
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
-  app.get('/uploads/:file', async (req, reply) => {
-    const m = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/.exec(req.params.file);
-    if (!m) throw new HttpError(404, 'notFound');
-    let bytes;
-    try {
-      bytes = await readFile(join(ctx.uploadsDir, m[0]));
-    } catch {
-      throw new HttpError(404, 'notFound');
-    }
-    reply
-      .type(PICTURE_TYPES[m[1]])
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(bytes);
-  });
+  app.get(
+    '/uploads/:file',
+    { schema: { params: paramsSchema({ file: UPLOAD_FILE }) } },
+    async (req, reply) => {
+      const m = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/.exec(params(req).file);
+      if (!m) throw new HttpError(404, 'notFound');
+      let bytes;
+      try {
+        bytes = await readFile(join(state.uploadsDir, m[0]));
+      } catch {
+        throw new HttpError(404, 'notFound');
+      }
+      reply
+        .type(PICTURE_TYPES[m[1]])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes);
+    },
+  );
 }

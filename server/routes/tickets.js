@@ -2,12 +2,49 @@
 import { HttpError } from '../errors.js';
 import { say } from '../messages.js';
 import { newPublicId } from '../passwords.js';
-import { pictureKind, storePicture } from '../pictures.js';
+import { MAX_PICTURE_BYTES, pictureKind, stagePicture } from '../pictures.js';
 import { escapeHtml, firstWords, showDate, textToMarkup } from '../text.js';
-import { field, memberFinder, PAGE_SIZE, pageParam } from './common.js';
+import {
+  field,
+  memberFinder,
+  PAGE,
+  PAGE_SIZE,
+  PUBLIC_ID_PARAM,
+  pageParam,
+  paramsSchema,
+  TEXT,
+} from './common.js';
 
 const MAX_SUBJECT = 200;
 const MAX_MESSAGE = 4000;
+/** A whole form: the picture and its few text fields with their part headers. */
+const MAX_FORM_BYTES = MAX_PICTURE_BYTES + 64 * 1024;
+
+/**
+ * Refuses a form whose declared length is past the limit before a byte of it is read.
+ * @param {import('fastify').FastifyRequest} req
+ */
+async function declaredLength(req) {
+  const length = Number(req.headers['content-length']);
+  if (length > MAX_FORM_BYTES) throw new HttpError(413, 'tooLarge');
+}
+
+/**
+ * A file part's bytes, refused the moment they pass the limit rather than at the part's end.
+ * @param {import('node:stream').Readable & { truncated?: boolean }} file
+ */
+async function readFile(file) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of file) {
+    size += chunk.length;
+    if (size > MAX_PICTURE_BYTES || file.truncated) throw new HttpError(413, 'tooLarge');
+    chunks.push(chunk);
+  }
+  if (file.truncated) throw new HttpError(413, 'tooLarge');
+  return Buffer.concat(chunks);
+}
 
 /**
  * Reads a ticket form. The picture is checked by its bytes; an empty `pic` part is no picture.
@@ -23,7 +60,7 @@ async function readTicketForm(req) {
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
+        const bytes = await readFile(part.file);
         if (part.fieldname !== 'pic' || bytes.length === 0) continue;
         const kind = pictureKind(bytes);
         if (kind) picture = { bytes, kind };
@@ -42,24 +79,32 @@ async function readTicketForm(req) {
   return { fields, picture };
 }
 
-/** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} options */
-export async function ticketRoutes(app, { ctx }) {
-  const { db } = ctx;
+/** @param {import('fastify').FastifyInstance} app */
+export async function ticketRoutes(app) {
+  const state = app.preview;
+  const { db } = state;
   const findMember = memberFinder(db);
-  const lang = (req) => req.params.lang;
+  /** @param {import('fastify').FastifyRequest} req */
+  const lang = (req) => /** @type {{ lang: string }} */ (req.params).lang;
+  /** @param {import('fastify').FastifyRequest} req */
+  const params = (req) => /** @type {Record<string, string>} */ (req.params);
 
-  const ticketsOf = db.prepare(
-    `SELECT t.public_id, t.subject,
+  const ticketsOf =
+    /** @type {import('../db.js').Rows<{ public_id: string, subject: string, first: string | null, last_from: number | null }>} */ (
+      db.prepare(
+        `SELECT t.public_id, t.subject,
        (SELECT message FROM ticket_message WHERE ticket_id = t.id ORDER BY id LIMIT 1) AS first,
        (SELECT from_company FROM ticket_message WHERE ticket_id = t.id ORDER BY id DESC LIMIT 1) AS last_from
      FROM ticket t WHERE t.member_id = ? ORDER BY t.updated DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
+      )
+    );
   const ticketCount = db.prepare('SELECT count(*) FROM ticket WHERE member_id = ?').pluck();
+  /** @param {import('fastify').FastifyRequest} req */
   const list = async (req) => {
-    const member = findMember(req.params.member);
+    const member = findMember(params(req).member);
     if (!member) throw new HttpError(404, 'notFound');
-    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
-    const support = ctx.doc(lang(req), 'support');
+    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
+    const support = state.doc(lang(req), 'support');
     return {
       count: ticketCount.get(member.id),
       post: ticketsOf.all(member.id, PAGE_SIZE, offset).map((t) => ({
@@ -71,24 +116,36 @@ export async function ticketRoutes(app, { ctx }) {
       })),
     };
   };
-  app.get('/tickets/:member', list);
-  app.get('/tickets/prm/:member/:page', list);
+  app.get(
+    '/tickets/:member',
+    { schema: { params: paramsSchema({ lang: TEXT, member: PUBLIC_ID_PARAM }) } },
+    list,
+  );
+  app.get(
+    '/tickets/prm/:member/:page',
+    { schema: { params: paramsSchema({ lang: TEXT, member: PUBLIC_ID_PARAM, page: PAGE }) } },
+    list,
+  );
 
-  const ticketByPublicId = db.prepare(
-    'SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?',
-  );
-  const messagesOf = db.prepare(
-    'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
-  );
+  const ticketByPublicId =
+    /** @type {import('../db.js').Rows<{ id: number, public_id: string, member_id: number, subject: string }>} */ (
+      db.prepare('SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?')
+    );
+  const messagesOf =
+    /** @type {import('../db.js').Rows<{ id: number, from_company: number, message: string, pic: string | null, created: string }>} */ (
+      db.prepare(
+        'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
+      )
+    );
   function thread(req, ticketId) {
     const l = lang(req);
-    const support = ctx.doc(l, 'support');
+    const support = state.doc(l, 'support');
     const rows = messagesOf.all(ticketId);
     return {
       rows,
       messages: rows.map((m) => ({
         message: m.message,
-        pic: ctx.mediaUrl(req, m.pic),
+        pic: state.mediaUrl(req, m.pic),
         // Only the company's messages carry a sender, which is what marks them as replies.
         sender: m.from_company ? support : '',
         date: showDate(m.created, l),
@@ -98,8 +155,9 @@ export async function ticketRoutes(app, { ctx }) {
   const findTicket = (publicId) =>
     /^[0-9a-f]{32}$/.test(publicId) ? ticketByPublicId.get(publicId) : undefined;
 
-  app.get('/showticket/prm/:id', async (req) => {
-    const ticket = findTicket(req.params.id);
+  const showSchema = { params: paramsSchema({ lang: TEXT, id: PUBLIC_ID_PARAM }) };
+  app.get('/showticket/prm/:id', { schema: showSchema }, async (req) => {
+    const ticket = findTicket(params(req).id);
     if (!ticket) throw new HttpError(404, 'notFound');
     const { rows, messages } = thread(req, ticket.id);
     return {
@@ -110,11 +168,26 @@ export async function ticketRoutes(app, { ctx }) {
     };
   });
 
+  /**
+   * Commits the records, then gives the staged picture its own name; a failed commit leaves no file.
+   * @param {Awaited<ReturnType<typeof stagePicture>> | null} staged
+   * @param {() => void} records
+   */
+  async function commitWith(staged, records) {
+    try {
+      db.transaction(records)();
+    } catch (err) {
+      await staged?.drop();
+      throw err;
+    }
+    await staged?.keep();
+  }
+
   const addMessage = db.prepare(
     'INSERT INTO ticket_message (ticket_id, from_company, message, pic, created) VALUES (?, 0, ?, ?, ?)',
   );
   const touch = db.prepare('UPDATE ticket SET updated = ? WHERE id = ?');
-  app.post('/replayticket/', async (req) => {
+  app.post('/replayticket/', { onRequest: declaredLength }, async (req) => {
     const l = lang(req);
     const { fields, picture } = await readTicketForm(req);
     const refuse = (key) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
@@ -126,19 +199,19 @@ export async function ticketRoutes(app, { ctx }) {
     if (!ticket || ticket.member_id !== member.id) return refuse('ticketUnknown');
     if (!message) return refuse('messageMissing');
     if (message.length > MAX_MESSAGE) return refuse('tooLong');
-    const pic = picture ? await storePicture(ctx.uploadsDir, picture.bytes, picture.kind) : null;
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      addMessage.run(ticket.id, textToMarkup(message), pic, now);
+    const staged = picture ? await stagePicture(state.uploadsDir, picture.bytes, picture.kind) : null;
+    const now = new Date(state.now()).toISOString();
+    await commitWith(staged, () => {
+      addMessage.run(ticket.id, textToMarkup(message), staged?.ref ?? null, now);
       touch.run(now, ticket.id);
-    })();
+    });
     return { log: { error: false }, report: { error_msg: '' }, ticket: thread(req, ticket.id).messages };
   });
 
   const addTicket = db.prepare(
     'INSERT INTO ticket (public_id, member_id, subject, created, updated) VALUES (?, ?, ?, ?, ?)',
   );
-  app.post('/addticket/', async (req) => {
+  app.post('/addticket/', { onRequest: declaredLength }, async (req) => {
     const l = lang(req);
     const { fields, picture } = await readTicketForm(req);
     const refuse = (key) => ({ report: false, error: true, error_msg: say(key, l) });
@@ -148,13 +221,13 @@ export async function ticketRoutes(app, { ctx }) {
     if (!member) return refuse('signInFirst');
     if (!subject || !message) return refuse('ticketFieldsMissing');
     if (subject.length > MAX_SUBJECT || message.length > MAX_MESSAGE) return refuse('tooLong');
-    const pic = picture ? await storePicture(ctx.uploadsDir, picture.bytes, picture.kind) : null;
-    const now = new Date().toISOString();
+    const staged = picture ? await stagePicture(state.uploadsDir, picture.bytes, picture.kind) : null;
+    const now = new Date(state.now()).toISOString();
     const publicId = newPublicId();
-    db.transaction(() => {
+    await commitWith(staged, () => {
       const { lastInsertRowid } = addTicket.run(publicId, member.id, textToMarkup(subject), now, now);
-      addMessage.run(lastInsertRowid, textToMarkup(message), pic, now);
-    })();
+      addMessage.run(lastInsertRowid, textToMarkup(message), staged?.ref ?? null, now);
+    });
     return { report: true, error: false, error_msg: '', tId: publicId };
   });
 }

@@ -8,6 +8,9 @@ import { form, lastSecret, startServer, stored } from './helpers.js';
 let log = '';
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
+/** The server's clock, moved on by the tests that wait. */
+let clock = Date.now();
+const MINUTE = 60 * 1000;
 beforeAll(async () => {
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -15,7 +18,7 @@ beforeAll(async () => {
       done();
     },
   });
-  server = await startServer({ logger: { level: 'trace', stream } });
+  server = await startServer({ logger: { level: 'trace', stream }, now: () => clock });
 });
 afterAll(() => server.close());
 
@@ -48,15 +51,27 @@ describe('registering and signing in', () => {
   });
 
   it.each([
-    ['fa', 'این شماره همراه پیش‌تر ثبت شده است'],
-    ['en', 'This mobile number is already registered'],
-  ])('refuses a number already registered, in %s', async (lang, text) => {
-    await register('fa', { cell: `0912222000${lang === 'fa' ? 1 : 2}` });
-    const before = stored(server.app);
-    const res = (await register(lang, { cell: `0912222000${lang === 'fa' ? 1 : 2}` })).json();
-    expect(res).toEqual(refusal(expect.stringContaining(text)));
-    expect(stored(server.app)).toEqual(before);
-  });
+    ['fa', 'این شماره پیش‌تر ثبت شده است'],
+    ['en', 'this number already has an account'],
+  ])(
+    'answers a number already registered as a new one, and tells only its owner, in %s',
+    async (lang, text) => {
+      const cell = `0912222000${lang === 'fa' ? 1 : 2}`;
+      await register('fa', { cell });
+      const password = await lastSecret(server.app, cell);
+      const before = stored(server.app);
+      const again = await register(lang, { cell });
+      const fresh = await register(lang, { cell: `0912222100${lang === 'fa' ? 1 : 2}` });
+      expect(again.json()).toEqual(fresh.json());
+      expect(again.json()).toEqual(accepted);
+      expect(stored(server.app).members).toBe(before.members + 1);
+      // The owner is told by SMS, with no new password; the old one still signs in.
+      const [latest] = server.app.preview.outbox.list().filter((m) => m.to === cell);
+      expect(latest.text).toContain(text);
+      expect(await lastSecret(server.app, cell)).toBe(password);
+      expect((await login(lang, cell, password)).json().report).toBe(true);
+    },
+  );
 
   it.each([
     ['a missing name', { cell: '09123330001', name: '' }, 'نام و نام خانوادگی را بنویسید.'],
@@ -79,11 +94,11 @@ describe('registering and signing in', () => {
   it('keeps only a salted scrypt hash: the password is nowhere in the data folder', async () => {
     await register('fa', { cell: '09125550001' });
     const password = await lastSecret(server.app, '09125550001');
-    const { password_hash } = server.app.ctx.db
-      .prepare('SELECT password_hash FROM member WHERE cell = ?')
-      .get('09125550001');
+    const { password_hash } = /** @type {{ password_hash: string }} */ (
+      server.app.preview.db.prepare('SELECT password_hash FROM member WHERE cell = ?').get('09125550001')
+    );
     expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-    server.app.ctx.db.pragma('wal_checkpoint(FULL)');
+    server.app.preview.db.pragma('wal_checkpoint(FULL)');
     for (const name of readdirSync(server.dataDir).filter((n) => n.startsWith('app.sqlite'))) {
       expect(readFileSync(join(server.dataDir, name)).includes(password)).toBe(false);
     }
@@ -113,25 +128,97 @@ describe('a forgotten password', () => {
     expect(again.json().report).toBe(false);
   });
 
+  const forgot = (lang, user, remoteAddress = '127.0.0.1') =>
+    server.app.inject({
+      method: 'POST',
+      url: `/api/${lang}/appv1/forgot/`,
+      remoteAddress,
+      ...form({ user }),
+    });
+  const confirm = (user, passTemp, password = 'new-pass') =>
+    post('en', 'comfirm', { user, passTemp, password });
+  const wrongFor = (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
   it('stops taking guesses after five wrong codes, even the right one', async () => {
     await register('en', { cell: '09127770001' });
-    await post('en', 'forgot', { user: '09127770001' });
+    await forgot('en', '09127770001');
     const code = await lastSecret(server.app, '09127770001');
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const guesses = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        post('en', 'comfirm', { user: '09127770001', passTemp: wrong, password: 'x' }),
-      ),
+      Array.from({ length: 5 }, () => confirm('09127770001', wrongFor(code))),
     );
     for (const g of guesses) expect(g.json().report).toBe(false);
-    const right = (
-      await post('en', 'comfirm', { user: '09127770001', passTemp: code, password: 'x' })
-    ).json();
-    expect(right).toEqual(refusal('The activation code is wrong or has expired.'));
+    clock += 20 * MINUTE;
+    expect((await confirm('09127770001', code)).json()).toEqual(
+      refusal('The activation code is wrong or has expired.'),
+    );
+  });
+
+  it('counts wrong codes per number across new codes, with a growing wait, and shuts the number for the hour', async () => {
+    const cell = '09127770002';
+    await register('en', { cell });
+    const tooMany = refusal('Too many wrong tries. Please wait a while and try again.');
+    let wrong = 0;
+    for (let round = 0; round < 3 && wrong < 10; round++) {
+      // A new code does not buy a new set of guesses.
+      expect((await forgot('en', cell)).json()).toEqual(accepted);
+      const code = await lastSecret(server.app, cell);
+      for (let i = 0; i < 4 && wrong < 10; i++) {
+        if (wrong >= 3) {
+          // Right after a wrong code past the first few, even the right one waits.
+          expect((await confirm(cell, code)).json()).toEqual(tooMany);
+          clock += 2 ** (wrong - 2) * 1000;
+        }
+        expect((await confirm(cell, wrongFor(code))).json().report).toBe(false);
+        wrong++;
+      }
+    }
+    expect(wrong).toBe(10);
+    clock += 20 * MINUTE;
+    await forgot('en', cell);
+    const code = await lastSecret(server.app, cell);
+    expect((await confirm(cell, code)).json()).toEqual(tooMany);
+    // An hour after the wrong codes the number is open again.
+    clock += 60 * MINUTE;
+    await forgot('en', cell);
+    const done = (await confirm(cell, await lastSecret(server.app, cell))).json();
+    expect(done).toMatchObject(accepted);
+  });
+
+  it('answers a registered and an unregistered number alike, and so does their code step', async () => {
+    await register('en', { cell: '09127770003' });
+    const known = await forgot('en', '09127770003');
+    const unknown = await forgot('en', '09120009999');
+    expect(unknown.json()).toEqual(known.json());
+    expect(unknown.json()).toEqual(accepted);
+    const code = await lastSecret(server.app, '09127770003');
+    const forKnown = await confirm('09127770003', wrongFor(code));
+    const forUnknown = await confirm('09120009999', code);
+    expect(forUnknown.json()).toEqual(forKnown.json());
+    expect(forUnknown.json()).toEqual(refusal('The activation code is wrong or has expired.'));
+    // Nothing was sent to a number that has no account.
+    expect(server.app.preview.outbox.list().some((m) => m.to === '09120009999')).toBe(false);
+  });
+
+  it('limits forgotten-password requests per number and per address, with one text for every number', async () => {
+    clock += 2 * 60 * MINUTE;
+    const tooMany = refusal('Too many requests. Please try again a little later.');
+    await register('en', { cell: '09127770004' });
+    for (const cell of ['09127770004', '09127779999']) {
+      for (let i = 0; i < 5; i++) expect((await forgot('en', cell, '10.0.0.1')).json()).toEqual(accepted);
+      expect((await forgot('en', cell, '10.0.0.1')).json()).toEqual(tooMany);
+      expect((await forgot('en', cell, '10.0.0.2')).json()).toEqual(tooMany);
+    }
+    // Ten more numbers from the first address use up its twenty; another address still gets through.
+    for (let i = 0; i < 10; i++)
+      expect((await forgot('en', `0912888000${i}`, '10.0.0.1')).json()).toEqual(accepted);
+    expect((await forgot('en', '09128881111', '10.0.0.1')).json()).toEqual(tooMany);
+    expect((await forgot('en', '09128881111', '10.0.0.3')).json()).toEqual(accepted);
+    clock += 61 * MINUTE;
+    expect((await forgot('en', '09127770004', '10.0.0.1')).json()).toEqual(accepted);
   });
 
   it.each([
-    ['an unknown number', 'forgot', { user: '09120009999' }, 'No member has this mobile number.'],
+    ['a number that is no number', 'forgot', { user: 'call me' }, 'This mobile number is not valid.'],
     [
       'an empty new password',
       'comfirm',
@@ -144,31 +231,42 @@ describe('a forgotten password', () => {
 });
 
 describe('devices', () => {
-  it('registers a device once and links it to the member who signs in on it', async () => {
-    const register1 = (
-      await server.app.inject({
-        method: 'POST',
-        url: '/api/appv1/player/',
-        ...form({ playerId: 'push-user-1', pushToken: 'tok', cid: '413', uid: '' }),
-      })
-    ).json();
-    expect(register1).toMatchObject(accepted);
-    expect(register1.appId).toMatch(/^[0-9a-f]{32}$/);
-    const again = await server.app.inject({
+  const player = (fields) =>
+    server.app.inject({
       method: 'POST',
       url: '/api/appv1/player/',
-      ...form({ playerId: 'push-user-1', pushToken: 'tok2', cid: '413', uid: '' }),
+      ...form({ pushToken: 'tok', cid: '413', uid: '', ...fields }),
     });
-    expect(again.json().appId).toBe(register1.appId);
 
-    await register('fa', { cell: '09128880001', playerId: register1.appId });
-    await login('fa', '09128880001', await lastSecret(server.app, '09128880001'), {
-      playerId: register1.appId,
-    });
-    const device = server.app.ctx.db
-      .prepare('SELECT member_id FROM device WHERE app_id = ?')
-      .get(register1.appId);
-    expect(device.member_id).not.toBeNull();
+  it('gives a device that registers again a new id, never an earlier one, and retires the old', async () => {
+    const first = (await player({ playerId: 'push-user-1' })).json();
+    expect(first).toMatchObject(accepted);
+    expect(first.appId).toMatch(/^[0-9a-f]{32}$/);
+    // Whoever knows the push id gets a new registration, not the device's own.
+    const ids = [first.appId];
+    for (let i = 0; i < 3; i++)
+      ids.push((await player({ playerId: 'push-user-1', pushToken: `t${i}` })).json().appId);
+    expect(new Set(ids).size).toBe(4);
+    const rows = server.app.preview.db.prepare('SELECT app_id FROM device WHERE player_id = ?').pluck();
+    expect(rows.all('push-user-1')).toEqual([ids[3]]);
+
+    // Signing in with a retired id links nothing; with the current one the device is the member's.
+    await register('fa', { cell: '09128880001' });
+    const password = await lastSecret(server.app, '09128880001');
+    const memberOf = server.app.preview.db.prepare('SELECT member_id FROM device WHERE app_id = ?').pluck();
+    await login('fa', '09128880001', password, { playerId: ids[0] });
+    expect(memberOf.get(ids[3])).toBeNull();
+    await login('fa', '09128880001', password, { playerId: ids[3] });
+    expect(memberOf.get(ids[3])).not.toBeNull();
+  });
+
+  it('lists the registered devices on the outbox page', async () => {
+    const { appId } = (await player({ playerId: 'push-user-listed', pushToken: 'token-listed' })).json();
+    const page = (await server.app.inject('/dev/outbox')).body;
+    const row = page.split('<tr>').find((r) => r.includes('push-user-listed'));
+    expect(row).toContain('token-listed');
+    expect(row).toContain(appId);
+    expect(row).toContain('visitor');
   });
 
   it('refuses a registration for another company', async () => {
@@ -182,18 +280,31 @@ describe('devices', () => {
 });
 
 describe('the dev outbox', () => {
-  it('answers this machine only', async () => {
-    expect((await server.app.inject({ url: '/dev/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(
-      200,
-    );
-    expect((await server.app.inject({ url: '/dev/outbox', remoteAddress: '::1' })).statusCode).toBe(200);
-    for (const remoteAddress of ['192.168.1.7', '10.0.0.1', '::ffff:192.168.1.7']) {
-      const res = await server.app.inject({
-        url: '/dev/outbox',
-        remoteAddress,
-        headers: { host: '127.0.0.1' },
-      });
-      expect(res.statusCode).toBe(404);
+  it('answers this machine only, under its own names, and is never cached', async () => {
+    const outbox = (remoteAddress, host) =>
+      server.app.inject({ url: '/dev/outbox', remoteAddress, headers: { host } });
+    for (const [remoteAddress, host] of [
+      ['127.0.0.1', 'localhost'],
+      ['127.0.0.1', '127.0.0.1:8080'],
+      ['::1', '[::1]:4188'],
+      ['::ffff:127.0.0.1', 'LOCALHOST:80'],
+    ]) {
+      const res = await outbox(remoteAddress, host);
+      expect(res.statusCode, host).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+    for (const [remoteAddress, host] of [
+      ['192.168.1.7', '127.0.0.1'],
+      ['10.0.0.1', 'localhost'],
+      ['::ffff:192.168.1.7', 'localhost'],
+      // A page whose own name was pointed at this machine (DNS rebinding).
+      ['127.0.0.1', 'attacker.example'],
+      ['127.0.0.1', 'attacker.example:8080'],
+      ['127.0.0.1', 'localhost.attacker.example'],
+      ['127.0.0.1', '127.0.0.1.nip.io'],
+    ]) {
+      const res = await outbox(remoteAddress, host);
+      expect(res.statusCode, `${remoteAddress} ${host}`).toBe(404);
       expect(res.body).not.toContain('password');
     }
   });

@@ -297,7 +297,7 @@ describe('poll and cities', () => {
       error: '',
     });
     expect(
-      server.app.ctx.db.prepare('SELECT count(*) FROM vote WHERE value = ?').pluck().get(values[0]),
+      server.app.preview.db.prepare('SELECT count(*) FROM vote WHERE value = ?').pluck().get(values[0]),
     ).toBe(1);
   });
 

@@ -88,7 +88,7 @@ export async function signUp(app, cell, lang = 'fa') {
 
 /** Rows of the tables that hold what users create, to show that a refusal changed nothing. */
 export function stored(app) {
-  const { db } = app.ctx;
+  const { db } = app.preview;
   const count = (table) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
   return {
     members: count('member'),

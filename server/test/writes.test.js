@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, lastSecret, multipart, signUp, startServer, stored } from './helpers.js';
@@ -8,7 +8,7 @@ let server;
 let member = '';
 let other = '';
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ demoPassword: 'demo-pass' });
   member = await signUp(server.app, '09131110001');
   other = await signUp(server.app, '09131110002', 'en');
 });
@@ -42,7 +42,7 @@ describe('the seeded member’s tickets', () => {
     const login = await server.app.inject({
       method: 'POST',
       url: '/api/fa/appv1/login/',
-      ...form({ user: '09120000000', password: await lastSecret(server.app, '09120000000') }),
+      ...form({ user: '09120000000', password: 'demo-pass' }),
     });
     const { uId } = login.json();
     const list = (await server.app.inject(`/api/fa/appv1/tickets/${uId}`)).json();
@@ -301,6 +301,53 @@ describe('what members create outlives the server', () => {
     expect((await reset.inject('/api/fa/appv1/comments/prm/2/1')).json()).toEqual([]);
     expect((await reset.inject(new URL(pic).pathname)).statusCode).toBe(404);
     await reset.close();
+    await first.close();
+  });
+});
+
+describe('pictures and their records', () => {
+  it('leaves no file behind when the record of a picture cannot be made', async () => {
+    const files = uploads();
+    const { db } = server.app.preview;
+    db.exec(
+      "CREATE TEMP TRIGGER refuse_message BEFORE INSERT ON ticket_message BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      const res = await send('addticket', { uId: member, subject: 's', message: 'm' }, [
+        { filename: 'a.png', type: 'image/png', bytes: PNG },
+      ]);
+      expect(res.statusCode).toBe(500);
+    } finally {
+      db.exec('DROP TRIGGER refuse_message');
+    }
+    expect(uploads()).toEqual(files);
+  });
+
+  it('at start finishes pictures whose record was committed and removes every file no record names', async () => {
+    const first = await startServer();
+    const uId = await signUp(first.app, '09136660001');
+    const { tId } = (
+      await first.app.inject({
+        method: 'POST',
+        url: '/api/fa/appv1/addticket/',
+        ...multipart({ uId, subject: 's', message: 'm' }, [{ filename: 'a.png', bytes: PNG }]),
+      })
+    ).json();
+    await first.app.close();
+    const dir = join(first.dataDir, 'uploads');
+    const [name] = readdirSync(dir);
+    // As a stop could leave the folder: the record committed before its file got its name,
+    // a picture half written, and one written whose record never was.
+    renameSync(join(dir, name), join(dir, `${name}.part`));
+    writeFileSync(join(dir, `${'a'.repeat(24)}.jpg.part`), JPEG.subarray(0, 10));
+    writeFileSync(join(dir, `${'b'.repeat(24)}.png`), PNG);
+
+    const { buildServer } = await import('../app.js');
+    const again = await buildServer({ dataDir: first.dataDir });
+    expect(readdirSync(dir)).toEqual([name]);
+    const pic = (await again.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json().ticket[0].pic;
+    expect((await again.inject(new URL(pic).pathname)).rawPayload.equals(PNG)).toBe(true);
+    await again.close();
     await first.close();
   });
 });

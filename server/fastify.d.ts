@@ -1,0 +1,8 @@
+import type { PreviewState } from './state.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The preview's shared state, decorated once on the root instance. */
+    preview: PreviewState;
+  }
+}
