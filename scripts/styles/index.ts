@@ -50,12 +50,15 @@ export function rtlSheet(platform: Platform, read: ReadModule): string {
   return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
 }
 
-/** File name → contents of every generated sheet. */
-export function allSheets(read: ReadModule): Record<string, string> {
+/**
+ * File name → contents of every generated sheet. `colours` are the framework's colour variables
+ * (`colourScheme`), written ahead of its rules as its own style element would have been.
+ */
+export function allSheets(read: ReadModule, colours = ''): Record<string, string> {
   const sheets: Record<string, string> = {
     'reset.css': minify(reset()),
     'fonts.css': minify(fonts()),
-    'framework7.css': frameworkSources.map((s) => read(s.ltr)).join('\n'),
+    'framework7.css': [colours, ...frameworkSources.map((s) => read(s.ltr))].join('\n'),
     'date-picker.css': read(datePickerSource),
     'rtl-android.css': rtlSheet('android', read),
     'rtl-ios.css': rtlSheet('ios', read),
