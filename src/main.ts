@@ -1,10 +1,10 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
-import { setLogin } from './account/login';
 import { settings } from './config/settings';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { setSetting } from './nav/language';
 import { initPage, preparePage } from './nav/loader';
+import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
@@ -20,7 +20,10 @@ import { routes } from './routes';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
 registerPartials({ pageHeader, bottomBar, titleBand });
-setLoginOpener(setLogin);
+// The login popup's code loads on its first opening, which for a member may never come.
+setLoginOpener(() => {
+  import('./account/login').then((m) => m.setLogin(), showConnectionError);
+});
 
 loadStoredValues();
 
@@ -31,8 +34,6 @@ mainView.innerHTML = homeTemplate({});
 const app = new Framework7({
   el: '#app',
   theme: settings.sysApp === 'ios' ? 'ios' : 'md',
-  // The shell sets no framework colours of its own; the theme sheets do.
-  colors: {},
   popup: { closeByBackdropClick: false, closeOnEscape: false, swipeToClose: false },
   panel: { swipe: true, swipeOnlyClose: true },
   dialog: { buttonOk: 'OK' },
