@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { colourScheme, frameworkSources, UNUSED_FRAMEWORK_PARTS } from './styles/framework.ts';
 import { allSheets, type ReadModule } from './styles/index.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {
@@ -37,6 +39,7 @@ export function themeSheets(): Plugin {
   let root = process.cwd();
   let read = moduleReader(root);
   let colours: Promise<string> | undefined;
+  let shell: ShellSettings = { companyId: 413, version: 2, platform: 'android' };
   const coloursOnce = () => {
     colours ??= frameworkColours(root);
     return colours;
@@ -56,23 +59,36 @@ export function themeSheets(): Plugin {
     configResolved(config) {
       root = config.root;
       read = moduleReader(root);
+      // The same build settings the app reads (config/settings.ts).
+      const env = { ...process.env, ...loadEnv(config.mode, root, 'APP_') };
+      shell = {
+        companyId: Number(env.APP_COMPANY_ID || 413),
+        version: Number(env.APP_VERSION || 2),
+        platform: env.APP_PLATFORM === 'ios' ? 'ios' : 'android',
+      };
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = (req.url ?? '').split('?')[0].replace(/^.*\//, '');
+        if (name === SHELL_SCRIPT) {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(shellSheetsScript(shell));
+          return;
+        }
         if (!name.endsWith('.css')) return next();
         if (!Object.hasOwn(allSheets(read), name)) return next();
         void coloursOnce().then((c) => {
           res.setHeader('Content-Type', 'text/css; charset=utf-8');
           res.setHeader('Cache-Control', 'no-store');
-          res.end(allSheets(read, c)[name]);
+          res.end(allSheets(read, c, shell.platform)[name]);
         }, next);
       });
     },
     async generateBundle() {
-      for (const [fileName, source] of Object.entries(allSheets(read, await coloursOnce()))) {
+      for (const [fileName, source] of Object.entries(allSheets(read, await coloursOnce(), shell.platform))) {
         this.emitFile({ type: 'asset', fileName, source });
       }
+      this.emitFile({ type: 'asset', fileName: SHELL_SCRIPT, source: shellSheetsScript(shell) });
     },
   };
 }
