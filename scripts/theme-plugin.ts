@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { colourScheme, frameworkSources, UNUSED_FRAMEWORK_PARTS } from './styles/framework.ts';
+import {
+  colourScheme,
+  DOM_HELPERS,
+  frameworkSources,
+  onceFilled,
+  UNUSED_FRAMEWORK_PARTS,
+} from './styles/framework.ts';
 import { allSheets, type ReadModule } from './styles/index.ts';
 import { SHELL_SCRIPT, type ShellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
 
@@ -54,6 +60,8 @@ export function themeSheets(): Plugin {
         path.endsWith(`/node_modules/${file}`),
       );
       if (unused) return `export default { name: '${unused[1]}' };`;
+      if (DOM_HELPERS.some((file) => path.endsWith(`/node_modules/${file}`)))
+        return onceFilled(readFileSync(path, 'utf8'));
       return isLinkedSheet(id) ? '' : null;
     },
     configResolved(config) {

@@ -70,3 +70,27 @@ export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
   'framework7/components/subnavbar/subnavbar.js': 'subnavbar',
   'framework7/modules/service-worker/service-worker.js': 'sw',
 };
+
+/**
+ * The DOM helpers' `getWindow`/`getDocument` fill in what a server-side render lacks by walking the
+ * whole stub window and document on every call: hundreds of calls per screen opening. In a browser
+ * the first fill leaves nothing to fill, so the build makes later calls return the same objects.
+ */
+export const DOM_HELPERS = ['ssr-window/ssr-window.esm.js', 'swiper/shared/ssr-window.esm.mjs'];
+
+export function onceFilled(source: string): string {
+  return `${source
+    .replace('function getDocument()', 'function getDocumentFilled()')
+    .replace('function getWindow()', 'function getWindowFilled()')}
+let filledDocument;
+let filledWindow;
+function getDocument() {
+  if (!filledDocument) filledDocument = getDocumentFilled();
+  return filledDocument;
+}
+function getWindow() {
+  if (!filledWindow) filledWindow = getWindowFilled();
+  return filledWindow;
+}
+`;
+}
