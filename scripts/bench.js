@@ -94,7 +94,17 @@ const ANSWERS = [
   [/^fa\/appv1\/freepage\/9$/, () => ({ count: PAGE, post: rowsOf(1) })],
   [/^fa\/appv1\/showblog\/prm\/(\d+)$/, (m) => ({ id: m[1], title: 'نوشته', content: about, pic: [] })],
   [/^fa\/appv1\/catgallery\/prm\/0$/, () => categories],
-  [/^fa\/appv1\/tickets\/1$/, () => ({ count: 0, post: [] })],
+  [
+    /^fa\/appv1\/tickets\/1$/,
+    () => ({
+      count: PAGE,
+      post: Array.from({ length: PAGE }, (_, i) => ({
+        id: i + 1,
+        subject: `درخواست ${i + 1}`,
+        abestract: summary,
+      })),
+    }),
+  ],
 ];
 
 function answerOf(path) {
@@ -168,7 +178,9 @@ await context.addInitScript((painted) => {
   addEventListener('touchstart', () => (bench.tap ||= performance.now()), true);
   const fetchOf = window.fetch.bind(window);
   window.fetch = async (...args) => {
+    bench.sent = performance.now();
     const response = await fetchOf(...args);
+    bench.received = performance.now();
     if (String(args[0]).includes('/prm/0/')) bench.answered = performance.now();
     return response;
   };
@@ -304,6 +316,7 @@ const SCREENS = [
     tap: '#mainMenu a[href^="freepage"]',
     api: 'fa/appv1/freepage/9',
   },
+  { name: 'ticket', from: 'index', tap: '#mainMenu a[href="ticket"]', api: 'fa/appv1/tickets/1' },
 ];
 
 const router = () => page.evaluate(() => document.getElementById('app').f7.views.main.router.history.length);
@@ -324,6 +337,7 @@ await settle('index');
 for (const screen of SCREENS) {
   const app = [];
   const base = [];
+  const parts = [];
   if (screen.from !== 'index') {
     await page.locator(`#mainMenu a[href="${screen.from}"]`).tap();
     await settle(screen.from);
@@ -346,14 +360,21 @@ for (const screen of SCREENS) {
           const observer = new MutationObserver(() => {
             if (!seen()) return;
             observer.disconnect();
-            paint(() => done(performance.now() - window.bench.tap));
+            const { tap, sent, received } = window.bench;
+            const shown = performance.now();
+            paint(() => {
+              const end = performance.now();
+              done({ total: end - tap, before: sent - tap, after: shown - received, paint: end - shown });
+            });
           });
           observer.observe(document, { childList: true, subtree: true });
         }),
       { name: screen.name, painted: PAINTED },
     );
     await page.locator(`.page-current ${screen.tap}`).first().tap();
-    app.push(await waiting);
+    const took = await waiting;
+    app.push(took.total);
+    parts.push(took);
     base.push(
       await page.evaluate(
         async ({ url, text }) => {
@@ -376,6 +397,10 @@ for (const screen of SCREENS) {
     await settle('index');
   }
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
+  const part = (k) => ms(median(parts.map((p) => p[k])));
+  console.log(
+    `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')})`,
+  );
 }
 
 // ---- page 50 ÷ page 2 of a list ---------------------------------------------------------------------
