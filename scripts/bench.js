@@ -95,6 +95,13 @@ const ANSWERS = [
   [/^fa\/appv1\/showblog\/prm\/(\d+)$/, (m) => ({ id: m[1], title: 'نوشته', content: about, pic: [] })],
   [/^fa\/appv1\/catgallery\/prm\/0$/, () => categories],
   [
+    /^fa\/appv1\/gallery\/prm\/1$/,
+    () => ({
+      count: 12,
+      pics: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, pic: `https://img.test/${i + 1}.png` })),
+    }),
+  ],
+  [
     /^fa\/appv1\/tickets\/1$/,
     () => ({
       count: PAGE,
@@ -316,6 +323,8 @@ const SCREENS = [
     tap: '#mainMenu a[href^="freepage"]',
     api: 'fa/appv1/freepage/9',
   },
+  { name: 'gallery', from: 'index', tap: '#mainMenu a[href="gallery"]', api: 'fa/appv1/catgallery/prm/0' },
+  { name: 'catgallery', from: 'gallery', tap: 'a[href="catgallery?id=1"]', api: 'fa/appv1/gallery/prm/1' },
   { name: 'ticket', from: 'index', tap: '#mainMenu a[href="ticket"]', api: 'fa/appv1/tickets/1' },
 ];
 
