@@ -30,7 +30,9 @@ function isLinkedSheet(id: string): boolean {
 
 /** The framework's colour variables, made by its own code (it is not reachable through its package exports). */
 export async function frameworkColours(root: string): Promise<string> {
-  const utils = await import(pathToFileURL(join(root, 'node_modules/framework7/shared/utils.js')).href);
+  const utils = await import(
+    /* @vite-ignore */ pathToFileURL(join(root, 'node_modules/framework7/shared/utils.js')).href
+  );
   return colourScheme(utils.colorThemeCSSStyles);
 }
 
@@ -53,8 +55,10 @@ export function themeSheets(): Plugin {
   return {
     name: 'theme-sheets',
     enforce: 'pre',
-    load(id) {
+    load(id, options) {
       const path = id.split('?')[0].replace(/\\/g, '/');
+      // The replacements keep the browser's code small; code run in Node (tests) gets the real modules.
+      if (options?.ssr) return isLinkedSheet(id) ? '' : null;
       if (path.endsWith(colourMaker)) return noColourMaker;
       const unused = Object.entries(UNUSED_FRAMEWORK_PARTS).find(([file]) =>
         path.endsWith(`/node_modules/${file}`),
