@@ -1,10 +1,15 @@
-// Gzip sizes of what the built app ships: every script and sheet of dist/, and the totals.
+// Gzip sizes of what the built app ships: every script and sheet of dist/, the totals, and what a
+// start costs: the scripts the shell page runs before any screen opens, and the sheets it links for
+// one theme. Fails when either passes its budget.
 // Usage: node scripts/size.js [dist]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { extname, join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = process.argv[2] ?? 'dist';
+const KIB = 1024;
+const START_JS_BUDGET = 100 * KIB;
+const START_CSS_BUDGET = 36 * KIB;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -13,17 +18,84 @@ function files(dir) {
   });
 }
 
+const gzipOf = new Map();
+const gz = (name) => {
+  if (!gzipOf.has(name)) gzipOf.set(name, gzipSync(readFileSync(join(root, name)), { level: 9 }).length);
+  return gzipOf.get(name);
+};
+
 const totals = { '.js': 0, '.css': 0 };
 const rows = [];
 for (const path of files(root)) {
   const ext = extname(path);
   if (!(ext in totals)) continue;
-  const gz = gzipSync(readFileSync(path), { level: 9 }).length;
-  totals[ext] += gz;
-  rows.push([relative(root, path), gz]);
+  const name = relative(root, path).split('\\').join('/');
+  totals[ext] += gz(name);
+  rows.push([name, gz(name)]);
 }
 rows.sort((a, b) => b[1] - a[1]);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-for (const [name, gz] of rows) console.log(`${kb(gz).padStart(10)}  ${name}`);
+for (const [name, size] of rows) console.log(`${kb(size).padStart(10)}  ${name}`);
 console.log(`${kb(totals['.js']).padStart(10)}  all JS (gzip)`);
 console.log(`${kb(totals['.css']).padStart(10)}  all CSS (gzip)`);
+
+// What the shell page names: its scripts, and the sheets it links (the theme and direction links
+// are named by the shell's first script, so the largest of each kind stands for them).
+const shell = readFileSync(join(root, 'index.html'), 'utf8');
+const tags = (tag) => shell.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+const local = (href) => href.replace(/^\.?\//, '');
+
+// A chunk's static imports load with it; `import("…")` waits for its screen.
+function withStaticImports(start) {
+  const seen = new Set();
+  const visit = (name) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const code = readFileSync(join(root, name), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[\s;}])(?:import|export)\s*(?:[\w*${}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+    ))
+      visit(posix.join(posix.dirname(name), m[1]));
+  };
+  for (const name of start) visit(name);
+  return [...seen];
+}
+
+const scripts = tags('script')
+  .map((t) => attr(t, 'src'))
+  .filter(Boolean)
+  .map(local);
+const preloads = tags('link')
+  .filter((t) => attr(t, 'rel') === 'modulepreload')
+  .map((t) => local(attr(t, 'href')));
+const startJs = withStaticImports([...scripts, ...preloads]);
+
+const sheetNames = rows.map(([name]) => name).filter((n) => n.endsWith('.css'));
+const largest = (pattern) => sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
+const linked = tags('link')
+  .filter((t) => attr(t, 'rel') === 'stylesheet' && attr(t, 'href'))
+  .map((t) => local(attr(t, 'href')));
+const startCss = [
+  ...linked,
+  largest(/^(black|green|pink|red|yellow)\.css$/),
+  largest(/^rtl-[a-z]+\.css$/),
+].filter(Boolean);
+
+const sum = (names) => names.reduce((n, name) => n + gz(name), 0);
+const jsSize = sum(startJs);
+const cssSize = sum(startCss);
+console.log(
+  `${kb(jsSize).padStart(10)}  start-up JS (gzip; budget ${kb(START_JS_BUDGET)}): ${startJs.join(', ')}`,
+);
+console.log(
+  `${kb(cssSize).padStart(10)}  sheets linked for one theme (gzip; budget ${kb(START_CSS_BUDGET)})`,
+);
+if (jsSize > START_JS_BUDGET) {
+  console.error(`start-up JS is ${kb(jsSize)}, over its budget of ${kb(START_JS_BUDGET)}`);
+  process.exitCode = 1;
+}
+if (cssSize > START_CSS_BUDGET) {
+  console.error(`the sheets of one theme are ${kb(cssSize)}, over their budget of ${kb(START_CSS_BUDGET)}`);
+  process.exitCode = 1;
+}

@@ -1,9 +1,18 @@
 // Writes the generated style sheets to the root of the built app, and serves them in dev.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
-import { frameworkSources } from './styles/framework.ts';
+import { loadEnv } from 'vite';
+import {
+  colourScheme,
+  DOM_HELPERS,
+  frameworkSources,
+  onceFilled,
+  UNUSED_FRAMEWORK_PARTS,
+} from './styles/framework.ts';
 import { allSheets, type ReadModule } from './styles/index.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {
@@ -19,32 +28,79 @@ function isLinkedSheet(id: string): boolean {
   return linked.some((sheet) => path.endsWith(`/node_modules/${sheet}`));
 }
 
+/** The framework's colour variables, made by its own code (it is not reachable through its package exports). */
+export async function frameworkColours(root: string): Promise<string> {
+  const utils = await import(
+    /* @vite-ignore */ pathToFileURL(join(root, 'node_modules/framework7/shared/utils.js')).href
+  );
+  return colourScheme(utils.colorThemeCSSStyles);
+}
+
+// The colour scheme is in framework7.css, so the app never derives one: its colour arithmetic
+// (the largest part of the framework's code) stays out of the bundle.
+const colourMaker = '/node_modules/framework7/shared/material-colors.js';
+const noColourMaker = `export function materialColors() {
+  throw new Error('The colour scheme is built into framework7.css');
+}`;
+
 export function themeSheets(): Plugin {
-  let read = moduleReader(process.cwd());
+  let root = process.cwd();
+  let read = moduleReader(root);
+  let colours: Promise<string> | undefined;
+  let shell: ShellSettings = { companyId: 413, version: 2, platform: 'android' };
+  const coloursOnce = () => {
+    colours ??= frameworkColours(root);
+    return colours;
+  };
   return {
     name: 'theme-sheets',
     enforce: 'pre',
-    load(id) {
+    load(id, options) {
+      const path = id.split('?')[0].replace(/\\/g, '/');
+      // The replacements keep the browser's code small; code run in Node (tests) gets the real modules.
+      if (options?.ssr) return isLinkedSheet(id) ? '' : null;
+      if (path.endsWith(colourMaker)) return noColourMaker;
+      const unused = Object.entries(UNUSED_FRAMEWORK_PARTS).find(([file]) =>
+        path.endsWith(`/node_modules/${file}`),
+      );
+      if (unused) return `export default { name: '${unused[1]}' };`;
+      if (DOM_HELPERS.some((file) => path.endsWith(`/node_modules/${file}`)))
+        return onceFilled(readFileSync(path, 'utf8'));
       return isLinkedSheet(id) ? '' : null;
     },
     configResolved(config) {
-      read = moduleReader(config.root);
+      root = config.root;
+      read = moduleReader(root);
+      // The same build settings the app reads (config/settings.ts).
+      const env = { ...process.env, ...loadEnv(config.mode, root, 'APP_') };
+      shell = {
+        companyId: Number(env.APP_COMPANY_ID || 413),
+        version: Number(env.APP_VERSION || 2),
+        platform: env.APP_PLATFORM === 'ios' ? 'ios' : 'android',
+      };
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = (req.url ?? '').split('?')[0].replace(/^.*\//, '');
+        if (name === SHELL_SCRIPT) {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(shellSheetsScript(shell));
+          return;
+        }
         if (!name.endsWith('.css')) return next();
-        const sheets = allSheets(read);
-        if (!Object.hasOwn(sheets, name)) return next();
-        res.setHeader('Content-Type', 'text/css; charset=utf-8');
-        res.setHeader('Cache-Control', 'no-store');
-        res.end(sheets[name]);
+        if (!Object.hasOwn(allSheets(read), name)) return next();
+        void coloursOnce().then((c) => {
+          res.setHeader('Content-Type', 'text/css; charset=utf-8');
+          res.setHeader('Cache-Control', 'no-store');
+          res.end(allSheets(read, c, shell.platform)[name]);
+        }, next);
       });
     },
-    generateBundle() {
-      for (const [fileName, source] of Object.entries(allSheets(read))) {
+    async generateBundle() {
+      for (const [fileName, source] of Object.entries(allSheets(read, await coloursOnce(), shell.platform))) {
         this.emitFile({ type: 'asset', fileName, source });
       }
+      this.emitFile({ type: 'asset', fileName: SHELL_SCRIPT, source: shellSheetsScript(shell) });
     },
   };
 }

@@ -1,10 +1,10 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
-import { setLogin } from './account/login';
 import { settings } from './config/settings';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { setSetting } from './nav/language';
 import { initPage, preparePage } from './nav/loader';
+import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
@@ -20,7 +20,10 @@ import { routes } from './routes';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
 registerPartials({ pageHeader, bottomBar, titleBand });
-setLoginOpener(setLogin);
+// The login popup's code loads on its first opening, which for a member may never come.
+setLoginOpener(() => {
+  import('./account/login').then((m) => m.setLogin(), showConnectionError);
+});
 
 loadStoredValues();
 
@@ -28,11 +31,38 @@ loadStoredValues();
 const mainView = document.getElementById('view-main')!;
 mainView.innerHTML = homeTemplate({});
 
+/**
+ * Where each page address was left, for a page made again on a step back. The framework would read
+ * it from the old page after inserting the new one, forcing a layout at every opening; a scroll
+ * event reads it while the layout is fresh.
+ */
+const scrolled = new Map<string, number>();
+const pageAddress = (el: Element | null) =>
+  (el as { f7Page?: { route?: { url?: string } } } | null)?.f7Page?.route?.url;
+const contentsOf = (page: Element) =>
+  [...page.querySelectorAll<HTMLElement>('.page-content')].filter((c) => !c.closest('.tab:not(.tab-active)'));
+document.addEventListener(
+  'scroll',
+  (event) => {
+    const content = event.target;
+    if (!(content instanceof HTMLElement) || !content.classList.contains('page-content')) return;
+    const page = content.closest('.page');
+    const url = pageAddress(page);
+    if (page && url && contentsOf(page)[0] === content) scrolled.set(url, content.scrollTop);
+  },
+  { capture: true, passive: true },
+);
+function restoreScroll(page: { el: unknown; from?: string; to?: string; route: { url: string } }): void {
+  const top = scrolled.get(page.route.url);
+  const el = page.el as HTMLElement;
+  if (!top || !(page.from === 'previous' || !page.from) || page.to !== 'current') return;
+  if (el.classList.contains('no-restore-scroll')) return;
+  for (const content of contentsOf(el)) content.scrollTop = top;
+}
+
 const app = new Framework7({
   el: '#app',
   theme: settings.sysApp === 'ios' ? 'ios' : 'md',
-  // The shell sets no framework colours of its own; the theme sheets do.
-  colors: {},
   popup: { closeByBackdropClick: false, closeOnEscape: false, swipeToClose: false },
   panel: { swipe: true, swipeOnlyClose: true },
   dialog: { buttonOk: 'OK' },
@@ -42,6 +72,8 @@ const app = new Framework7({
     browserHistory: true,
     browserHistoryStoreHistory: false,
     browserHistoryAnimateOnLoad: false,
+    // Kept by `scrolled` above instead.
+    restoreScrollTopOnBack: false,
   },
   routes: [
     {
@@ -59,7 +91,12 @@ const app = new Framework7({
   ],
   on: {
     pageInit(page) {
+      restoreScroll(page);
       initPage(page.el as HTMLElement);
+    },
+    pageBeforeOut(page) {
+      // Stepped back from: a later opening of the same address starts at the top.
+      if (page.from === 'current' && page.to === 'next') scrolled.delete(page.route.url);
     },
     pageBeforeIn(page) {
       if (page.name === 'index') homeBeforeIn(page.el as HTMLElement);

@@ -26,3 +26,71 @@ export const frameworkSources: SheetSource[] = [
 ];
 
 export const datePickerSource = '@majidh1/jalalidatepicker/dist/jalalidatepicker.min.css';
+
+/** The colours the framework would otherwise derive its colour scheme from at every start. */
+export const FRAMEWORK_COLOURS = {
+  primary: '#007aff',
+  red: '#ff3b30',
+  green: '#4cd964',
+  blue: '#2196f3',
+  pink: '#ff2d55',
+  yellow: '#ffcc00',
+  orange: '#ff9500',
+  purple: '#9c27b0',
+  deeppurple: '#673ab7',
+  lightblue: '#5ac8fa',
+  teal: '#009688',
+  lime: '#cddc39',
+  deeporange: '#ff6b22',
+  white: '#ffffff',
+  black: '#000000',
+} as const;
+
+type ColourStyles = (colours: Record<string, string>, scheme: string) => string;
+
+/**
+ * The framework's colour variables, made once at build time with the framework's own code: the
+ * primary colour's scheme and every named colour's variable. The per-colour classes are left out,
+ * since no markup of the app uses them.
+ */
+export function colourScheme(colourThemeCSSStyles: ColourStyles): string {
+  const all = colourThemeCSSStyles({ ...FRAMEWORK_COLOURS }, 'default');
+  const perColour = all.indexOf('.color-primary {');
+  return perColour < 0 ? all : all.slice(0, perColour);
+}
+
+/**
+ * Parts of the framework's lite core that act only on elements the app never has (navigation bars,
+ * toolbars, subnavbars) or on a service worker it never sets: the build replaces each with an empty
+ * module of the same name, so they stay out of the start-up code. Their sheets stay as they were.
+ */
+export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
+  'framework7/components/navbar/navbar.js': 'navbar',
+  'framework7/components/toolbar/toolbar.js': 'toolbar',
+  'framework7/components/subnavbar/subnavbar.js': 'subnavbar',
+  'framework7/modules/service-worker/service-worker.js': 'sw',
+};
+
+/**
+ * The DOM helpers' `getWindow`/`getDocument` fill in what a server-side render lacks by walking the
+ * whole stub window and document on every call: hundreds of calls per screen opening. In a browser
+ * the first fill leaves nothing to fill, so the build makes later calls return the same objects.
+ */
+export const DOM_HELPERS = ['ssr-window/ssr-window.esm.js', 'swiper/shared/ssr-window.esm.mjs'];
+
+export function onceFilled(source: string): string {
+  return `${source
+    .replace('function getDocument()', 'function getDocumentFilled()')
+    .replace('function getWindow()', 'function getWindowFilled()')}
+let filledDocument;
+let filledWindow;
+function getDocument() {
+  if (!filledDocument) filledDocument = getDocumentFilled();
+  return filledDocument;
+}
+function getWindow() {
+  if (!filledWindow) filledWindow = getWindowFilled();
+  return filledWindow;
+}
+`;
+}

@@ -13,7 +13,7 @@ import { lists } from './blocks/lists.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
-import { minify, serialize } from './css.ts';
+import { minify, parse, serialize } from './css.ts';
 import { fonts } from './fonts.ts';
 import { datePickerSource, frameworkSources } from './framework.ts';
 import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
@@ -50,12 +50,25 @@ export function rtlSheet(platform: Platform, read: ReadModule): string {
   return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
 }
 
-/** File name → contents of every generated sheet. */
-export function allSheets(read: ReadModule): Record<string, string> {
+/** The framework's sheets in one, with only the rules the build's platform theme can match. */
+export function frameworkSheet(read: ReadModule, colours: string, platform: Platform): string {
+  const source = [colours, ...frameworkSources.map((s) => read(s.ltr))].join('\n');
+  return serialize(forPlatform(parse(source), platform));
+}
+
+/**
+ * File name → contents of every generated sheet. `colours` are the framework's colour variables
+ * (`colourScheme`), written ahead of its rules as its own style element would have been.
+ */
+export function allSheets(
+  read: ReadModule,
+  colours = '',
+  platform: Platform = 'android',
+): Record<string, string> {
   const sheets: Record<string, string> = {
     'reset.css': minify(reset()),
     'fonts.css': minify(fonts()),
-    'framework7.css': frameworkSources.map((s) => read(s.ltr)).join('\n'),
+    'framework7.css': frameworkSheet(read, colours, platform),
     'date-picker.css': read(datePickerSource),
     'rtl-android.css': rtlSheet('android', read),
     'rtl-ios.css': rtlSheet('ios', read),

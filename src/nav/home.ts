@@ -8,7 +8,11 @@ import socialRows from '../pages/social-rows.hbs';
 import { orderedValues } from '../platform/fields';
 import { notify } from '../platform/framework';
 import { markupText, safeUrl } from '../platform/markup';
-import { createSlider, destroySlider } from '../platform/slider';
+// The slider's picture code is only needed once the slider's answer is in: it loads meanwhile.
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+const slider = () => import('../platform/slider');
 
 export const BUILT_IN_SLIDE = 'images/slider/slide1.jpg';
 
@@ -36,9 +40,11 @@ function showSlides(page: HTMLElement, markup: string): void {
   const wrapper = page.querySelector<HTMLElement>('.swiper-wrapper');
   const container = page.querySelector<HTMLElement>('.home_slider');
   if (!wrapper || !container) return;
-  destroySlider(container);
-  wrapper.innerHTML = markup;
-  createSlider(container);
+  void slider().then(({ createSlider, destroySlider }) => {
+    destroySlider(container);
+    wrapper.innerHTML = markup;
+    createSlider(container);
+  });
 }
 
 /** The newest version, read as a number, is greater than this build's: Android builds offer it. */

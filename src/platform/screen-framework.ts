@@ -12,6 +12,19 @@ import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Framework7 from 'framework7/lite';
 
-Framework7.use([Dialog, Popup, Panel, Preloader, Notification, InfiniteScroll, Tabs]);
+/**
+ * The framework's colour variables are built into framework7.css at build time, so the app never
+ * derives a colour scheme at start (a second of colour arithmetic on a slow phone).
+ */
+type Plugin = Extract<Parameters<typeof Framework7.use>[0], { name: string }>;
+// An `instance` entry replaces the method on the app before the framework's own start calls it.
+const BuiltColours = {
+  name: 'built-colours',
+  instance: {
+    setColors(): void {},
+  },
+} as unknown as Plugin;
+
+Framework7.use([Dialog, Popup, Panel, Preloader, Notification, InfiniteScroll, Tabs, BuiltColours]);
 
 export { Framework7 };

@@ -15,14 +15,18 @@ export function iconSetName(name: string | undefined): string {
 
 export function applyTheme(name: string): void {
   const link = document.getElementById('themColor') as HTMLLinkElement | null;
-  if (link) link.setAttribute('href', `${themeName(name)}.css`);
+  // The shell's first script linked the stored theme already; the same address again would restyle the page.
+  const href = `${themeName(name)}.css`;
+  if (link && link.getAttribute('href') !== href) link.setAttribute('href', href);
 }
 
 /** Points the direction link at the platform's right-to-left sheet, or at no sheet. */
 export function applyDirection(rtl: boolean, platform: string): void {
   const link = document.getElementById('dirLink') as HTMLLinkElement | null;
   if (!link) return;
-  if (rtl) link.setAttribute('href', `rtl-${platform}.css`);
-  else link.removeAttribute('href');
+  const href = `rtl-${platform}.css`;
+  if (rtl) {
+    if (link.getAttribute('href') !== href) link.setAttribute('href', href);
+  } else link.removeAttribute('href');
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
 }

@@ -1,0 +1,451 @@
+#!/usr/bin/env node
+/**
+ * Start-up, screen opening and list paging of the built app, each against a baseline measured in
+ * the same run: Chromium at 390×844, the CPU slowed 4×, every back-end answer delayed 150 ms, the
+ * app's own files served at once (as from a phone's local files). One line per figure.
+ *
+ *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.js';
+
+const { values: options } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '15' },
+    'start-rounds': { type: 'string', default: '9' },
+    'paging-rounds': { type: 'string', default: '3' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback);
+const ROUNDS = count('rounds', 15);
+const START_ROUNDS = count('start-rounds', 9);
+const PAGING_ROUNDS = count('paging-rounds', 3);
+const DELAY = 150;
+const CPU = 4;
+const PAGE = 10;
+const LAST_PAGE = 50;
+
+const ORIGIN = 'http://bench.test/';
+const API = 'http://localhost:8080/api/';
+const dist = resolve('test-results/bench-dist');
+
+if (!options['no-build']) {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_HOST_URL: API, APP_PLATFORM: 'android' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+const picture = readFileSync(join(dist, 'images/icons/black/5.png'));
+
+// ---- the fake back end -------------------------------------------------------------------------
+
+const summary = 'چند خط کوتاه دربارهٔ این نوشته، آن‌قدر که ردیف را به دو خط برساند.';
+const rowsOf = (page, extra = () => ({})) =>
+  Array.from({ length: PAGE }, (_, i) => {
+    const id = (page - 1) * PAGE + i + 1;
+    return { id, title: `<b>نوشتهٔ ${id}</b>`, summary, pic: `https://img.test/${id}.png`, ...extra(id) };
+  });
+const categories = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, title: `دستهٔ ${i + 1}`, count: i % 2 }));
+const about = Array.from(
+  { length: 6 },
+  (_, i) => `<h3>بخش ${i + 1}</h3><p>${summary.repeat(4)}</p><p><a href="blog">اخبار</a></p>`,
+).join('');
+
+const LANGS = { langs: { fa: { title: 'فارسی', dir: 'rtl' }, en: { title: 'English', dir: 'ltr' } } };
+const INDEX = {
+  about: { icon: 1, title: 'درباره ما', status: 1 },
+  blog: { icon: 5, title: 'اخبار', status: 1 },
+  products: { icon: 6, title: 'محصولات', status: 1 },
+  gallery: { icon: 7, title: 'گالری', status: 1 },
+  ticket: { icon: 9, title: 'پشتیبانی', status: 1 },
+  freepage: [{ id: 9, title: 'راهنما', type: 1, icon: 3, status: 1 }],
+  social: { icon: 11, title: 'ما را دنبال کنید', status: 1 },
+  languages: { icon: 12, title: 'زبان', status: 1 },
+};
+const TEXTS = { title: 'شرکت نمونه', reload: 'بارگذاری دوباره', search: 'جستجو', category: 'دسته‌بندی' };
+
+/** Answers by path under the API root; a function gets the regex match. */
+const ANSWERS = [
+  [/^appv1\/getLangs\/$/, () => LANGS],
+  [/^fa\/appv1\/getindex\/$/, () => ({ index: INDEX, translate: TEXTS, ostan: [], jobs: [], theme: {} })],
+  [/^fa\/appv1\/slider\/$/, () => ({ slider: [], app: { version: 2 } })],
+  [/^fa\/appv1\/about\/$/, () => about],
+  [/^fa\/appv1\/blog\/0$/, () => ({ count: LAST_PAGE * PAGE, post: rowsOf(1) })],
+  [/^fa\/appv1\/blog\/prm\/0\/(\d+)$/, (m) => ({ post: rowsOf(Number(m[1])) })],
+  [/^fa\/appv1\/products\/0$/, () => ({ count: PAGE, post: rowsOf(1, (id) => ({ price: `${id}000` })) })],
+  [/^fa\/appv1\/category\/prm\/blog\/0$/, () => categories],
+  [/^fa\/appv1\/freepage\/9$/, () => ({ count: PAGE, post: rowsOf(1) })],
+  [/^fa\/appv1\/showblog\/prm\/(\d+)$/, (m) => ({ id: m[1], title: 'نوشته', content: about, pic: [] })],
+  [/^fa\/appv1\/catgallery\/prm\/0$/, () => categories],
+  [
+    /^fa\/appv1\/gallery\/prm\/1$/,
+    () => ({
+      count: 12,
+      pics: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, pic: `https://img.test/${i + 1}.png` })),
+    }),
+  ],
+  [
+    /^fa\/appv1\/tickets\/1$/,
+    () => ({
+      count: PAGE,
+      post: Array.from({ length: PAGE }, (_, i) => ({
+        id: i + 1,
+        subject: `درخواست ${i + 1}`,
+        abestract: summary,
+      })),
+    }),
+  ],
+];
+
+function answerOf(path) {
+  for (const [pattern, make] of ANSWERS) {
+    const m = path.match(pattern);
+    if (m) return make(m);
+  }
+  return undefined;
+}
+
+// ---- the pages a baseline needs ----------------------------------------------------------------
+
+/** Runs once the page's sheets are in and the next frame is painted. */
+const PAINTED = `function painted(done) {
+  requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0); });
+}`;
+
+function blankPage(sheets) {
+  const links = sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${links}
+<script>${PAINTED}
+addEventListener('load', () => painted(() => { window.benchDone = performance.now(); }));</script>
+</head><body><div id="app"><div class="view view-main"><div class="page"><div class="page-content"><p>${TEXTS.title}</p></div></div></div></div></body></html>`;
+}
+
+const fetchPage = `<!doctype html><html><head><meta charset="utf-8"><script>
+fetch(${JSON.stringify(`${API}appv1/getLangs/`)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); });
+</script></head><body></body></html>`;
+
+let blank = blankPage([]);
+
+// ---- the browser -------------------------------------------------------------------------------
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  serviceWorkers: 'block',
+});
+await context.route(`${ORIGIN}**`, (route) => {
+  const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
+  if (path === 'bench-blank.html') return route.fulfill({ body: blank, contentType: 'text/html' });
+  if (path === 'bench-fetch.html') return route.fulfill({ body: fetchPage, contentType: 'text/html' });
+  const file = join(dist, path);
+  if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+  return route.fulfill({
+    body: readFileSync(file),
+    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+  });
+});
+await context.route('https://img.test/**', (route) =>
+  route.fulfill({ body: picture, contentType: 'image/png' }),
+);
+await context.route(`${API}**`, async (route) => {
+  const path = route.request().url().slice(API.length).split('?')[0];
+  const answer = answerOf(path);
+  await new Promise((r) => setTimeout(r, DELAY));
+  const headers = { 'access-control-allow-origin': '*' };
+  if (answer === undefined) return route.fulfill({ status: 404, headers, body: '' });
+  if (typeof answer === 'string') return route.fulfill({ headers, contentType: 'text/html', body: answer });
+  return route.fulfill({ headers, contentType: 'application/json', body: JSON.stringify(answer) });
+});
+
+// Marks in the page: the tap, the home menu and the languages popup painted, and each list append.
+await context.addInitScript((painted) => {
+  const bench = { tap: 0, menu: 0, langs: 0, answered: 0, appends: [], redrawn: 0 };
+  window.bench = bench;
+  const paint = new Function(`${painted}; return painted;`)();
+  addEventListener('pointerdown', () => (bench.tap = performance.now()), true);
+  addEventListener('touchstart', () => (bench.tap ||= performance.now()), true);
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    bench.sent = performance.now();
+    const response = await fetchOf(...args);
+    bench.received = performance.now();
+    if (String(args[0]).includes('/prm/0/')) bench.answered = performance.now();
+    return response;
+  };
+  // Every sheet linked in the page has arrived (a link whose address changed has no sheet until then).
+  const sheetsIn = () =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].every((l) => !l.getAttribute('href') || l.sheet);
+  const check = () => {
+    if (!bench.menu && document.querySelector('#mainMenu a') && sheetsIn()) {
+      bench.menu = -1;
+      paint(() => (bench.menu = performance.now()));
+    }
+    if (!bench.langs && document.querySelector('.popup-langs.modal-in #langform button') && sheetsIn()) {
+      bench.langs = -1;
+      paint(() => (bench.langs = performance.now()));
+    }
+  };
+  document.addEventListener('load', check, true);
+  new MutationObserver((records) => {
+    check();
+    const list = document.querySelector('.page-current #postBlog');
+    for (const r of records) {
+      if (r.target !== list) continue;
+      bench.redrawn += [...r.removedNodes].filter((n) => n.nodeType === 1).length;
+      if (!r.addedNodes.length) continue;
+      // Reading the height makes the browser lay the new rows out now.
+      void list.offsetHeight;
+      bench.appends.push({
+        shown: list.querySelectorAll('.post_entry').length,
+        took: performance.now() - bench.answered,
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}, PAINTED);
+
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+const storeOf = (values) =>
+  page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of entries) localStorage.setItem(`${k}413`, v);
+  }, Object.entries(values));
+const RETURNING = {
+  version: '2',
+  langs: JSON.stringify(LANGS),
+  dLang: 'fa',
+  dirLang: 'rtl',
+  index: JSON.stringify(INDEX),
+  translate: JSON.stringify(TEXTS),
+  themColor: 'yellow',
+  homeIcon: 'black',
+  toolbarIcon: 'black',
+  mId: '1',
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (n) => `${n.toFixed(0)} ms`;
+const results = [];
+function report(label, app, base, baseLabel) {
+  const ratio = app / base;
+  const line = `${label}: ${ms(app)} vs ${baseLabel} ${ms(base)} = ${ratio.toFixed(2)}×`;
+  results.push(line);
+  console.log(line);
+}
+
+async function timed(url, mark) {
+  await throttle(CPU);
+  await page.goto(url);
+  await page.waitForFunction((m) => (m === 'done' ? window.benchDone : window.bench?.[m] > 0), mark, {
+    timeout: 30000,
+  });
+  const took = await page.evaluate((m) => (m === 'done' ? window.benchDone : window.bench[m]), mark);
+  await throttle(1);
+  return took;
+}
+
+// Warm-up: the sheets the app links once started are what the blank page links.
+await page.goto(`${ORIGIN}bench-blank.html`);
+await storeOf(RETURNING);
+await timed(ORIGIN, 'menu');
+const linked = await page.evaluate(() =>
+  [...document.querySelectorAll('link[rel="stylesheet"]')]
+    .filter((l) => l.sheet)
+    .map((l) => l.getAttribute('href')),
+);
+blank = blankPage(linked);
+
+// ---- returning start → home menu painted -------------------------------------------------------
+{
+  const app = [];
+  const base = [];
+  for (let i = 0; i < START_ROUNDS; i++) {
+    await storeOf(RETURNING);
+    app.push(await timed(ORIGIN, 'menu'));
+    base.push(await timed(`${ORIGIN}bench-blank.html`, 'done'));
+  }
+  report('returning start → home menu painted', median(app), median(base), 'blank page with the same sheets');
+}
+
+// ---- first start → languages popup -------------------------------------------------------------
+{
+  const app = [];
+  const base = [];
+  for (let i = 0; i < START_ROUNDS; i++) {
+    await storeOf({});
+    app.push(await timed(ORIGIN, 'langs'));
+    base.push(await timed(`${ORIGIN}bench-fetch.html`, 'done'));
+  }
+  report('first start → languages popup', median(app), median(base), 'bare fetch of the language list');
+}
+
+// ---- screen open: tap → new heading on screen ----------------------------------------------------
+
+const SCREENS = [
+  { name: 'about', from: 'index', tap: '#mainMenu a[href="about"]', api: 'fa/appv1/about/', text: true },
+  { name: 'blog', from: 'index', tap: '#mainMenu a[href="blog"]', api: 'fa/appv1/blog/0' },
+  { name: 'products', from: 'index', tap: '#mainMenu a[href="products"]', api: 'fa/appv1/products/0' },
+  {
+    name: 'catblog',
+    from: 'blog',
+    tap: '.bottombarpages a[href="catblog"]',
+    api: 'fa/appv1/category/prm/blog/0',
+  },
+  {
+    name: 'freepage',
+    label: 'free-page group',
+    from: 'index',
+    tap: '#mainMenu a[href^="freepage"]',
+    api: 'fa/appv1/freepage/9',
+  },
+  { name: 'gallery', from: 'index', tap: '#mainMenu a[href="gallery"]', api: 'fa/appv1/catgallery/prm/0' },
+  { name: 'catgallery', from: 'gallery', tap: 'a[href="catgallery?id=1"]', api: 'fa/appv1/gallery/prm/1' },
+  { name: 'ticket', from: 'index', tap: '#mainMenu a[href="ticket"]', api: 'fa/appv1/tickets/1' },
+];
+
+const router = () => page.evaluate(() => document.getElementById('app').f7.views.main.router.history.length);
+async function settle(name) {
+  await page.waitForFunction(
+    (n) =>
+      document.querySelector(`.page-current[data-name="${n}"]`) &&
+      !document.querySelector('.page-next, [class*="router-transition"], .preloader-modal.modal-in'),
+    name,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(100);
+}
+
+await storeOf(RETURNING);
+await page.goto(ORIGIN);
+await settle('index');
+for (const screen of SCREENS) {
+  const app = [];
+  const base = [];
+  const parts = [];
+  if (screen.from !== 'index') {
+    await page.locator(`#mainMenu a[href="${screen.from}"]`).tap();
+    await settle(screen.from);
+  }
+  const depth = await router();
+  for (let i = 0; i < ROUNDS; i++) {
+    await throttle(CPU);
+    await page.evaluate(() => {
+      window.bench.tap = 0;
+      window.bench.opened = 0;
+    });
+    const waiting = page.evaluate(
+      ({ name, painted }) =>
+        new Promise((done) => {
+          const paint = new Function(`${painted}; return painted;`)();
+          const seen = () => {
+            const el = document.querySelector(`.page[data-name="${name}"]:not(.page-previous) .title_page`);
+            return el && el.getBoundingClientRect().width > 0 ? el : null;
+          };
+          const observer = new MutationObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            const { tap, sent, received } = window.bench;
+            const shown = performance.now();
+            paint(() => {
+              const end = performance.now();
+              done({ total: end - tap, before: sent - tap, after: shown - received, paint: end - shown });
+            });
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        }),
+      { name: screen.name, painted: PAINTED },
+    );
+    await page.locator(`.page-current ${screen.tap}`).first().tap();
+    const took = await waiting;
+    app.push(took.total);
+    parts.push(took);
+    base.push(
+      await page.evaluate(
+        async ({ url, text }) => {
+          const t0 = performance.now();
+          const response = await fetch(url);
+          await (text ? response.text() : response.json());
+          return performance.now() - t0;
+        },
+        { url: API + screen.api, text: !!screen.text },
+      ),
+    );
+    await throttle(1);
+    await settle(screen.name);
+    await page.evaluate(() => window.history.back());
+    await settle(screen.from);
+    if ((await router()) !== depth) throw new Error(`${screen.name}: the page history did not step back`);
+  }
+  if (screen.from !== 'index') {
+    await page.evaluate(() => window.history.back());
+    await settle('index');
+  }
+  report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
+  const part = (k) => ms(median(parts.map((p) => p[k])));
+  console.log(
+    `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')})`,
+  );
+}
+
+// ---- page 50 ÷ page 2 of a list ---------------------------------------------------------------------
+{
+  const small = [];
+  const large = [];
+  let redrawn = 0;
+  for (let round = 0; round < PAGING_ROUNDS; round++) {
+    await storeOf(RETURNING);
+    await page.goto(ORIGIN);
+    await settle('index');
+    await page.locator('#mainMenu a[href="blog"]').tap();
+    await settle('blog');
+    await throttle(CPU);
+    const rows = () => page.locator('.page-current #postBlog .post_entry').count();
+    while ((await rows()) < LAST_PAGE * PAGE) {
+      const before = await rows();
+      await page.locator('.page-current .page-content').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.page-current #postBlog .post_entry').length > n,
+        before,
+        { timeout: 30000 },
+      );
+    }
+    await throttle(1);
+    const { appends, redrawn: removed } = await page.evaluate(() => window.bench);
+    small.push(appends.find((a) => a.shown === 2 * PAGE).took);
+    large.push(appends.find((a) => a.shown === LAST_PAGE * PAGE).took);
+    redrawn += removed;
+  }
+  const line = `page ${LAST_PAGE} ÷ page 2 append (app side): ${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms = ${(median(large) / median(small)).toFixed(2)} (rows drawn again: ${redrawn})`;
+  results.push(line);
+  console.log(line);
+  if (redrawn > 0) process.exitCode = 1;
+}
+
+await browser.close();
