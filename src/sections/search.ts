@@ -11,6 +11,7 @@ import { request } from '../net/request';
 import searchPage from '../pages/search.hbs';
 import searchRows from '../pages/search-rows.hbs';
 import { given } from '../platform/fields';
+import '../platform/templates';
 import { armPaging, entriesOf, type ListKind, openList } from './paging';
 
 const SECTIONS = new Set(['blog', 'products', 'freepage']);
