@@ -183,6 +183,53 @@ test('a second search replaces the rows and its first further page is page 2 aga
   ]);
 });
 
+test("a second search before the first has all its pages: further pages are the second word's alone", async ({
+  page,
+  backend,
+}) => {
+  backend.on('fa/appv1/search/prm/blog/one/0', { json: { count: 30, post: results(1, 10) } });
+  backend.on('fa/appv1/search/prm/blog/one/0/2', { json: { count: 30, post: results(11, 10) } });
+  backend.on('fa/appv1/search/prm/blog/two/0', { json: { count: 30, post: results(101, 10) } });
+  backend.on('fa/appv1/search/prm/blog/two/0/2', { json: { count: 30, post: results(111, 10) } });
+  const screen = await openSearch(page, 'search?req=blog');
+  await search(screen, 'one');
+  await expect(screen.locator('#resultSearch > li')).toHaveCount(10);
+  await search(screen, 'two');
+  await expect.poll(() => titles(screen)).toEqual(results(101, 10).map((r) => `Result ${r.id}`));
+  await reachEnd(screen);
+  await expect(screen.locator('#resultSearch > li')).toHaveCount(20);
+  await page.waitForTimeout(200);
+  expect(searchPaths(backend.paths())).toEqual([
+    'fa/appv1/search/prm/blog/one/0',
+    'fa/appv1/search/prm/blog/two/0',
+    'fa/appv1/search/prm/blog/two/0/2',
+  ]);
+  expect((await titles(screen)).slice(10)).toEqual(results(111, 10).map((r) => `Result ${r.id}`));
+});
+
+test('a further page of the earlier word that arrives after a new search is not added', async ({
+  page,
+  backend,
+}) => {
+  backend.on('fa/appv1/search/prm/blog/one/0', { json: { count: 30, post: results(1, 10) } });
+  backend.on('fa/appv1/search/prm/blog/one/0/2', {
+    json: { count: 30, post: results(11, 10) },
+    delayMs: 800,
+  });
+  backend.on('fa/appv1/search/prm/blog/two/0', { json: { count: 1, post: results(101, 1) } });
+  const screen = await openSearch(page, 'search?req=blog');
+  await search(screen, 'one');
+  await expect(screen.locator('#resultSearch > li')).toHaveCount(10);
+  await reachEnd(screen);
+  await expect.poll(() => searchPaths(backend.paths())).toContain('fa/appv1/search/prm/blog/one/0/2');
+  // The go key, while the busy indicator still covers the button.
+  await screen.locator('#word').fill('two');
+  await screen.locator('#word').press('Enter');
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await titles(screen)).toEqual(['Result 101']);
+});
+
 test('a failed search keeps the rows and the word that further pages continue', async ({ page, backend }) => {
   backend.on('fa/appv1/search/prm/blog/ok/0', { json: { count: 20, post: results(1, 10) } });
   backend.on('fa/appv1/search/prm/blog/ok/0/2', { json: { count: 20, post: results(11, 10) } });
