@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../nav/loader';
 import { answerTitle, commentRows } from './comments';
-import { itemFields, priceBlock, slidesOf } from './items';
+import { commentId, itemFields, priceBlock, slidesOf } from './items';
 
 const ctx = (query: Record<string, string> = { id: '7' }): PageContext => ({
   route: 'blog-item',
@@ -68,6 +68,20 @@ describe('the item fields', () => {
     expect(slidesOf(['x', '', null, 3, { src: 'y' }, 'z'])).toEqual(['x', '3', 'z']);
     expect(slidesOf({ 2: 'c', 0: 'a', 1: 'b' })).toEqual(['a', 'b', 'c']);
     expect(slidesOf(undefined)).toEqual([]);
+  });
+});
+
+describe('the id that comments go with', () => {
+  it.each([
+    [{ id: '7' }, '7'],
+    [{ id: 'a b/c' }, 'a b/c'],
+    [{ id: '...' }, '...'],
+    [{ id: '.' }, ''],
+    [{ id: '..' }, ''],
+    [{ id: '' }, ''],
+    [{}, ''],
+  ])('of %j is %j', (query, id) => {
+    expect(commentId(query)).toBe(id);
   });
 });
 

@@ -37,6 +37,15 @@ export interface ItemKept {
   type: CommentType;
 }
 
+/**
+ * The address's id as the comment requests may carry it: none when it is missing, empty, or a
+ * dot segment ("." or "..") that the browser would fold into the path of another endpoint.
+ */
+export function commentId(query: PageContext['query']): string {
+  const id = query.id ?? '';
+  return id === '.' || id === '..' ? '' : id;
+}
+
 export function itemOf(answer: unknown): Item {
   const content =
     answer && typeof answer === 'object' ? (answer as { content?: unknown }).content : undefined;
@@ -63,7 +72,7 @@ export function itemFields(kind: Kind, answer: unknown, ctx: PageContext): Recor
     title_page: item.title ?? '',
     content: item.content,
     type: COMMENT_TYPE[kind],
-    itemId: ctx.query.id ?? '',
+    itemId: commentId(ctx.query),
     message: t('message'),
     send_comment: t('sendComment'),
     other_comment: t('otherComment'),
@@ -107,7 +116,7 @@ function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> 
     fill(answer, ctx) {
       return {
         fields: itemFields(kind, answer, ctx),
-        kept: { id: ctx.query.id ?? '', type: COMMENT_TYPE[kind] },
+        kept: { id: commentId(ctx.query), type: COMMENT_TYPE[kind] },
       };
     },
     init(page, { id, type }) {

@@ -309,20 +309,26 @@ test.describe('a member', () => {
     ]);
   });
 
-  test('an item address without an id opens, but its comments tab and send button ask for nothing', async ({
-    page,
-    backend,
-  }) => {
-    backend.on('fa/appv1/showblog/prm/', { json: post() });
-    const screen = await open(page, 'blog-item', 'blogitem');
-    await expect(screen.locator('.title_page')).toHaveText('French press');
-    await screen.locator('#comment').fill('Nowhere');
-    await screen.locator('.comment_submit').click({ force: true });
-    await tab(screen, 1).click();
-    await expect(screen.locator('#tab2')).toHaveClass(/tab-active/);
-    await page.waitForTimeout(200);
-    expect(backend.paths().filter((p) => /comment/.test(p))).toEqual([]);
-  });
+  for (const [address, asked] of [
+    ['blog-item', 'fa/appv1/showblog/prm/'],
+    // A dot segment that the browser folds away: the item request lands elsewhere, the comments must not.
+    ['blog-item?id=..', 'fa/appv1/showblog/'],
+  ] as const) {
+    test(`the address ${address} opens, but its comments tab and send button ask for nothing`, async ({
+      page,
+      backend,
+    }) => {
+      backend.on(asked, { json: post() });
+      const screen = await open(page, address, 'blogitem');
+      await expect(screen.locator('.title_page')).toHaveText('French press');
+      await screen.locator('#comment').fill('Nowhere');
+      await screen.locator('.comment_submit').click({ force: true });
+      await tab(screen, 1).click();
+      await expect(screen.locator('#tab2')).toHaveClass(/tab-active/);
+      await page.waitForTimeout(200);
+      expect(backend.paths().filter((p) => /comment/.test(p))).toEqual([]);
+    });
+  }
 
   test('a failed item request leaves the user where they were', async ({ page, backend }) => {
     backend.on('fa/appv1/showblog/prm/7', { status: 500 });
