@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { searchable, searchTemplate } from './search';
+import { openList, takePage } from './paging';
+import { searchable, searchKind, searchTemplate } from './search';
 
 const rows = (html: string) => {
   const holder = document.createElement('ul');
@@ -70,5 +71,31 @@ describe('a searchable word', () => {
     ['gallery', 'latte', false],
   ])('in %j: %j is %s', (req, word, ok) => {
     expect(searchable(req, word)).toBe(ok);
+  });
+});
+
+describe('long search answers drawn a slice at a time', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1));
+
+  it('draw no more than the no-result row for an answer without a count, on the first page and later', () => {
+    const kind = searchKind('blog', 'N');
+    const { list, rows: first } = openList(kind, { post: many(120) }, () => '');
+    expect(rows(first).map((r) => r.className)).toEqual(['nosearch']);
+    expect(list.waiting).toEqual([]);
+    expect(list.counters).toMatchObject({ count: 0, curent: 120 });
+    const next = takePage(list, { post: many(70) });
+    expect(rows(next).map((r) => r.textContent)).toEqual(['N']);
+    expect(list.waiting).toEqual([]);
+    expect(list.counters.curent).toBe(190);
+  });
+
+  it('keep the rest of a counted answer waiting for the next slices', () => {
+    const { list, rows: first } = openList(
+      searchKind('products', 'N'),
+      { count: 300, post: many(120) },
+      () => '',
+    );
+    expect(rows(first)).toHaveLength(50);
+    expect(list.waiting).toHaveLength(70);
   });
 });

@@ -12,7 +12,7 @@ import searchPage from '../pages/search.hbs';
 import searchRows from '../pages/search-rows.hbs';
 import { given } from '../platform/fields';
 import '../platform/templates';
-import { armPaging, entriesOf, type ListKind, openList } from './paging';
+import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from './paging';
 
 const SECTIONS = new Set(['blog', 'products', 'freepage']);
 
@@ -23,18 +23,28 @@ interface Result {
   pic?: unknown;
 }
 
-/**
- * The result rows of one answer: the no-result row alone whenever the answer gives no `count`,
- * else one row per entry, none skipped; pictures for posts and products only, and no price.
- */
-export function searchTemplate(answer: unknown, req: string, noResult = text('nosearch')): string {
+/** Stands for the no-result row among the entries drawn. */
+const NO_RESULT = Symbol('no result');
+
+/** What of an answer is drawn: the no-result row alone whenever it gives no `count`, else every entry. */
+export function searchDrawn(answer: unknown, entries: unknown[]): unknown[] {
   const count = answer && typeof answer === 'object' ? (answer as { count?: unknown }).count : undefined;
-  if (!given(count)) return searchRows({ nothing: noResult || ' ' });
-  const rows = entriesOf(answer, 'post').map((entry) => {
+  return given(count) ? entries : [NO_RESULT];
+}
+
+/** Rows of the entries drawn, none skipped, with or without an id; pictures for posts and products only, no price. */
+export function searchRowsOf(drawn: unknown[], req: string, noResult: string): string {
+  if (drawn[0] === NO_RESULT) return searchRows({ nothing: noResult || ' ' });
+  const rows = drawn.map((entry) => {
     const r: Result = entry && typeof entry === 'object' ? entry : {};
     return { ...r, link: address.searchItem(req, given(r.id) ? String(r.id) : '') };
   });
   return rows.length ? searchRows({ rows, pictures: req !== 'freepage' }) : '';
+}
+
+/** The result rows of one answer (`searchTemplate`). */
+export function searchTemplate(answer: unknown, req: string, noResult = text('nosearch')): string {
+  return searchRowsOf(searchDrawn(answer, entriesOf(answer, 'post')), req, noResult);
 }
 
 /** A word the browser would fold into the path ("." or "..") can reach no back end: it finds nothing. */
@@ -42,12 +52,13 @@ export function searchable(req: string, word: string): boolean {
   return SECTIONS.has(req) && word !== '.' && word !== '..';
 }
 
-function searchKind(req: string, noResult: string): ListKind {
+export function searchKind(req: string, noResult: string): ListKind {
   return {
     prefix: 'search',
     entries: 'post',
     container: '#resultSearch',
-    render: (_entries, _counters, answer) => searchTemplate(answer, req, noResult),
+    drawn: searchDrawn,
+    render: (drawn) => searchRowsOf(drawn, req, noResult),
     further: () => '',
   };
 }
@@ -101,6 +112,7 @@ export const screen = defineScreen<SearchKept>({
       results.innerHTML = rows;
       // Each new search arms further pages again, also after the last one had reached its end.
       stop = armPaging(content, list);
+      drawWaiting(results, list);
     };
 
     const run = () => {
