@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
 
 // Walks of the built app against the real preview back end: a post with its pictures and
@@ -57,15 +57,8 @@ async function closeAlert(page: Page): Promise<void> {
   }).toPass();
 }
 
-/** The demo member's password, as the server's outbox shows it. */
-async function demoPassword(browser: Browser, baseURL: string): Promise<string> {
-  const outbox = await browser.newPage();
-  await outbox.goto(new URL('dev/outbox', baseURL).href);
-  const row = outbox.locator('tbody tr', { has: outbox.locator('td', { hasText: company.demoMember.cell }) });
-  const message = (await row.last().locator('td.text').textContent()) ?? '';
-  await outbox.close();
-  return message.match(/password is (\S+)/)?.[1] ?? '';
-}
+/** The demo member's password, as the preview back end sets it on this machine (see the README). */
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo-member';
 
 async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
   await expect(async () => {
@@ -76,8 +69,6 @@ async function reachUntil(screen: Locator, rows: Locator, shown: number): Promis
 
 test('a post opened from the blog shows its pictures and comments; a member signs in and comments', async ({
   page,
-  browser,
-  baseURL,
 }) => {
   await start(page);
   await page.locator('#mainMenu a[href="blog"]').click();
@@ -116,7 +107,7 @@ test('a post opened from the blog shows its pictures and comments; a member sign
     .click();
   const form = popup(page).locator('#loginForm');
   await form.locator('[name="user"]').fill(company.demoMember.cell);
-  await form.locator('[name="password"]').fill(await demoPassword(browser, baseURL!));
+  await form.locator('[name="password"]').fill(DEMO_PASSWORD);
   await Promise.all([page.waitForEvent('load'), form.locator('.login_send').click()]);
 
   // After the restart at the same address, the member sends the comment and sees it listed.
