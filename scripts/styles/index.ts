@@ -8,6 +8,7 @@ import { chrome } from './blocks/chrome.ts';
 import { forms } from './blocks/forms.ts';
 import { gallery } from './blocks/gallery.ts';
 import { home } from './blocks/home.ts';
+import { items } from './blocks/items.ts';
 import { layout } from './blocks/layout.ts';
 import { lists } from './blocks/lists.ts';
 import { panel } from './blocks/panel.ts';
@@ -32,6 +33,7 @@ export const BLOCKS: Block[] = [
   forms,
   lists,
   tickets,
+  items,
   gallery,
   alerts,
   layout,

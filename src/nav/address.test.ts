@@ -75,6 +75,8 @@ describe('every address the app builds opens its own route with its query', () =
     ['freepage', address.freepage('4', 9, 'News'), { pid: '4', id: '9', title: 'News' }],
     ['catfreepage', address.catfreepage('4', 2, 'Rules'), { pid: '4', id: '2', title: 'Rules' }],
     ['search', address.search('blog', 3, 'Old'), { req: 'blog', id: '3', title: 'Old' }],
+    ['searchCategory', address.searchCategory('freepage', 5, 'Our team'), { id: '5', title: 'Our team' }],
+    ['searchItem', address.searchItem('products', 8), { id: '8' }],
     ['ticketItem', address.ticketItem(11), { id: '11' }],
     ['ticketAdd', address.ticketAdd(), {}],
   ];
@@ -85,6 +87,8 @@ describe('every address the app builds opens its own route with its query', () =
     freepageGroup: 'freepage',
     ticketItem: 'ticket-item',
     ticketAdd: 'ticketadd',
+    searchCategory: 'catfreepage',
+    searchItem: 'products-item',
   };
 
   it.each(built)('%s: %s', (builder, raw, query) => {

@@ -87,6 +87,10 @@ export const address = {
     `catfreepage?pid=${pid}&id=${id}&title=${title}`,
   search: (req: string, id?: string | number, title?: string) =>
     id === undefined ? `search?req=${req}` : `search?req=${req}&id=${id}&title=${title ?? ''}`,
+  /** The category screen of a searched section (`catblog`, `catproducts`, `catfreepage`) at a filter. */
+  searchCategory: (req: string, id: string | number, title: string) => `cat${req}?id=${id}&title=${title}`,
+  /** A search result's item screen. */
+  searchItem: (req: string, id: string | number) => `${req}-item?id=${id}`,
   ticketItem: (id: string | number) => `ticket-item?id=${id}`,
   ticketAdd: () => 'ticketadd',
 };

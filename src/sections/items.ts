@@ -1,20 +1,138 @@
-/** The item screens of posts, products and free pages: the item with its heading. */
-import { defineScreen, type Screen } from '../nav/loader';
+/**
+ * The item screens of posts, products and free pages: the item under its own title, the post and
+ * product pictures in a slider, and two tabs below, the comment form and the item's comments.
+ */
+import { textOf } from '../config/state';
+import { defineScreen, type PageContext, type Screen } from '../nav/loader';
+import type { CommentType } from '../net/endpoints';
 import blogItem from '../pages/blog-item.hbs';
+import commentTabs from '../pages/comment-tabs.hbs';
 import freepageItem from '../pages/freepage-item.hbs';
+import itemSlider from '../pages/item-slider.hbs';
 import productsItem from '../pages/products-item.hbs';
+import { given, orderedValues } from '../platform/fields';
+import { createSlider } from '../platform/slider';
+import { registerPartials } from '../platform/templates';
+import { getMessage, sendMessage } from './comments';
 
-/** Item screens take their heading from the item itself. */
-function itemScreen(template: Screen['template']): Screen {
-  return defineScreen({
+registerPartials({ itemSlider, commentTabs });
+
+type Kind = 'blog' | 'products' | 'freepage';
+
+const COMMENT_TYPE: Record<Kind, CommentType> = { blog: 1, products: 2, freepage: 3 };
+
+interface Item {
+  title?: unknown;
+  content?: unknown;
+  date?: unknown;
+  pic?: unknown;
+  summary?: unknown;
+  price?: unknown;
+  off?: unknown;
+}
+
+/** What each item screen keeps: the address's id (as text) and the comment type. */
+export interface ItemKept {
+  id: string;
+  type: CommentType;
+}
+
+/**
+ * The address's id as the comment requests may carry it: none when it is missing, empty, or a
+ * dot segment ("." or "..") that the browser would fold into the path of another endpoint.
+ */
+export function commentId(query: PageContext['query']): string {
+  const id = query.id ?? '';
+  return id === '.' || id === '..' ? '' : id;
+}
+
+export function itemOf(answer: unknown): Item {
+  const content =
+    answer && typeof answer === 'object' ? (answer as { content?: unknown }).content : undefined;
+  return content && typeof content === 'object' ? (content as Item) : {};
+}
+
+/** The slides' pictures in the order sent; entries that are no address are left out. */
+export function slidesOf(pic: unknown): string[] {
+  return orderedValues<unknown>(pic)
+    .filter((p) => (typeof p === 'string' || typeof p === 'number') && given(p))
+    .map(String);
+}
+
+/** The product screen's price line: the price, struck through before the discount when one is given. */
+export function priceBlock(item: Item): { price: unknown; off?: unknown } | undefined {
+  if (!given(item.price)) return undefined;
+  return given(item.off) ? { price: item.price, off: item.off } : { price: item.price };
+}
+
+export function itemFields(kind: Kind, answer: unknown, ctx: PageContext): Record<string, unknown> {
+  const item = itemOf(answer);
+  const t = (key: string) => textOf(ctx.translate, key);
+  const fields: Record<string, unknown> = {
+    title_page: item.title ?? '',
+    content: item.content,
+    type: COMMENT_TYPE[kind],
+    itemId: commentId(ctx.query),
+    message: t('message'),
+    send_comment: t('sendComment'),
+    other_comment: t('otherComment'),
+    send: t('send'),
+  };
+  if (kind !== 'freepage') fields.slides = slidesOf(item.pic);
+  if (kind === 'blog') fields.date = item.date;
+  if (kind === 'products') {
+    fields.summary = item.summary;
+    fields.price = priceBlock(item);
+    fields.description = t('description');
+  }
+  return fields;
+}
+
+/** Shows one of the screen's two tabs; tells `shown` each time a tab becomes the one shown. */
+function wireTabs(page: HTMLElement, shown: (panel: HTMLElement) => void): void {
+  const links = [...page.querySelectorAll<HTMLButtonElement>('.item_tabs .tab-link')];
+  const panels = [...page.querySelectorAll<HTMLElement>('.item_tab_area .tab')];
+  links.forEach((link, at) => {
+    link.addEventListener('click', () => {
+      const panel = panels[at];
+      if (!panel || panel.classList.contains('tab-active')) return;
+      panels.forEach((p, i) => {
+        p.classList.toggle('tab-active', i === at);
+        // The tab slid away keeps no control in the way of Tab.
+        p.inert = i !== at;
+      });
+      links.forEach((l, i) => {
+        l.classList.toggle('tab-link-active', i === at);
+        l.setAttribute('aria-selected', String(i === at));
+      });
+      shown(panel);
+    });
+  });
+}
+
+function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> {
+  return defineScreen<ItemKept>({
     template,
-    fill(answer) {
-      const content = (answer as { content?: Record<string, unknown> })?.content ?? {};
-      return { fields: { ...content, title_page: content.title ?? '' } };
+    fill(answer, ctx) {
+      return {
+        fields: itemFields(kind, answer, ctx),
+        kept: { id: commentId(ctx.query), type: COMMENT_TYPE[kind] },
+      };
+    },
+    init(page, { id, type }) {
+      const slider = page.querySelector<HTMLElement>('.item_slider');
+      if (slider) createSlider(slider);
+      const comments = page.querySelector<HTMLElement>('#tab2');
+      wireTabs(page, (panel) => {
+        if (panel === comments) getMessage(id, String(type), panel);
+      });
+      const send = page.querySelector<HTMLElement>('.comment_submit');
+      send?.addEventListener('click', () => sendMessage(id, send));
+      page.querySelector('.comment_form')?.addEventListener('submit', (event) => event.preventDefault());
     },
   });
 }
 
-export const blogitem = itemScreen(blogItem);
-export const productsitem = itemScreen(productsItem);
-export const freepageitem = itemScreen(freepageItem);
+export const blogitem = itemScreen('blog', blogItem);
+export const productsitem = itemScreen('products', productsItem);
+export const freepageitem = itemScreen('freepage', freepageItem);

@@ -38,6 +38,8 @@ export interface ListKind {
   further: (ctx: PageContext, page: number) => string;
   /** The template's fields beside the rows, such as the bottom bar. */
   fields?: (ctx: PageContext) => Record<string, unknown>;
+  /** What of an answer is drawn, when not its entries as they came (all entries still count). */
+  drawn?: (answer: unknown, entries: unknown[]) => unknown[];
 }
 
 /** One list screen's paging: its kind, its own counters and the address of any further page. */
@@ -83,8 +85,9 @@ export function openList(
     further,
     counters: { count: countOf(answer), curent: entries.length, page: 1, row: 1 },
   };
-  list.waiting = entries.slice(SLICE_ROWS);
-  const rows = withMarkupBatch(() => kind.render(entries.slice(0, SLICE_ROWS), list.counters));
+  const drawn = kind.drawn?.(answer, entries) ?? entries;
+  list.waiting = drawn.slice(SLICE_ROWS);
+  const rows = withMarkupBatch(() => kind.render(drawn.slice(0, SLICE_ROWS), list.counters));
   mirror(list);
   return { list, rows };
 }
@@ -102,8 +105,9 @@ export function nextStep(counters: Counters, loading: boolean): Step {
 export function takePage(list: PagedList, answer: unknown): string {
   const entries = entriesOf(answer, list.kind.entries);
   list.counters.curent += entries.length;
-  list.waiting = [...(list.waiting ?? []), ...entries.slice(SLICE_ROWS)];
-  const rows = withMarkupBatch(() => list.kind.render(entries.slice(0, SLICE_ROWS), list.counters));
+  const drawn = list.kind.drawn?.(answer, entries) ?? entries;
+  list.waiting = [...(list.waiting ?? []), ...drawn.slice(SLICE_ROWS)];
+  const rows = withMarkupBatch(() => list.kind.render(drawn.slice(0, SLICE_ROWS), list.counters));
   mirror(list);
   return rows;
 }
@@ -128,7 +132,8 @@ export function drawWaiting(container: HTMLElement | null, list: PagedList): voi
  */
 export function armPaging(content: HTMLElement, list: PagedList): () => void {
   const container = content.querySelector<HTMLElement>(list.kind.container);
-  const stop = onInfiniteScroll(content, () => {
+  let stopped = false;
+  const off = onInfiniteScroll(content, () => {
     // The end moves on while rows are still being drawn.
     if (list.waiting?.length) return;
     const step = nextStep(list.counters, state.loading);
@@ -143,10 +148,12 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     void request(
       { url: list.further(list.counters.page) },
       (answer) => {
+        state.loading = false;
+        // A page that arrives after the list was switched off (a new search took its place) is dropped.
+        if (stopped) return;
         const rows = takePage(list, answer);
         if (rows) container?.insertAdjacentHTML('beforeend', rows);
         drawWaiting(container, list);
-        state.loading = false;
       },
       // The raised page number stays: the next reach of the end asks for the page after it.
       () => {
@@ -154,6 +161,12 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
       },
     );
   });
+  const stop = () => {
+    stopped = true;
+    // Rows still waiting to be drawn belong to the list switched off.
+    list.waiting = [];
+    off();
+  };
   return stop;
 }
 
