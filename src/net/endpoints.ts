@@ -9,7 +9,14 @@ export type Id = string | number;
 export type CommentType = 1 | 2 | 3;
 export type SearchSection = string;
 
-const seg = (value: Id): string => encodeURIComponent(String(value));
+/**
+ * A value made only of dots would be folded by the URL parser into the path above it, escaped or
+ * not; escaped twice it stays one segment that names nothing.
+ */
+const seg = (value: Id): string => {
+  const text = String(value);
+  return /^\.{1,2}$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+};
 
 function languageFree(path: string): string {
   return `${settings.hostUrl}appv1/${path}`;
