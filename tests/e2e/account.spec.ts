@@ -44,6 +44,15 @@ async function expectRefusal(page: Page, text: string): Promise<void> {
   await closeAlert(page);
 }
 
+/** The picker follows the typed day; a tap beside it, once it has settled, puts it away. */
+async function putPickerAway(page: Page): Promise<void> {
+  await expect(async () => {
+    if (await page.locator('jdp-container').isVisible())
+      await page.locator('jdp-overlay').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('jdp-container')).toBeHidden({ timeout: 500 });
+  }).toPass();
+}
+
 /** No secret typed into the popup is left in the store or in the page's fields. */
 async function expectNothingKept(page: Page, secrets: string[]): Promise<void> {
   const kept = await page.evaluate(() => [
@@ -163,15 +172,13 @@ test.describe('a visitor', () => {
     await field(register, 'family').fill('Ahmadi');
     await field(register, 'cell').fill('09350000000');
     await field(register, 'birthDate').fill('1370/01/02');
-    // The picker follows the typed day; a tap beside it, once it has settled, puts it away.
-    await expect(async () => {
-      await page.locator('jdp-overlay').click({ position: { x: 10, y: 10 } });
-      await expect(page.locator('jdp-container')).toBeHidden({ timeout: 500 });
-    }).toPass();
+    await putPickerAway(page);
     await register.locator('button[type="submit"]').click();
     await expectRefusal(page, REFUSED.json.error_msg);
     await expect(field(register, 'name')).toHaveValue('Sara');
     await expect(field(register, 'birthDate')).toHaveValue('1370/01/02');
+    // A tap that closed the alert late may have landed on the date field behind it.
+    await putPickerAway(page);
     await register.locator('button[type="submit"]').click();
     await expectRefusal(page, REFUSED.json.error_msg);
     const [first, second] = sent(backend, 'fa/appv1/register/').map(bodyOf);

@@ -311,8 +311,8 @@ test.describe('a member', () => {
 
   for (const [address, asked] of [
     ['blog-item', 'fa/appv1/showblog/prm/'],
-    // A dot segment that the browser folds away: the item request lands elsewhere, the comments must not.
-    ['blog-item?id=..', 'fa/appv1/showblog/'],
+    // A dot id stays one segment of its own, never folded into the path above it; nor may the comments go anywhere.
+    ['blog-item?id=..', 'fa/appv1/showblog/prm/%252E%252E'],
   ] as const) {
     test(`the address ${address} opens, but its comments tab and send button ask for nothing`, async ({
       page,
