@@ -9,8 +9,12 @@ describe('a city list', () => {
       { id: '802', title: '' },
     ]);
     expect(citiesOf([])).toEqual([]);
+    expect(citiesOf({ 2: { id: 2, title: 'b' }, 1: { id: 1, title: 'a' } })).toEqual([
+      { id: '1', title: 'a' },
+      { id: '2', title: 'b' },
+    ]);
   });
-  it.each([null, 'Tehran', 3])('cannot be read from %s', (answer) => {
+  it.each([null, 'Tehran', 3, { error: 'no list' }])('cannot be read from %s', (answer) => {
     expect(() => citiesOf(answer)).toThrow();
   });
 });

@@ -15,8 +15,11 @@ export interface City {
 
 /** The cities of an answer in its order; an answer that is no list cannot be read. */
 export function citiesOf(answer: unknown): City[] {
-  if (!answer || typeof answer !== 'object') throw new TypeError('a city list that is no list');
-  return orderedValues<unknown>(answer)
+  const list = answer && typeof answer === 'object' ? orderedValues<unknown>(answer) : undefined;
+  // A list, or a map of cities by key; an object of other things (an error envelope) is none.
+  if (!list || (!Array.isArray(answer) && list.some((c) => !c || typeof c !== 'object')))
+    throw new TypeError('a city list that is no list');
+  return list
     .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
     .map((c) => ({ id: c.id == null ? '' : String(c.id), title: c.title == null ? '' : String(c.title) }));
 }

@@ -15,7 +15,7 @@ import {
 import { fakeMaps, mapsRecord } from './support/maps';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS = {
+const TEXTS: Record<string, string> = {
   ...texts('fa'),
   message: 'پیام',
   send: 'ارسال',
