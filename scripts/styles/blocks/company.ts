@@ -9,6 +9,7 @@ export function company(p: Palette): string {
 .contact_details [dir='ltr'] { unicode-bidi: isolate; }
 .contact_actions { display: flex; gap: 12px; margin: 12px 16px; }
 .contact_actions .form_button { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; }
+.contact_actions .form_button { background: ${common.field}; color: ${common.header}; border: 1px solid ${p.accent}; }
 .contact_actions bdi { font-weight: normal; }
 .contact_location { margin: 16px 0; }
 .contact_heading { margin: 0 16px 8px; font-size: 15px; font-weight: bold; color: ${common.header}; }
