@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   type Asked,
@@ -410,6 +411,35 @@ test.describe('agents and partners', () => {
     await expect(agents.locator('.shop_items > li')).toHaveCount(0);
     await agents.locator('.pages_header .main_title').click();
     await screenOf(page, 'index');
+  });
+});
+
+test.describe('access', () => {
+  test('the contact and agents screens pass the accessibility rules, controls named in the app’s language', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore({ index: INDEX, translate: TEXTS }));
+    backend.on('fa/appv1/contact/', { json: CONTACT });
+    backend.on('fa/appv1/agent/', {
+      json: [{ pic: 'https://img.test/a.jpg', title: 'شعبه', web: 'https://e.test' }],
+    });
+    await fakeMaps(page);
+    await page.goto('/');
+    for (const route of ['contact', 'agent']) {
+      await follow(page, route);
+      await settled(page);
+      await screenOf(page, route);
+      // The agents' level-4 headings are the list's agreed form; the title band is the theme's chrome.
+      const result = await new AxeBuilder({ page })
+        .include('.page-current')
+        .exclude('.title_band')
+        .disableRules(['heading-order'])
+        .analyze();
+      expect(result.violations.map((v) => [v.id, v.nodes.map((n) => n.html)])).toEqual([]);
+    }
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toBeVisible();
   });
 });
 
