@@ -28,7 +28,9 @@ const real = { poll: '', province: '', cities: new Map<string, unknown>() };
 
 interface Preview {
   buildServer(options: { dataDir: string }): Promise<{
-    inject(path: string): Promise<{ json(): any }>;
+    inject(
+      path: string,
+    ): Promise<{ json(): Record<string, unknown> & { form: string; content: { content: string } } }>;
     close(): Promise<void>;
   }>;
 }
