@@ -40,6 +40,8 @@ export const screen = defineScreen({
   fill: (answer) => ({ fields: { form_poll: (answer as { form?: unknown } | null)?.form } }),
   init(page) {
     const form = page.querySelector<HTMLElement>('.contactform');
+    // The back end's form is read by its marks only: sent as a page, it would take the app away.
+    form?.addEventListener('submit', (event) => event.preventDefault());
     form?.addEventListener('change', (event) => {
       const choice = (event.target as Element | null)?.closest('.rate');
       if (!choice || !form.contains(choice) || !('value' in choice)) return;

@@ -151,6 +151,28 @@ test.describe('the vote', () => {
     });
   }
 
+  test('a poll form without choices shows, changes send nothing, and its own submit keeps the app in place', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore({ index: INDEX, translate: TEXTS }));
+    backend.on('fa/appv1/poll/', {
+      json: {
+        form: '<form action="https://example.test/vote"><select name="q"><option>a</option><option>b</option></select><input name="note"><button>ok</button></form>',
+      },
+    });
+    const poll = await openPoll(page);
+    const address = page.url();
+    await poll.locator('select[name="q"]').selectOption('b');
+    await poll.locator('input[name="note"]').fill('x');
+    await poll.locator('input[name="note"]').press('Enter');
+    await poll.getByRole('button', { name: 'ok' }).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    await expect(poll).toBeVisible();
+    expect(votes(backend)).toEqual([]);
+  });
+
   test('a failed vote shows the connection alert and leaves the vote open', async ({ page, backend }) => {
     await seedStore(page, fullStore({ index: INDEX, translate: TEXTS }));
     backend.on('fa/appv1/poll/', { json: { form: FORM } });
