@@ -52,7 +52,11 @@ function pollForm(poll, geography, lang) {
         `<li><label><input type="radio" class="rate" name="rate" value="${escapeHtml(c.value)}"> ${escapeHtml(c.title[lang])}</label></li>`,
     )
     .join('');
-  return `<form class="poll_form"><p class="poll_question">${escapeHtml(poll.question[lang])}</p><ul class="poll_choices">${choices}</ul><p class="poll_question">${escapeHtml(poll.province[lang])}</p>${provinceSelect(geography, lang, poll.province[lang])}</form>`;
+  // A content service's form names itself and its action in fields of its own.
+  const fields = (poll.fields ?? [])
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  return `<form class="poll_form">${fields}<p class="poll_question">${escapeHtml(poll.question[lang])}</p><ul class="poll_choices">${choices}</ul><p class="poll_question">${escapeHtml(poll.province[lang])}</p>${provinceSelect(geography, lang, poll.province[lang])}</form>`;
 }
 
 /**

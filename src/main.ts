@@ -17,6 +17,7 @@ import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
 import { pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
+import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
 registerPartials({ pageHeader, bottomBar, titleBand });
@@ -190,6 +191,9 @@ document.addEventListener('click', (event) => {
 
 onDeviceReady(() => onBackButton(back));
 onDeviceReady(setUpPush);
+
+// Province selects stand in back-end markup on any screen, also in markup that comes later.
+connectProvinces(document);
 
 // A notification opened to start the app waits for the start-up before it opens its page.
 function start(): void {

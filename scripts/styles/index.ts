@@ -5,6 +5,7 @@
 import { alerts } from './blocks/alerts.ts';
 import { base } from './blocks/base.ts';
 import { chrome } from './blocks/chrome.ts';
+import { company } from './blocks/company.ts';
 import { forms } from './blocks/forms.ts';
 import { gallery } from './blocks/gallery.ts';
 import { home } from './blocks/home.ts';
@@ -35,6 +36,7 @@ export const BLOCKS: Block[] = [
   tickets,
   items,
   gallery,
+  company,
   alerts,
   layout,
 ];

@@ -23,8 +23,17 @@ const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', '
 /** A name or id that would replace a member of the document or the window, or take an element of the app's. */
 function clobbers(element: Element, attribute: string, value: string): boolean {
   if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
-  if (value in document || value in window) return true;
+  if (value in document || (value in window && !namedElement(value))) return true;
   return attribute === 'id' && shellId(value);
+}
+
+/**
+ * The window's member is only the browser's access to elements of that id or name (a `cityBox` of
+ * a screen lower in the history): a twin screen's element with the same id shadows nothing.
+ */
+function namedElement(value: string): boolean {
+  const member = (window as unknown as Record<string, unknown>)[value];
+  return member instanceof Element || member instanceof HTMLCollection;
 }
 
 /** An id the shell page holds outside every screen (`popupLogin`, `sidebar`...); ids of screens stay, for twin screens. */

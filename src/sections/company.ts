@@ -1,15 +1,123 @@
-/** The company's own screens: about, contact, agents and partners. */
+/** The company's own screens: about, contact (details, call and SMS controls, map, message form), agents and partners. */
+import { state, text } from '../config/state';
+import { loginGate } from '../nav/gate';
 import { defineScreen } from '../nav/loader';
+import { api } from '../net/endpoints';
+import { request } from '../net/request';
 import aboutPage from '../pages/about.hbs';
 import agentPage from '../pages/agent.hbs';
 import contactPage from '../pages/contact.hbs';
 import partnersPage from '../pages/partners.hbs';
+import { alert } from '../platform/framework';
+import { markupText } from '../platform/markup';
+import {
+  agentEntries,
+  categoryChoices,
+  mailAddress,
+  partnerEntries,
+  phoneAddress,
+  usablePosition,
+  webAddress,
+} from './contact-fields';
 
 /** About is markup of the back end's, shown as it came through the sanitiser. */
 export const about = defineScreen({
   template: aboutPage,
   fill: (answer) => ({ fields: { content: answer } }),
 });
-export const contact = defineScreen({ template: contactPage });
-export const agent = defineScreen({ template: agentPage });
-export const partners = defineScreen({ template: partnersPage });
+
+interface ContactAnswer {
+  categories?: unknown;
+  address?: unknown;
+  web?: unknown;
+  email?: unknown;
+  cell?: unknown;
+  tell?: unknown;
+  callNum?: unknown;
+  smsNum?: unknown;
+  latitude?: number | string;
+  longitude?: number | string;
+}
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export const contact = defineScreen({
+  template: contactPage,
+  fill(answer, ctx) {
+    const a = (answer && typeof answer === 'object' ? answer : {}) as ContactAnswer;
+    // The map of this opening, and of any later one until the next contact answer, is centred here.
+    state.varibles.latitude = a.latitude;
+    state.varibles.longitude = a.longitude;
+    const t = (key: string) => ctx.translate[key] ?? '';
+    const call_link = phoneAddress('tel', a.callNum);
+    const sms_link = phoneAddress('sms', a.smsNum);
+    return {
+      fields: {
+        category: t('category'),
+        categories: categoryChoices(a.categories),
+        address: a.address,
+        web: shown(a.web),
+        web_link: webAddress(a.web),
+        email: shown(a.email),
+        email_link: mailAddress(a.email),
+        mobile: a.cell,
+        telephone: a.tell,
+        message: t('message'),
+        send: t('send'),
+        call: t('call'),
+        sms: t('sms'),
+        ourlocation: t('ourLocation'),
+        call_num: shown(a.callNum),
+        sms_num: shown(a.smsNum),
+        call_link,
+        sms_link,
+        has_actions: !!(call_link || sms_link),
+        located: !!usablePosition(a.latitude, a.longitude),
+      },
+    };
+  },
+  init(page) {
+    const form = page.querySelector<HTMLFormElement>('.contact_form');
+    const field = page.querySelector<HTMLTextAreaElement>('#ContactComment');
+    if (form && field) armMessage(form, field);
+    const canvas = page.querySelector<HTMLElement>('#mapCanvas');
+    const centre = usablePosition(state.varibles.latitude, state.varibles.longitude);
+    // The maps code loads only once a contact screen with a place to show is open.
+    if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre));
+  },
+});
+
+/** The message form: the login gate first, then the empty check, then the message alone is sent. */
+function armMessage(form: HTMLFormElement, field: HTMLTextAreaElement): void {
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!loginGate()) return;
+    if (field.value.trim() === '') {
+      alert(markupText(text('required')));
+      return;
+    }
+    void request<{ message?: unknown }>(
+      {
+        url: api(state.glang).addContact(state.mId),
+        method: 'POST',
+        body: [['textMessage', field.value]],
+        read: 'text-json',
+      },
+      (answer) => {
+        if (!answer || typeof answer !== 'object') throw new TypeError('a message answer that is no object');
+        field.value = '';
+        alert(markupText(answer.message ?? ''));
+      },
+    );
+  });
+}
+
+export const agent = defineScreen({
+  template: agentPage,
+  fill: (answer) => ({ fields: { agents: agentEntries(answer) } }),
+});
+
+export const partners = defineScreen({
+  template: partnersPage,
+  fill: (answer) => ({ fields: { partners: partnerEntries(answer) } }),
+});

@@ -1,0 +1,31 @@
+import { common, type Palette } from '../palette.ts';
+
+/** The contact screen (details, call and SMS controls, map, message form), the people lists and the poll. */
+export function company(p: Palette): string {
+  return `
+.contact_screen { padding: 4px 0 24px; }
+.contact_details { margin: 12px 16px; line-height: 1.9; color: ${common.text}; }
+.contact_details a { color: inherit; text-decoration: underline; text-underline-offset: 3px; }
+.contact_details [dir='ltr'] { unicode-bidi: isolate; }
+.contact_actions { display: flex; gap: 12px; margin: 12px 16px; }
+.contact_actions .form_button { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; }
+.contact_actions .form_button { background: ${common.field}; color: ${common.header}; border: 1px solid ${p.accent}; }
+.contact_actions bdi { font-weight: normal; }
+.contact_location { margin: 16px 0; }
+.contact_heading { margin: 0 16px 8px; font-size: 15px; font-weight: bold; color: ${common.header}; }
+.contact_map { height: 260px; background: ${common.field}; }
+.contact_label { color: ${common.text}; font-size: 14px; }
+.contact_form .form_submit { min-width: 160px; }
+.contact_submit:focus-visible,
+.contact_screen a:focus-visible, .people_list a:focus-visible { outline: 2px solid ${p.accent}; outline-offset: 2px; }
+.people_list .shop_thumb img { aspect-ratio: 1; object-fit: cover; background: ${common.field}; }
+.people_list .shop_item_details p { line-height: 1.8; }
+.people_web { color: ${common.header}; overflow-wrap: anywhere; }
+.people_web, .people_list a { display: inline-block; min-height: 44px; line-height: 44px; }
+.poll_form .poll_choices { list-style: none; margin: 8px 0 16px; padding: 0; }
+.poll_form .poll_choices label { display: flex; align-items: center; gap: 10px; min-height: 44px; margin: 0; cursor: pointer; }
+.poll_form .poll_choices input { width: 22px; height: 22px; margin: 0; accent-color: ${p.accent}; }
+.poll_question { margin: 8px 0; font-weight: bold; color: ${common.header}; }
+#cityBox .form_select, .contactform select { margin-top: 8px; }
+`;
+}
