@@ -65,9 +65,10 @@ test.describe('the blog list', () => {
 
     await expect(blog.locator('.title_page')).toHaveText('اخبار');
     expect(await sidesOf(blog)).toEqual(['post_thumb', 'post_details', 'post_thumb']);
+    // Each icon stands beside its own label, so the picture says nothing of its own.
     expect(await barOf(blog)).toEqual([
-      ['search?req=blog', 'images/icons/black/43.png', 'Search', texts().search],
-      ['catblog', 'images/icons/black/9.png', 'Category', texts().category],
+      ['search?req=blog', 'images/icons/black/43.png', '', texts().search],
+      ['catblog', 'images/icons/black/9.png', '', texts().category],
     ]);
     await blog
       .locator('#postBlog .post_entry')
@@ -268,7 +269,7 @@ test('the product list shows prices and discounts and pages on', async ({ page, 
   await reachEnd(products);
   await expect(products.locator('#postProducts > li')).toHaveCount(12);
   expect(backend.paths()).toContain('fa/appv1/products/prm/0/2');
-  await lamp.locator('h4 a').click();
+  await lamp.locator('h2 a').click();
   await expect.poll(() => backend.paths()).toContain('fa/appv1/showproduct/prm/9');
 });
 
