@@ -38,6 +38,8 @@ async function expectNoSevere(page: Page, what: string): Promise<void> {
 
 for (const { lang, dir, name } of LANGS) {
   test.describe(name, () => {
+    // axe walks the whole document at every check: slow on a busy machine.
+    test.describe.configure({ timeout: 60_000 });
     test('the shell page carries the language, its direction and the app title', async ({ page }) => {
       await seedStore(page, storeIn(lang));
       await page.goto('/');

@@ -134,6 +134,7 @@ test('the login popup takes focus at its first field, keeps it inside, and gives
     stops.every((s) => s.startsWith('popup:')),
     stops.join(', '),
   ).toBe(true);
+  await expect(page.locator('#view-main')).toHaveJSProperty('inert', true);
   // Escape does not close a popup: only its own controls do.
   await page.keyboard.press('Escape');
   await expect(popup).toBeVisible();
@@ -150,6 +151,7 @@ test('the login popup takes focus at its first field, keeps it inside, and gives
   await page.keyboard.press('Enter');
   await expect(popup).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('page:a:ticket');
+  await expect(page.locator('#view-main')).toHaveJSProperty('inert', false);
 });
 
 test('an alert takes focus; Enter and Escape close it, and its key never reopens the link behind it', async ({
