@@ -72,6 +72,18 @@ for (const { lang, dir, name } of LANGS) {
       await expect(name).toHaveAccessibleDescription(texts(lang).required);
       await expectNoSevere(page, 'register tab with its messages');
 
+      // The birth-date picker's year and month selects are named, and big enough to tap.
+      await popup.locator('[name="birthDate"]').click();
+      const selects = page.locator('jdp-container select');
+      await expect(selects).toHaveCount(2);
+      await expect(selects.first()).toHaveAccessibleName(lang === 'fa' ? 'سال' : 'Year');
+      await expect(selects.last()).toHaveAccessibleName(lang === 'fa' ? 'ماه' : 'Month');
+      for (const select of await selects.all())
+        expect((await select.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      await expectNoSevere(page, 'register tab with the date picker');
+      await page.locator('jdp-container .jdp-day:not(.not-in-month)').first().click();
+      await expect(page.locator('jdp-container')).toBeHidden();
+
       await popup.locator('.tab-link[href="#login-signin"]').click();
       await popup.locator('.forgotpass').click();
       await expect(popup.locator('#forgotForm')).toBeVisible();
