@@ -74,12 +74,11 @@ button.sidebar_row, button.home_menu_entry {
   border: 0;
   border-radius: 0;
   font: inherit;
-  text-align: inherit;
   cursor: pointer;
   appearance: none;
 }
-button.sidebar_row { padding: 0; }
-button.home_menu_entry { width: 33.3333%; background: none; }
+button.sidebar_row { padding: 0; text-align: start; }
+button.home_menu_entry { width: 33.3333%; background: none; text-align: center; }
 
 /* Larger tap areas, drawn no larger: padding taken back by a negative margin. */
 .post_entry h2 a, .shop_item_details h2 a {
