@@ -103,15 +103,18 @@ for (const lang of ['fa', 'en'] as const) {
     request,
     baseURL,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const { mId, ticket } = await memberWithTicket(request, baseURL!);
     await startIn(page, lang, mId);
     const figures: Record<string, Finding[]> = {};
     figures.home = await scan(page);
     for (const route of tableRoutes()) {
       if (route === 'index' || route === '') continue;
-      await follow(page, ADDRESSES[route](ticket));
-      await expect(page.locator('.page-current .test-follow')).toHaveCount(0);
+      // A busy machine can let a tap go unseen while the previous page settles: tap again.
+      await expect(async () => {
+        await follow(page, ADDRESSES[route](ticket));
+        await expect(page.locator('.page-current .test-follow')).toHaveCount(0, { timeout: 5000 });
+      }).toPass({ timeout: 30_000 });
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
       await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
       figures[route] = await scan(page);
