@@ -62,7 +62,7 @@ describe('product price block', () => {
     expect(shown.map((l) => l.textContent)).toEqual(lines);
     expect(!!shown[0]?.querySelector('del')).toBe(struck);
     expect(row.querySelector('.shop_thumb a')?.getAttribute('href')).toBe('products-item?id=3');
-    expect(row.querySelector('.shop_item_details h2 a')?.getAttribute('href')).toBe('products-item?id=3');
+    expect(row.querySelector('.shop_item_details h4 a')?.getAttribute('href')).toBe('products-item?id=3');
   });
 });
 

@@ -135,7 +135,16 @@ for (const { lang, dir, name } of LANGS) {
       await expectNoSevere(page, 'update notice');
       const opener = await page.locator('.page-current .home_menu_button').boundingBox();
       const box = await notice.boundingBox();
-      expect(box!.y).toBeGreaterThanOrEqual(opener!.y + opener!.height);
+      const apart =
+        box!.x + box!.width <= opener!.x ||
+        box!.x >= opener!.x + opener!.width ||
+        box!.y >= opener!.y + opener!.height;
+      expect(apart, 'the notice leaves the panel opener free').toBe(true);
+      // The opener is still the control a tap on it reaches.
+      await page.locator('.page-current .home_menu_button').click();
+      await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
       const close = notice.locator('button.notification-close-button');
       const closeBox = await close.boundingBox();
       expect(Math.min(closeBox!.width, closeBox!.height)).toBeGreaterThanOrEqual(44);

@@ -269,7 +269,7 @@ test('the product list shows prices and discounts and pages on', async ({ page, 
   await reachEnd(products);
   await expect(products.locator('#postProducts > li')).toHaveCount(12);
   expect(backend.paths()).toContain('fa/appv1/products/prm/0/2');
-  await lamp.locator('h2 a').click();
+  await lamp.locator('h4 a').click();
   await expect.poll(() => backend.paths()).toContain('fa/appv1/showproduct/prm/9');
 });
 

@@ -59,9 +59,9 @@ export function access(p: Palette): string {
 /* Headings take focus only to announce a page; they are not controls. */
 h1[tabindex='-1']:focus, h2[tabindex='-1']:focus, .popup[tabindex='-1']:focus { outline: none; box-shadow: none; }
 
-/* The slider's dots stay 9 px to the eye, in a 25 px target. */
+/* The sliders' dots stay as they look, in a 24 px target at least. */
 .home_slider .swiper-pagination, .home_slider .swiper-pagination.swiper-pagination-horizontal { height: 25px; padding: 2px 0 0; }
-.home_slider .swiper-pagination-bullet {
+.swiper .swiper-pagination-bullet {
   box-sizing: content-box;
   padding: 8px;
   background-clip: content-box;
@@ -81,12 +81,12 @@ button.sidebar_row { padding: 0; text-align: start; }
 button.home_menu_entry { width: 33.3333%; background: none; text-align: center; }
 
 /* Larger tap areas, drawn no larger: padding taken back by a negative margin. */
-.post_entry h2 a, .shop_item_details h2 a {
+.post_entry h2 a, .shop_item_details h4 a {
   display: block;
   padding: 12px 0;
   margin: -12px 0;
 }
-.post_entry h2, .shop_item_details h2 { position: relative; }
+.post_entry h2, .shop_item_details h4 { position: relative; }
 .cat_row { padding-top: 0; padding-bottom: 0; }
 .cat_row > a {
   display: ${categoryLink};
@@ -127,8 +127,13 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
 :root jdp-container .jdp-year select, :root jdp-container .jdp-month select { min-height: 44px; }
 
 /* The update notice keeps clear of the header's controls and closes by a control of its own. */
-.notification {
-  top: calc(max(var(--app-header-h), 64px) + 4px);
+/* Beside the panel opener, which stays on the right in both directions. */
+.notification, .notification.modal-in {
+  left: 8px;
+  right: calc(max(var(--app-header-h), 56px) + 4px);
+  width: auto;
+  max-width: none;
+  margin-left: 0;
 }
 .notification {
   --f7-notification-bg-color: ${notice.bg};
