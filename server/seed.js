@@ -42,7 +42,7 @@ function provinceSelect(geography, lang, prompt) {
   const options = geography.provinces
     .map((p) => `<option value="${escapeHtml(p.id)}">${escapeHtml(p.title[lang])}</option>`)
     .join('');
-  return `<select class="ostan form_select" name="ostan"><option value="" disabled selected>${escapeHtml(prompt)}</option>${options}</select><div id="cityBox"></div>`;
+  return `<select class="ostan form_select" name="ostan" aria-label="${escapeHtml(prompt)}"><option value="" disabled selected>${escapeHtml(prompt)}</option>${options}</select><div id="cityBox"></div>`;
 }
 
 function pollForm(poll, geography, lang) {

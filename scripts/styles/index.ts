@@ -2,6 +2,7 @@
  * Every sheet the shell page loads, by file name at the root of the built app. The five theme
  * sheets come from one list of blocks and the colour table; a screen adds its rules as a block here.
  */
+import { access } from './blocks/access.ts';
 import { alerts } from './blocks/alerts.ts';
 import { base } from './blocks/base.ts';
 import { chrome } from './blocks/chrome.ts';
@@ -38,6 +39,7 @@ export const BLOCKS: Block[] = [
   gallery,
   company,
   alerts,
+  access,
   layout,
 ];
 

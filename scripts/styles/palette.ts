@@ -39,7 +39,8 @@ export const common = {
   header: '#1d202d',
   headerText: '#fff',
   text: '#232323',
-  muted: '#8a8a8a',
+  // Dark enough for 4.5:1 on white and on the field grey.
+  muted: '#6b6b6b',
   refusal: '#d8232a',
   line: '#e4e4e4',
   field: '#f5f5f5',

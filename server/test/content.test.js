@@ -270,7 +270,7 @@ describe('items and comments', () => {
 
   it('carries a province select and a city box in a free page’s markup', async () => {
     const { content } = (await json('/api/fa/appv1/showfreepage/prm/50')).content;
-    expect(content).toMatch(/<select class="ostan[^"]*" name="ostan">/);
+    expect(content).toMatch(/<select class="ostan[^"]*" name="ostan" aria-label="[^"]+">/);
     expect(content).toContain('<div id="cityBox"></div>');
   });
 

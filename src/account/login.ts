@@ -15,6 +15,7 @@ import passTemplate from '../pages/pass.hbs';
 import { attachDatePicker, hideDatePicker } from '../platform/date-picker';
 import { latinDigits } from '../platform/digits';
 import { given } from '../platform/fields';
+import { focusLayer } from '../platform/focus';
 import { closePopup, openPopup } from '../platform/framework';
 import { armForm, type RequiredFields } from '../platform/validator';
 import { read, readJson, write } from '../store/store';
@@ -74,6 +75,9 @@ function closeLogin(area: HTMLElement): void {
 /** Puts a step in place of everything the popup showed; its later control closes and empties. */
 function showStep(opening: Opening, html: string): HTMLFormElement | null {
   opening.area.innerHTML = html;
+  // A new step starts at its first field, as the popup did when it opened.
+  const popup = opening.area.closest<HTMLElement>('.popup');
+  if (popup) focusLayer(popup);
   for (const later of opening.area.querySelectorAll('.login_later')) {
     // The control's own class closes the popup.
     later.addEventListener('click', () => {
@@ -142,7 +146,10 @@ function register(opening: Opening, form: HTMLFormElement): void {
 }
 
 function forgotten(opening: Opening): void {
-  const form = showStep(opening, forgotTemplate({ ...textsOf(opening, []), user: opening.texts.cell ?? '' }));
+  const form = showStep(
+    opening,
+    forgotTemplate({ ...textsOf(opening, ['forgotpass']), user: opening.texts.cell ?? '' }),
+  );
   if (!form) return;
   armForm(form, required(opening, ['user']), () => {
     send(form, api(opening.lang).forgot(), () => {

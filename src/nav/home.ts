@@ -54,8 +54,14 @@ export function offersUpdate(platform: string, buildVersion: number, app: Slider
   return !Number.isNaN(newest) && app.version !== null && app.version !== '' && newest > buildVersion;
 }
 
+// Once closed, the notice stays away for the run, also when a change of language asks again.
+let noticeShown = false;
+
 function showUpdateNotice(link: string): void {
-  const message = `${markupText(text('newVersion'))} <a class="appColor external" role="button" data-outside="${safeUrl(link).replace(/"/g, '&quot;')}">${markupText(text('yesDown'))}</a>`;
+  if (noticeShown) return;
+  noticeShown = true;
+  const url = safeUrl(link).replace(/"/g, '&quot;');
+  const message = `${markupText(text('newVersion'))} <a class="appColor external" href="${url}" data-outside="${url}">${markupText(text('yesDown'))}</a>`;
   notify(message);
 }
 

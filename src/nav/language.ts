@@ -15,6 +15,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 export function setDir(): void {
   applyDirection(read('dirLang') === 'rtl', settings.sysApp);
+  // Screen readers pick their voice, and the fonts their digits, from the page's language.
+  document.documentElement.lang = read('dLang') || 'fa';
 }
 
 /** Offers the stored list: the popup for several languages, the one language applied at once. */

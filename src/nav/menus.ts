@@ -4,7 +4,8 @@ import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
 import languageButtons from '../pages/language-buttons.hbs';
 import menuEntries from '../pages/menu-entries.hbs';
-import { markupText } from '../platform/markup';
+import { markupText, plainText } from '../platform/markup';
+import { builtInName, type NameKey } from '../platform/names';
 import { read, readJson } from '../store/store';
 import { homeMenus, setSlider } from './home';
 import { buildMenus } from './menu-model';
@@ -37,6 +38,19 @@ export function renderLanguageButtons(): void {
   if (form) form.innerHTML = languageButtons({ languages: storedLanguages() });
 }
 
+/**
+ * The shell's own names follow the language: the document title, the home page's heading, and
+ * the controls named by the app itself (marked `data-label`), which were drawn before it was chosen.
+ */
+function nameShell(): void {
+  const title = plainText(text('title'));
+  if (title) document.title = title;
+  for (const heading of document.querySelectorAll('.home_title'))
+    heading.innerHTML = markupText(text('title'));
+  for (const control of document.querySelectorAll<HTMLElement>('[data-label]'))
+    control.setAttribute('aria-label', builtInName(control.dataset.label as NameKey));
+}
+
 export function init(): void {
   if (state.initPage) return;
   state.initPage = true;
@@ -53,6 +67,7 @@ export function init(): void {
 
   const socialTitle = document.getElementById('socialTitle');
   if (socialTitle) socialTitle.innerHTML = markupText(text('social'));
+  nameShell();
 
   const sidebar = document.getElementById('sidebar');
   if (sidebar) {

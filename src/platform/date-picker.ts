@@ -3,6 +3,7 @@
  * YYYY/MM/DD in Latin digits, closes on a pick, and follows a date typed or pasted into the field.
  */
 import { latinDigits } from './digits';
+import { builtInName } from './names';
 
 interface JalaliDatepicker {
   startWatch(options: object): void;
@@ -33,10 +34,26 @@ const WHOLE_DATE = /^\d{4}\/\d{1,2}\/\d{1,2}$/;
 
 let loading: Promise<JalaliDatepicker | undefined> | undefined;
 
+/** The picker draws its year and month selects without labels, and draws them anew as it moves. */
+function labelSelects(): void {
+  const name = (select: HTMLSelectElement, key: 'year' | 'month') => {
+    const label = builtInName(key);
+    if (select.getAttribute('aria-label') !== label) select.setAttribute('aria-label', label);
+  };
+  const label = () => {
+    for (const select of document.querySelectorAll<HTMLSelectElement>('jdp-container .jdp-year select'))
+      name(select, 'year');
+    for (const select of document.querySelectorAll<HTMLSelectElement>('jdp-container .jdp-month select'))
+      name(select, 'month');
+  };
+  new MutationObserver(label).observe(document.body, { childList: true, subtree: true });
+}
+
 function picker(): Promise<JalaliDatepicker | undefined> {
   loading ??= import('@majidh1/jalalidatepicker/dist/jalalidatepicker.min.js').then(
     () => {
       window.jalaliDatepicker?.startWatch(OPTIONS);
+      labelSelects();
       return window.jalaliDatepicker;
     },
     () => {

@@ -166,6 +166,13 @@ export function cleanUrl(value: unknown): string {
   return (value == null ? '' : String(value)).replace(URL_NOISE, '').trim();
 }
 
+/** The text of a markup fragment without its tags, for places that take plain text (the document title). */
+export function plainText(value: unknown): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = markupText(value);
+  return (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** An address fit for an attribute: only the safe schemes pass, anything else becomes empty. */
 export function safeUrl(value: unknown): string {
   const url = cleanUrl(value);

@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import { Pagination, Parallax } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { builtInName } from './names';
 
 /** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
 export function createSlider(container: HTMLElement): Swiper {
@@ -12,7 +13,13 @@ export function createSlider(container: HTMLElement): Swiper {
     parallax: true,
     loop: false,
     autoplay: false,
-    pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+    pagination: {
+      el: container.querySelector<HTMLElement>('.swiper-pagination'),
+      clickable: true,
+      // Dots are buttons, so Tab reaches them and Enter jumps, named in the app's language.
+      renderBullet: (index, className) =>
+        `<button type="button" class="${className}" aria-label="${builtInName('toSlide').replace('{{index}}', String(index + 1))}"></button>`,
+    },
   });
 }
 

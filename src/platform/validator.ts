@@ -9,6 +9,8 @@ export type RequiredFields = Record<string, string>;
 
 const MESSAGE = 'field_error';
 
+let messageCount = 0;
+
 function fieldOf(form: HTMLFormElement, name: string): HTMLInputElement | HTMLTextAreaElement | null {
   const field = form.elements.namedItem(name);
   return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field : null;
@@ -28,12 +30,21 @@ function showMessage(field: HTMLInputElement | HTMLTextAreaElement, text: string
   message.className = `${MESSAGE} error`;
   message.setAttribute('role', 'alert');
   message.innerHTML = markupText(text);
+  if (!message.id) {
+    messageCount += 1;
+    message.id = `fieldError${messageCount}`;
+  }
+  // The message is read with its field, not only announced once.
+  field.setAttribute('aria-describedby', message.id);
   if (!message.isConnected) field.after(message);
 }
 
 function clearMessage(field: Element): void {
   field.removeAttribute('aria-invalid');
-  messageOf(field)?.remove();
+  const message = messageOf(field);
+  if (message && field.getAttribute('aria-describedby') === message.id)
+    field.removeAttribute('aria-describedby');
+  message?.remove();
 }
 
 /** Shows the message of every empty required field and clears the others; true when none is empty. */
@@ -55,7 +66,11 @@ export function validate(form: HTMLFormElement, required: RequiredFields): boole
 
 export function clearMessages(root: ParentNode): void {
   for (const message of root.querySelectorAll(`.${MESSAGE}`)) message.remove();
-  for (const field of root.querySelectorAll('[aria-invalid]')) field.removeAttribute('aria-invalid');
+  for (const field of root.querySelectorAll('[aria-invalid]')) {
+    field.removeAttribute('aria-invalid');
+    if (field.getAttribute('aria-describedby')?.startsWith('fieldError'))
+      field.removeAttribute('aria-describedby');
+  }
 }
 
 /** Arms a form: a submission runs `send` when the required fields are filled, and nothing otherwise. */

@@ -65,9 +65,10 @@ test.describe('the blog list', () => {
 
     await expect(blog.locator('.title_page')).toHaveText('اخبار');
     expect(await sidesOf(blog)).toEqual(['post_thumb', 'post_details', 'post_thumb']);
+    // Each icon stands beside its own label, so the picture says nothing of its own.
     expect(await barOf(blog)).toEqual([
-      ['search?req=blog', 'images/icons/black/43.png', 'Search', texts().search],
-      ['catblog', 'images/icons/black/9.png', 'Category', texts().category],
+      ['search?req=blog', 'images/icons/black/43.png', '', texts().search],
+      ['catblog', 'images/icons/black/9.png', '', texts().category],
     ]);
     await blog
       .locator('#postBlog .post_entry')

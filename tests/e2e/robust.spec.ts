@@ -161,7 +161,7 @@ test.describe('links in back-end markup', () => {
     );
     await page.goto('/');
     await markShell(page);
-    await page.locator('.notification a[href]').click();
+    await page.locator('.notification a[href="https://example.org/n"]').click();
     await expectShellKept(page);
     expect(await opened(page)).toEqual(['https://example.org/n']);
     await page.locator('.notification .notification-close-button').click();

@@ -269,9 +269,10 @@ test('a free-page search: its group as filter, rows without pictures, and its ba
         a.querySelector('img')?.alt,
       ]),
     ),
+    // Each icon stands beside its own label, so the picture says nothing of its own.
   ).toEqual([
-    ['search?req=freepage&id=5&title=Our%20team', 'images/icons/black/9.png', 'Search'],
-    ['catfreepage?id=5&title=Our%20team', 'images/icons/black/43.png', 'Category'],
+    ['search?req=freepage&id=5&title=Our%20team', 'images/icons/black/9.png', ''],
+    ['catfreepage?id=5&title=Our%20team', 'images/icons/black/43.png', ''],
   ]);
   await bar.nth(1).click();
   const cats = await screenOf(page, 'catfreepage');

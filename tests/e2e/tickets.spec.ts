@@ -124,7 +124,8 @@ test.describe('the ticket list', () => {
     await expect(bar).toHaveCount(1);
     await expect(bar).toHaveAttribute('href', 'ticketadd');
     await expect(bar.locator('img')).toHaveAttribute('src', 'images/icons/black/31.png');
-    await expect(bar.locator('img')).toHaveAttribute('alt', 'ticket');
+    // The icon stands beside its own label, so the picture says nothing of its own.
+    await expect(bar.locator('img')).toHaveAttribute('alt', '');
     await expect(bar).toContainText('درخواست تازه');
 
     // The row without an id counted: ten of thirteen have arrived, so one further page is enough.

@@ -47,12 +47,12 @@ test('a visitor picks Persian and finds the company’s menus, slider and about 
   // The side panel lists every entry of the section index, and the reload entry last.
   const sidebar = page.locator('#sidebar');
   for (const entry of menuEntries) await expect(sidebar).toContainText(entry.title.fa);
-  await expect(sidebar.locator('a').last()).toContainText(texts.reload.fa);
+  await expect(sidebar.locator('.sidebar_row').last()).toContainText(texts.reload.fa);
   await expect(sidebar.locator('a[href^="freepage?id=20&title="]')).toHaveCount(1);
   await expect(sidebar.locator('a[href="freepage-item?id=50"]')).toHaveCount(1);
 
   // The home menu holds exactly the entries whose status is given ("0" as text counts).
-  const homeMenu = page.locator('#mainMenu a');
+  const homeMenu = page.locator('#mainMenu .home_menu_entry');
   const onHome = menuEntries.filter((e) => given(e.status));
   await expect(homeMenu).toHaveCount(onHome.length);
   for (const entry of onHome) await expect(page.locator('#mainMenu')).toContainText(entry.title.fa);

@@ -26,8 +26,8 @@ export function lists(p: Palette): string {
 .shop_thumb { flex: 0 0 34%; max-width: 34%; }
 .shop_thumb img { display: block; width: 100%; height: auto; border-radius: 6px; }
 .shop_item_details { flex: 1 1 auto; min-width: 0; }
-.shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 15px; font-weight: bold; }
-.shop_item_details h4 a { text-decoration: none; color: ${common.header}; }
+.shop_item_details h2, .shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 15px; font-weight: bold; }
+.shop_item_details h2 a, .shop_item_details h4 a { text-decoration: none; color: ${common.header}; }
 .shop_item_details p { margin: 0 0 6px; }
 .shop_item_price {
   display: inline-block;

@@ -1,0 +1,138 @@
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type Finding, scan, severe } from './support/axe';
+import { follow } from './support/screens';
+
+// axe-core on every screen of the routes table, in Persian and in English, with the preview back
+// end's demo content, so screens built later are checked as soon as they have a row and an address.
+
+const seed = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
+const blog: { posts: Array<{ id: number }>; categories: Array<{ id: number; parent: number }> } =
+  seed('blog.json');
+const products: { products: Array<{ id: number }> } = seed('products.json');
+const freepages: {
+  pages: Array<{ id: number; category: number }>;
+  categories: Array<{ id: number; parent: number; title: { fa: string } }>;
+} = seed('freepages.json');
+const gallery: { categories: Array<{ id: number; parent: number }> } = seed('gallery.json');
+
+/** The route names of the routes table, read from its source so a new row needs an address here. */
+function tableRoutes(): string[] {
+  const source = readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8');
+  const table = source.slice(source.indexOf('export const routes'));
+  return [...table.matchAll(/^ {2}(?:'([^']*)'|([a-z-]+)): \{/gm)].map((m) => m[1] ?? m[2]);
+}
+
+const group = freepages.categories.find((c) => c.parent === 0)!;
+const groupPage = freepages.pages[0];
+const galleryLeaf = gallery.categories.find((c) => !gallery.categories.some((d) => d.parent === c.id))!;
+
+/** An address that opens each route with content; `ticket-item` takes the ticket made for the run. */
+const ADDRESSES: Record<string, (ticket: string) => string> = {
+  index: () => 'index',
+  '': () => '',
+  about: () => 'about',
+  contact: () => 'contact',
+  agent: () => 'agent',
+  partners: () => 'partners',
+  catblog: () => 'catblog',
+  blog: () => 'blog',
+  'blog-item': () => `blog-item?id=${blog.posts[0].id}`,
+  catproducts: () => 'catproducts',
+  products: () => 'products',
+  'products-item': () => `products-item?id=${products.products[0].id}`,
+  gallery: () => 'gallery',
+  catgallery: () => `catgallery?id=${galleryLeaf.id}`,
+  catfreepage: () => `catfreepage?pid=${group.id}&id=${group.id}&title=${encodeURIComponent(group.title.fa)}`,
+  freepage: () => `freepage?id=${groupPage.category}&title=${encodeURIComponent(group.title.fa)}`,
+  'freepage-item': () => `freepage-item?id=${groupPage.id}`,
+  search: () => 'search?req=blog',
+  poll: () => 'poll',
+  ticket: () => 'ticket',
+  'ticket-item': (ticket) => `ticket-item?id=${ticket}`,
+  ticketadd: () => 'ticketadd',
+  '*': () => 'no-such-screen',
+};
+
+/** A member of the run with one ticket, made through the back end as the app would. */
+async function memberWithTicket(api: APIRequestContext, baseURL: string) {
+  const cell = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const form = { name: 'Axe', family: 'Check', cell, birthDate: '', playerId: '0', playerToken: '' };
+  const registered = await (await api.post(`${baseURL}api/en/appv1/register/`, { form })).json();
+  expect(registered.report).toBeTruthy();
+  const outbox = await (await api.get(`${baseURL}dev/outbox`)).text();
+  // Newest first: the first row to this number holds its password.
+  const row = outbox.split('<tr>').find((r) => r.includes(cell)) ?? '';
+  const password = /password is (\S+?)<\/td>/.exec(row)?.[1] ?? '';
+  const signedIn = await (
+    await api.post(`${baseURL}api/en/appv1/login/`, { form: { user: cell, password } })
+  ).json();
+  expect(signedIn.uId, 'the run’s member signs in').toBeTruthy();
+  const ticket = await (
+    await api.post(`${baseURL}api/en/appv1/addticket/`, {
+      multipart: { uId: signedIn.uId, subject: 'Axe', message: 'A ticket to look at' },
+    })
+  ).json();
+  return { mId: String(signedIn.uId), ticket: String(ticket.tId) };
+}
+
+async function startIn(page: Page, lang: 'fa' | 'en', mId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('mId413', id);
+  }, mId);
+  await page.goto('/');
+  // A member's choice restarts the app once in the chosen language.
+  await page.locator(`#langform .defaultLang[data-lang="${lang}"]`).click();
+  const notice = page.locator('.notification.modal-in');
+  await expect(notice).toBeVisible();
+  await notice.locator('.notification-close-button').click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.locator('#sidebar a').first()).toBeAttached();
+}
+
+test('every route of the routes table has an address to check', () => {
+  expect(tableRoutes().sort()).toEqual(Object.keys(ADDRESSES).sort());
+});
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`every screen passes axe in ${lang === 'fa' ? 'Persian (rtl)' : 'English (ltr)'}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(240_000);
+    const { mId, ticket } = await memberWithTicket(request, baseURL!);
+    await startIn(page, lang, mId);
+    const figures: Record<string, Finding[]> = {};
+    figures.home = await scan(page);
+    for (const route of tableRoutes()) {
+      if (route === 'index' || route === '') continue;
+      // A busy machine can let a tap go unseen while the previous page settles: tap again.
+      await expect(async () => {
+        await follow(page, ADDRESSES[route](ticket));
+        await expect(page.locator('.page-current .test-follow')).toHaveCount(0, { timeout: 5000 });
+      }).toPass({ timeout: 30_000 });
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+      figures[route] = await scan(page);
+    }
+    await page.locator('.page-current .panel-open').click();
+    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+    await page.waitForTimeout(400);
+    figures.panel = await scan(page);
+    await test.info().attach(`axe-${lang}.json`, {
+      body: JSON.stringify(figures, null, 1),
+      contentType: 'application/json',
+    });
+    if (process.env.AXE_FIGURES) console.log(`axe ${lang}`, JSON.stringify(figures));
+    const failing = Object.fromEntries(
+      Object.entries(figures)
+        .map(([screen, found]) => [screen, severe(found)] as const)
+        .filter(([, found]) => found.length > 0),
+    );
+    expect(failing).toEqual({});
+  });
+}

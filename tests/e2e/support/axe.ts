@@ -1,0 +1,33 @@
+/** axe-core with the WCAG 2.2 AA rules, its findings counted by rule. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  count: number;
+}
+
+/**
+ * Colour contrast of the back end's theme colours is reported, not failed: the theme table is the
+ * back end's choice (the cases left are listed by theme in the README).
+ */
+export const REPORTED_ONLY = new Set(['color-contrast']);
+
+export async function scan(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  if (process.env.AXE_DETAIL)
+    for (const v of results.violations)
+      if (v.id === 'color-contrast')
+        for (const n of v.nodes) console.log('CC', n.target.join(' '), n.any[0]?.message.slice(0, 140));
+  return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', count: v.nodes.length }));
+}
+
+/** Critical and serious findings, but for those only reported. */
+export function severe(found: Finding[]): Finding[] {
+  return found.filter(
+    (f) => (f.impact === 'critical' || f.impact === 'serious') && !REPORTED_ONLY.has(f.rule),
+  );
+}
