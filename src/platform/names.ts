@@ -21,6 +21,11 @@ const NAMES = {
   newPassword: { fa: 'گذرواژه تازه', en: 'New password' },
   toSlide: { fa: 'تصویر {{index}}', en: 'Picture {{index}}' },
   month: { fa: 'ماه', en: 'Month' },
+  threePerRow: { fa: 'سه تصویر در هر ردیف', en: 'Three pictures per row' },
+  twoPerRow: { fa: 'دو تصویر در هر ردیف', en: 'Two pictures per row' },
+  onePerRow: { fa: 'یک تصویر در هر ردیف', en: 'One picture per row' },
+  picture: { fa: 'تصویر', en: 'Picture' },
+  city: { fa: 'شهر', en: 'City' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

@@ -10,6 +10,7 @@ import { showConnectionError } from '../net/request';
 import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
 import { given } from '../platform/fields';
+import type { NameKey } from '../platform/names';
 import { armPaging, type ListKind, openList, type PagedList } from './paging';
 import { withId } from './rows';
 
@@ -33,10 +34,11 @@ export function photoTemplate(entries: unknown[]): string {
 export type Layout = 11 | 12 | 13;
 
 /** The three layout buttons in bar order, and the one active when a list opens. */
-export const LAYOUTS: ReadonlyArray<{ layout: Layout; alt: string }> = [
-  { layout: 13, alt: 'Grid' },
-  { layout: 12, alt: 'Grid' },
-  { layout: 11, alt: 'List' },
+// The pictures' fixed alternative texts do not tell the two grids apart: the buttons carry a name of their own.
+export const LAYOUTS: ReadonlyArray<{ layout: Layout; alt: string; name: NameKey }> = [
+  { layout: 13, alt: 'Grid', name: 'threePerRow' },
+  { layout: 12, alt: 'Grid', name: 'twoPerRow' },
+  { layout: 11, alt: 'List', name: 'onePerRow' },
 ];
 export const FIRST_LAYOUT: Layout = 11;
 
@@ -44,9 +46,10 @@ export const iconOf = (layout: Layout, active: boolean): string =>
   `switch_${layout}${active ? '_active' : ''}`;
 
 function layoutButtons(active: Layout) {
-  return LAYOUTS.map(({ layout, alt }) => ({
+  return LAYOUTS.map(({ layout, alt, name }) => ({
     layout,
     alt,
+    name,
     button: `view${layout}`,
     active: layout === active,
     icon: iconOf(layout, layout === active),

@@ -7,6 +7,7 @@ import { state } from '../config/state';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
+import { builtInName } from '../platform/names';
 
 export interface City {
   id: string;
@@ -39,6 +40,8 @@ function citySelect(cities: City[]): HTMLSelectElement {
   const select = document.createElement('select');
   select.className = 'form_select';
   select.name = 'city';
+  // No interface text names it; the back end's own selects are labelled by its markup.
+  select.setAttribute('aria-label', builtInName('city'));
   for (const city of cities) select.add(new Option(city.title, city.id));
   return select;
 }

@@ -78,6 +78,7 @@ test.describe('the photo list', () => {
     await expect(img).toHaveAttribute('decoding', 'async');
     await expect(img).toHaveAttribute('alt', 'image');
     await expect(list.locator('#photoslist a').first()).toHaveAttribute('title', 'عکس 1');
+    await expect(list.locator('#photoslist a').first()).toHaveAccessibleName('عکس 1');
 
     await reachEnd(list);
     await expect(thumbs(list)).toHaveCount(19);
@@ -187,6 +188,15 @@ test.describe('the layout switch', () => {
         fromRight: false,
       };
       expect(await layoutOf(list)).toEqual(one);
+      // The pictures' fixed alternative texts say "Grid" twice: each button has its own name.
+      const names = await list
+        .locator('.photo_switch button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      expect(names).toEqual(
+        lang === 'fa'
+          ? ['سه تصویر در هر ردیف', 'دو تصویر در هر ردیف', 'یک تصویر در هر ردیف']
+          : ['Three pictures per row', 'Two pictures per row', 'One picture per row'],
+      );
       const box = await list.locator('#photoslist').boundingBox();
       expect(Math.round(box!.width)).toBe(Math.round(390 * 0.9));
       expect(Math.round(box!.x)).toBe(Math.round(390 * 0.05));
@@ -297,7 +307,8 @@ test.describe('the layout switch', () => {
     const category = list.locator('.photo_switch a');
     await expect(category).toHaveAttribute('href', 'gallery');
     await expect(category).toHaveText(texts().category);
-    await expect(category.locator('img')).toHaveAttribute('alt', 'Category');
+    // The icon stands beside its own label.
+    await expect(category.locator('img')).toHaveAttribute('alt', '');
     await category.click();
     await screenOf(page, 'gallery');
     expect(backend.paths().filter((p) => p.includes('catgallery'))).toEqual([

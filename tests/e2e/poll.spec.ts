@@ -249,6 +249,7 @@ test.describe('province selects', () => {
         ],
       },
     ]);
+    await expect(box.locator('select')).toHaveAccessibleName('شهر');
     // The chosen city goes with the form under `city`.
     expect(
       await poll.locator('form.poll_form').evaluate((f) => new FormData(f as HTMLFormElement).get('city')),
