@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { type Finding, scan, severe } from './support/axe';
 import { follow } from './support/screens';
+import { seed } from './support/walk';
 
 // axe-core on every screen of the routes table, in Persian and in English, with the preview back
 // end's demo content, so screens built later are checked as soon as they have a row and an address.
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const blog: { posts: Array<{ id: number }>; categories: Array<{ id: number; parent: number }> } =
   seed('blog.json');
 const products: { products: Array<{ id: number }> } = seed('products.json');

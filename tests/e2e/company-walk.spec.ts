@@ -1,44 +1,17 @@
-import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeMaps, mapsRecord } from './support/maps';
+import { current, dialog, fromPanel, newCell, persian, popup, seed, start, t } from './support/walk';
 
 // Walks of the built app against the real preview back end and its Persian demo company: the
 // contact screen with its map and a member's message, agents and partners, the poll with a vote,
 // and province selects that fill their city select.
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const company = seed('company.json');
 const people = seed('people.json');
 const poll = seed('poll.json');
 const geography = seed('geography.json');
 const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
-const t = (key: string) => texts[key].fa;
 const titleOf = (key: string) => sections.find((s) => s.key === key)!.title.fa;
-
-const newCell = () => `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-const persian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
-const popup = (page: Page) => page.locator('.popup-login.modal-in');
-const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#langform .defaultLang').first().click();
-  await expect(popup(page)).toBeVisible();
-  await popup(page).locator('.login_later').filter({ visible: true }).click();
-  await expect(popup(page)).toHaveCount(0);
-  const notice = page.locator('.notification.modal-in');
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
-}
-
-async function fromPanel(page: Page, href: string): Promise<void> {
-  await page.locator('.page-current .panel-open').click();
-  await page.locator(`#sidebar a[href="${href}"]`).click();
-}
 
 async function closeAlert(page: Page): Promise<void> {
   await expect(async () => {

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
+import { current, persian, seed, start, texts } from './support/walk';
 
 // A walk of the built app against the preview back end's Persian demo gallery: from the home menu
 // through its categories to a photo list, in all three layouts to its end, and the viewer through
@@ -9,27 +9,9 @@ import { reachEnd } from './support/screens';
 type Category = { id: number; parent: number; count?: string; title: { fa: string } };
 type Gallery = { categories: Category[]; pictures: Record<string, Array<[string, string, string]>> };
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const gallery: Gallery = seed('gallery.json');
 const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
 const galleryTitle = sections.find((s) => s.key === 'gallery')!.title.fa;
-
-const popup = (page: Page) => page.locator('.popup-login.modal-in');
-const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#langform .defaultLang').first().click();
-  await expect(popup(page)).toBeVisible();
-  await popup(page).locator('.login_later').filter({ visible: true }).click();
-  await expect(popup(page)).toHaveCount(0);
-  const notice = page.locator('.notification.modal-in');
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
-}
 
 /** Every thumbnail of the list has arrived from the back end as a real picture. */
 async function expectPictures(list: Locator, count: number): Promise<void> {

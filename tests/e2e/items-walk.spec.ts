@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
+import { current, dialog, popup, seed, start, t } from './support/walk';
 
 // Walks of the built app against the real preview back end: a post with its pictures and
 // comments, a member's comment, a product with its price, and searches paged to their ends.
@@ -15,18 +15,10 @@ type Item = {
 };
 type Comment = { kind: string; item: number; lang: string; name: string; message: string; replay?: string };
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const blog: { posts: Item[] } = seed('blog.json');
 const products: { products: Item[] } = seed('products.json');
 const comments: Comment[] = seed('comments.json');
 const company: { demoMember: { cell: string } } = seed('company.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
-const t = (key: string) => texts[key].fa;
-
-const popup = (page: Page) => page.locator('.popup-login.modal-in');
-const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 /** How many demo items a word finds, as the server folds text for searching. */
 const matching = (items: Item[], word: string) =>
@@ -38,17 +30,6 @@ const matching = (items: Item[], word: string) =>
 
 /** The post the blog shows first: the newest. */
 const newest = [...blog.posts].sort((a, b) => (b.date ?? '').localeCompare(a.date ?? '') || b.id - a.id)[0];
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#langform .defaultLang').first().click();
-  await expect(popup(page)).toBeVisible();
-  await popup(page).locator('.login_later').filter({ visible: true }).click();
-  await expect(popup(page)).toHaveCount(0);
-  const notice = page.locator('.notification.modal-in');
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
-}
 
 async function closeAlert(page: Page): Promise<void> {
   await expect(async () => {

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
+import { current, fromPanel, newCell, persian, popup, seed, start, t } from './support/walk';
 
 // Walks of the built app against the real preview back end and its Persian demo content:
 // the blog through every page, its categories, and a visitor who becomes a member.
@@ -9,24 +9,15 @@ type Post = { id: number; category: number; fa: { title: string } };
 type FreePage = { id: number; category: number; fa: { title: string } };
 type Category = { id: number; parent: number; title: { fa: string } };
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const blog: { posts: Post[]; categories: Category[] } = seed('blog.json');
 const products: { products: unknown[] } = seed('products.json');
 const freepages: { pages: FreePage[]; categories: Category[] } = seed('freepages.json');
 const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
-const t = (key: string) => texts[key].fa;
 
 const blogTitle = sections.find((s) => s.key === 'blog')!.title.fa;
 const postTitles = blog.posts.map((p) => p.fa.title);
 
 /** A mobile number of its own for each walk, since the server may outlive one run. */
-const newCell = () => `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-const persian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
-const popup = (page: Page) => page.locator('.popup-login.modal-in');
-const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 
 /** Scrolls to the end until the next page's rows are shown; a busy machine can let a scroll pass unseen. */
 async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
@@ -34,23 +25,6 @@ async function reachUntil(screen: Locator, rows: Locator, shown: number): Promis
     await reachEnd(screen);
     await expect(rows).toHaveCount(shown, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
-}
-
-/** First start in Persian: the login popup is put off and the update notice closed. */
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#langform .defaultLang').first().click();
-  await expect(popup(page)).toBeVisible();
-  await popup(page).locator('.login_later').filter({ visible: true }).click();
-  await expect(popup(page)).toHaveCount(0);
-  const notice = page.locator('.notification.modal-in');
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
-}
-
-async function fromPanel(page: Page, href: string): Promise<void> {
-  await page.locator('.page-current .panel-open').click();
-  await page.locator(`#sidebar a[href="${href}"]`).click();
 }
 
 /** The newest text message the server would have sent to a number. */

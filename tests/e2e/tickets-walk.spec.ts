@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
+import { current, fromPanel, popup, seed, t } from './support/walk';
 
 // The demo member on the real preview back end: signs in, reads every ticket, answers one with a
 // picture and opens a new one.
@@ -8,21 +8,10 @@ import { reachEnd } from './support/screens';
 type Message = { from: string; text: string; pic?: string };
 type Ticket = { subject: string; messages: Message[] };
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const company: { demoMember: { cell: string } } = seed('company.json');
 const seeded: Ticket[] = seed('tickets.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
-const t = (key: string) => texts[key].fa;
 
-const popup = (page: Page) => page.locator('.popup-login.modal-in');
-const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const PICTURE = new URL('../../public/images/icons/black/61.png', import.meta.url).pathname;
-
-async function fromPanel(page: Page, href: string): Promise<void> {
-  await page.locator('.page-current .panel-open').click();
-  await page.locator(`#sidebar a[href="${href}"]`).click();
-}
 
 /** The seed's app version is newer than the build's: each start shows the update notice. */
 async function closeNotice(page: Page): Promise<void> {

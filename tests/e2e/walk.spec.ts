@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { seed, texts } from './support/walk';
 
 // One walk of the built app against the real preview back end and its demo company.
 // The server starts from its seed for every run (see playwright.config.ts), so the
@@ -15,10 +15,7 @@ type Entry = {
 };
 type Section = Entry & { key: string; entries?: Entry[] };
 
-const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../server/seed/${name}`, import.meta.url), 'utf8'));
 const sections: Section[] = seed('index.json');
-const texts: Record<string, { fa: string }> = seed('texts.json');
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 const menuEntries = sections.flatMap((s) => (s.entries ? s.entries : [s]));
