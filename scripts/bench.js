@@ -92,7 +92,17 @@ const ANSWERS = [
   [/^fa\/appv1\/products\/0$/, () => ({ count: PAGE, post: rowsOf(1, (id) => ({ price: `${id}000` })) })],
   [/^fa\/appv1\/category\/prm\/blog\/0$/, () => categories],
   [/^fa\/appv1\/freepage\/9$/, () => ({ count: PAGE, post: rowsOf(1) })],
-  [/^fa\/appv1\/showblog\/prm\/(\d+)$/, (m) => ({ id: m[1], title: 'نوشته', content: about, pic: [] })],
+  [
+    /^fa\/appv1\/showblog\/prm\/(\d+)$/,
+    (m) => ({
+      content: {
+        title: `نوشتهٔ ${m[1]}`,
+        content: about,
+        date: '۱۴۰۳/۰۱/۱۴',
+        pic: [1, 2, 3].map((n) => `https://img.test/${m[1]}-${n}.png`),
+      },
+    }),
+  ],
   [/^fa\/appv1\/catgallery\/prm\/0$/, () => categories],
   [
     /^fa\/appv1\/gallery\/prm\/1$/,
@@ -322,6 +332,13 @@ const SCREENS = [
     from: 'index',
     tap: '#mainMenu a[href^="freepage"]',
     api: 'fa/appv1/freepage/9',
+  },
+  {
+    name: 'blogitem',
+    label: 'blog post',
+    from: 'blog',
+    tap: '#postBlog a[href="blog-item?id=1"]',
+    api: 'fa/appv1/showblog/prm/1',
   },
   { name: 'gallery', from: 'index', tap: '#mainMenu a[href="gallery"]', api: 'fa/appv1/catgallery/prm/0' },
   { name: 'catgallery', from: 'gallery', tap: 'a[href="catgallery?id=1"]', api: 'fa/appv1/gallery/prm/1' },
