@@ -6,14 +6,13 @@ import type { PageContext } from '../nav/loader';
 export interface BarButton {
   href: string;
   icon: number;
-  alt: string;
   label: string;
 }
 
 export function searchAndCategory(ctx: PageContext, search: string, category: string): BarButton[] {
   return [
-    { href: search, icon: 43, alt: 'Search', label: textOf(ctx.translate, 'search') },
-    { href: category, icon: 9, alt: 'Category', label: textOf(ctx.translate, 'category') },
+    { href: search, icon: 43, label: textOf(ctx.translate, 'search') },
+    { href: category, icon: 9, label: textOf(ctx.translate, 'category') },
   ];
 }
 

@@ -77,8 +77,8 @@ function barFields(ctx: PageContext, req: string, fid: string, title: string) {
     toolbarIcon: ctx.toolbarIcon,
     // Swapped against the lists' bars: this screen's own search comes first under icon 9.
     bar: [
-      { href: address.search(req, fid, title), icon: 9, alt: 'Search', label: search },
-      { href: address.searchCategory(req, fid, title), icon: 43, alt: 'Category', label: category },
+      { href: address.search(req, fid, title), icon: 9, label: search },
+      { href: address.searchCategory(req, fid, title), icon: 43, label: category },
     ],
   };
 }

@@ -63,7 +63,7 @@ export const ticketList = {
   fields: (ctx: PageContext) => ({
     ticket: textOf(ctx.translate, 'ticket'),
     toolbarIcon: ctx.toolbarIcon,
-    bar: [{ href: address.ticketAdd(), icon: 31, alt: 'ticket', label: textOf(ctx.translate, 'ticket') }],
+    bar: [{ href: address.ticketAdd(), icon: 31, label: textOf(ctx.translate, 'ticket') }],
   }),
 };
 
