@@ -10,7 +10,7 @@ import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
-import { attach, back, closePanel, navigate as openPage, routerUrl } from './platform/framework';
+import { attach, back, closePanel, openPage, routerUrl } from './platform/framework';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';

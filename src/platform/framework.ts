@@ -156,11 +156,6 @@ function mainRouter() {
   return app?.views.main?.router;
 }
 
-/** Opens a page address in the main view. */
-export function navigate(address: string): void {
-  mainRouter()?.navigate(routerUrl(address));
-}
-
 export function back(): void {
   const router = mainRouter();
   if (router && router.history.length > 1) router.back();
@@ -173,7 +168,7 @@ export function back(): void {
 export function openPage(address: string, attempts = 50): void {
   const router = mainRouter();
   if (router?.allowPageChange) {
-    router.navigate(address);
+    router.navigate(routerUrl(address));
     return;
   }
   if (attempts > 0) setTimeout(() => openPage(address, attempts - 1), 100);
