@@ -5,9 +5,13 @@
  * app's own files served at once (as from a phone's local files). One line per figure.
  *
  *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
+ *                         [--profile <screen>]
+ *
+ * --profile records the CPU over one screen's openings (test-results/bench-<screen>.cpuprofile,
+ * for the browser's performance panel) and prints where its own time went.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -19,6 +23,7 @@ const { values: options } = parseArgs({
     'start-rounds': { type: 'string', default: '9' },
     'paging-rounds': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    profile: { type: 'string' },
   },
 });
 const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback);
@@ -314,6 +319,23 @@ blank = blankPage(linked);
   report('first start → languages popup', median(app), median(base), 'bare fetch of the language list');
 }
 
+/** The functions with the most time of their own, by script, over the recorded openings. */
+function printProfile(name, profile) {
+  const file = resolve(`test-results/bench-${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const own = new Map();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id);
+    if (!frame || frame.functionName === '(idle)') return;
+    const where = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    own.set(where, (own.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`  profile of ${name}: ${file}`);
+  for (const [where, took] of top) console.log(`    ${(took / ROUNDS).toFixed(1)} ms a round  ${where}`);
+}
+
 // ---- screen open: tap → new heading on screen ----------------------------------------------------
 
 const SCREENS = [
@@ -369,6 +391,11 @@ for (const screen of SCREENS) {
     await settle(screen.from);
   }
   const depth = await router();
+  const profiling = options.profile === screen.name;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   for (let i = 0; i < ROUNDS; i++) {
     await throttle(CPU);
     await page.evaluate(() => {
@@ -379,19 +406,22 @@ for (const screen of SCREENS) {
       ({ name, painted }) =>
         new Promise((done) => {
           const paint = new Function(`${painted}; return painted;`)();
-          const seen = () => {
-            const el = document.querySelector(`.page[data-name="${name}"]:not(.page-previous) .title_page`);
-            return el && el.getBoundingClientRect().width > 0 ? el : null;
-          };
+          // Only a lookup while the app works: reading a size here would force a layout in the
+          // middle of its page insertion and bill the app for the harness's own work.
+          const heading = () =>
+            document.querySelector(`.page[data-name="${name}"]:not(.page-previous) .title_page`);
           const observer = new MutationObserver(() => {
-            if (!seen()) return;
+            if (!heading()) return;
             observer.disconnect();
             const { tap, sent, received } = window.bench;
             const shown = performance.now();
-            paint(() => {
+            const painted = () => {
+              // Laid out by now: a heading not yet drawn waits for the next frame.
+              if (!(heading()?.getBoundingClientRect().width > 0)) return paint(painted);
               const end = performance.now();
               done({ total: end - tap, before: sent - tap, after: shown - received, paint: end - shown });
-            });
+            };
+            paint(painted);
           });
           observer.observe(document, { childList: true, subtree: true });
         }),
@@ -422,6 +452,7 @@ for (const screen of SCREENS) {
     await page.evaluate(() => window.history.back());
     await settle('index');
   }
+  if (profiling) printProfile(screen.name, (await cdp.send('Profiler.stop')).profile);
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
   const part = (k) => ms(median(parts.map((p) => p[k])));
   console.log(
