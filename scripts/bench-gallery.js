@@ -7,12 +7,8 @@
  *
  *   node scripts/bench-gallery.js [--rounds 5] [--no-build] [--cpu 4]
  */
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.js';
+import { API, buildApp, ORIGIN, openBrowser, returningStore } from './bench-support.js';
 
 const { values: options } = parseArgs({
   options: {
@@ -26,20 +22,7 @@ const CPU = Math.max(1, Number(options.cpu) || 4);
 const PAGE = 10;
 const TOTAL = 300;
 
-const ORIGIN = 'http://bench.test/';
-const API = 'http://localhost:8080/api/';
-const dist = resolve('test-results/bench-dist');
-
-if (!options['no-build']) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, APP_HOST_URL: API },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
-const thumb = readFileSync(join(dist, 'images/logo.png'));
+buildApp(options['no-build']);
 
 const pics = (page) =>
   Array.from({ length: PAGE }, (_, i) => {
@@ -52,33 +35,9 @@ const pics = (page) =>
     };
   });
 
-const store = {
-  version: '2',
-  langs: JSON.stringify({ langs: { fa: { title: 'فارسی', dir: 'rtl' } } }),
-  dLang: 'fa',
-  dirLang: 'rtl',
-  index: JSON.stringify({ gallery: { icon: 7, title: 'گالری', status: 1 } }),
-  translate: JSON.stringify({ title: 'شرکت', search: 'جستجو', category: 'دسته‌بندی' }),
-  themColor: 'green',
-  homeIcon: 'black',
-  toolbarIcon: 'black',
-  mId: '1',
-};
+const store = returningStore({ gallery: { icon: 7, title: 'گالری', status: 1 } });
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-await context.route(`${ORIGIN}**`, (route) => {
-  const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
-  try {
-    const body = readFileSync(join(dist, path));
-    return route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-  } catch {
-    return route.fulfill({ status: 404, body: '' });
-  }
-});
-await context.route('https://img.test/**', (route) =>
-  route.fulfill({ body: thumb, contentType: 'image/png' }),
-);
+const { browser, context } = await openBrowser({ picture: 'images/logo.png' });
 await context.route(`${API}**`, (route) => {
   const path = route.request().url().slice(API.length);
   const further = path.match(/^fa\/appv1\/gallery\/prm\/1\/(\d+)$/);

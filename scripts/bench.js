@@ -10,12 +10,10 @@
  * --profile records the CPU over one screen's openings (test-results/bench-<screen>.cpuprofile,
  * for the browser's performance panel) and prints where its own time went.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.js';
+import { API, buildApp, ORIGIN, openBrowser } from './bench-support.js';
 
 const { values: options } = parseArgs({
   options: {
@@ -35,29 +33,7 @@ const CPU = 4;
 const PAGE = 10;
 const LAST_PAGE = 50;
 
-const ORIGIN = 'http://bench.test/';
-const API = 'http://localhost:8080/api/';
-const dist = resolve('test-results/bench-dist');
-
-if (!options['no-build']) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, APP_HOST_URL: API, APP_PLATFORM: 'android' },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
-const picture = readFileSync(join(dist, 'images/icons/black/5.png'));
+buildApp(options['no-build']);
 
 // ---- the fake back end -------------------------------------------------------------------------
 
@@ -161,26 +137,11 @@ let blank = blankPage([]);
 
 // ---- the browser -------------------------------------------------------------------------------
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
+const { browser, context } = await openBrowser({
+  picture: 'images/icons/black/5.png',
   hasTouch: true,
-  serviceWorkers: 'block',
+  extra: (path) => ({ 'bench-blank.html': blank, 'bench-fetch.html': fetchPage })[path],
 });
-await context.route(`${ORIGIN}**`, (route) => {
-  const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
-  if (path === 'bench-blank.html') return route.fulfill({ body: blank, contentType: 'text/html' });
-  if (path === 'bench-fetch.html') return route.fulfill({ body: fetchPage, contentType: 'text/html' });
-  const file = join(dist, path);
-  if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-  return route.fulfill({
-    body: readFileSync(file),
-    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-  });
-});
-await context.route('https://img.test/**', (route) =>
-  route.fulfill({ body: picture, contentType: 'image/png' }),
-);
 await context.route(`${API}**`, async (route) => {
   const path = route.request().url().slice(API.length).split('?')[0];
   const answer = answerOf(path);

@@ -1,0 +1,79 @@
+/**
+ * What the benchmarks share: a build of the app for the fake back end's address, and a phone-sized
+ * Chromium that serves it from that build (as from a phone's local files) with every picture at once.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.js';
+
+export const ORIGIN = 'http://bench.test/';
+export const API = 'http://localhost:8080/api/';
+export const dist = resolve('test-results/bench-dist');
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+/** Builds the app for the fake back end, unless told the build is already there. */
+export function buildApp(skip) {
+  if (skip) return;
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_HOST_URL: API, APP_PLATFORM: 'android' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+/**
+ * Chromium at 390×844 serving the build at ORIGIN; `extra` answers pages of the benchmark's own by
+ * path (a function, so a page may change between runs). Every picture is the build's `picture`.
+ */
+export async function openBrowser({ picture, hasTouch = false, extra = () => undefined }) {
+  const image = readFileSync(join(dist, picture));
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch,
+    serviceWorkers: 'block',
+  });
+  await context.route(`${ORIGIN}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
+    const own = extra(path);
+    if (own !== undefined) return route.fulfill({ body: own, contentType: 'text/html' });
+    const file = join(dist, path);
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({
+      body: readFileSync(file),
+      contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+    });
+  });
+  await context.route('https://img.test/**', (route) =>
+    route.fulfill({ body: image, contentType: 'image/png' }),
+  );
+  return { browser, context };
+}
+
+/** A returning member's store in Persian, with the given section index. */
+export function returningStore(index, texts = { title: 'شرکت', search: 'جستجو', category: 'دسته‌بندی' }) {
+  return {
+    version: '2',
+    langs: JSON.stringify({ langs: { fa: { title: 'فارسی', dir: 'rtl' } } }),
+    dLang: 'fa',
+    dirLang: 'rtl',
+    index: JSON.stringify(index),
+    translate: JSON.stringify(texts),
+    themColor: 'green',
+    homeIcon: 'black',
+    toolbarIcon: 'black',
+    mId: '1',
+  };
+}
