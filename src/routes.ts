@@ -137,11 +137,7 @@ export const routes: RouteTable = {
     allowed: () => loginGate(),
     // The stored member's tickets, never an id from the address.
     request: get((c) => at(c).tickets(read('mId'))),
-    // The list runs on the paging mechanism every paged list shares.
-    screen: () =>
-      Promise.all([import('./sections/paging'), tickets()]).then(([paging, m]) =>
-        paging.listScreen(m.ticketList, m.ticketPage),
-      ),
+    screen: () => tickets().then((m) => m.ticket),
   },
   'ticket-item': {
     page: 'ticketitem',

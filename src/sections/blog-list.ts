@@ -1,11 +1,11 @@
 /** The blog post list (`blog`): its rows, alternating picture-first and text-first across pages. */
 import { address } from '../nav/address';
+import { type Counters, type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import blogPage from '../pages/blog.hbs';
 import blogRows from '../pages/blog-rows.hbs';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
-import { type Counters, type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 /** Rows of the entries with an `id`; an odd row shows its picture first. Advances the row counter. */

@@ -1,11 +1,11 @@
 /** The free-page list (`freepage`) of a group: rows of title and summary, no picture. */
 import { address } from '../nav/address';
+import { type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import freepagePage from '../pages/freepage.hbs';
 import freepageRows from '../pages/freepage-rows.hbs';
 import { freepageBarFields } from './bottom-bar';
 import { furtherCategory, groupId } from './ids';
-import { type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 export function freepageTemplate(entries: unknown[]): string {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../config/state';
+import { type Counters, nextStep, openList, takePage } from '../nav/paging';
 import { blogList, blogTemplate } from './blog-list';
 import { freepageTemplate } from './freepage-list';
 import { furtherCategory, groupId } from './ids';
-import { type Counters, nextStep, openList, takePage } from './paging';
 import { productTemplate } from './products-list';
 
 const rowsOf = (html: string, selector: string) => {

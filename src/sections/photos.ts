@@ -5,13 +5,13 @@
 import { textOf } from '../config/state';
 import { idOrZero } from '../nav/address';
 import { defineScreen, type PageContext } from '../nav/loader';
+import { armPaging, type ListKind, openList, type PagedList } from '../nav/paging';
 import { api } from '../net/endpoints';
 import { showConnectionError } from '../net/request';
 import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
 import { given } from '../platform/fields';
 import type { NameKey } from '../platform/names';
-import { armPaging, type ListKind, openList, type PagedList } from './paging';
 import { withId } from './rows';
 
 interface Picture {

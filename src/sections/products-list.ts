@@ -1,12 +1,12 @@
 /** The product list (`products`): rows with picture, summary and the price block. */
 import { address } from '../nav/address';
+import { type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import productsPage from '../pages/products.hbs';
 import productRows from '../pages/products-rows.hbs';
 import { given } from '../platform/fields';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
-import { type ListKind, listScreen } from './paging';
 import { withId } from './rows';
 
 /** Rows of the entries with an `id`; a price with a discount is struck through above it. */

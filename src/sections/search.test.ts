@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { openList, takePage } from './paging';
+import { openList, takePage } from '../nav/paging';
 import { searchable, searchKind, searchTemplate } from './search';
 
 const rows = (html: string) => {

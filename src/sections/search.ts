@@ -12,7 +12,7 @@ import searchPage from '../pages/search.hbs';
 import searchRows from '../pages/search-rows.hbs';
 import { given } from '../platform/fields';
 import '../platform/templates';
-import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from './paging';
+import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from '../nav/paging';
 
 const SECTIONS = new Set(['blog', 'products', 'freepage']);
 

@@ -4,6 +4,7 @@ import { state, type TextTable, textOf } from '../config/state';
 import { address } from '../nav/address';
 import { loginGate } from '../nav/gate';
 import { defineScreen, type PageContext } from '../nav/loader';
+import { type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import { accepted, type Envelope, request, showRefusal } from '../net/request';
 import ticketPage from '../pages/ticket.hbs';
@@ -19,8 +20,6 @@ import '../platform/templates';
 import { armForm } from '../platform/validator';
 import { read } from '../store/store';
 import { armPicture } from './picture';
-
-export { ticketPage };
 
 /** Sends can carry a large picture over a slow line. */
 export const SEND_TIMEOUT_MS = 600_000;
@@ -53,7 +52,7 @@ export function ticketTemplate(entries: unknown[]): string {
 }
 
 /** The ticket list on the shared paging mechanism: entries `post`, rows in `#postTicket`. */
-export const ticketList = {
+export const ticketList: ListKind = {
   prefix: 'ticket',
   entries: 'post',
   container: '#postTicket',
@@ -66,6 +65,8 @@ export const ticketList = {
     bar: [{ href: address.ticketAdd(), icon: 31, label: textOf(ctx.translate, 'ticket') }],
   }),
 };
+
+export const ticket = listScreen(ticketList, ticketPage);
 
 export interface MessageRecord {
   content: unknown;

@@ -4,11 +4,11 @@
  * have arrived as the first answer counted, and each further page's rows are appended.
  */
 import { state } from '../config/state';
-import { defineScreen, type PageContext, type Screen } from '../nav/loader';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
 import { onInfiniteScroll } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
+import { defineScreen, type PageContext, type Screen } from './loader';
 
 export interface Counters {
   /** Total entries, as the first answer counts them. */
