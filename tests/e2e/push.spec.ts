@@ -217,6 +217,13 @@ test.describe('an opened notification', () => {
     ['whose page is a protocol-relative address does not open it', { page: '//evil.test/x' }, {}],
     ['whose page is a script does not open it', { page: 'javascript:alert(1)' }, {}],
   ];
+  test('whose page carries a bare "%" in its title opens it all the same', async ({ page, backend }) => {
+    backend.on('fa/appv1/freepage/5', { json: { count: 0, post: [] } });
+    await openNotification(page, { page: 'freepage?id=5&title=100%' });
+    const screen = page.locator('.page-current[data-name="freepage"]');
+    await expect(screen.locator('.title_page')).toHaveText('100%');
+  });
+
   for (const [name, data, expected] of CASES) {
     test(name, async ({ page, backend }) => {
       await openNotification(page, data);
