@@ -3,7 +3,7 @@ import { settings } from './config/settings';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { setSetting } from './nav/language';
-import { initPage, preparePage } from './nav/loader';
+import { initPage, preparePage, preparePageEarly } from './nav/loader';
 import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
@@ -162,6 +162,25 @@ window.addEventListener(
   },
   true,
 );
+// A page link's read starts when the finger (or button) goes down, so the tap's own handling runs
+// while the answer is on its way; a touch that turns into a scroll gives it up.
+let cancelEarly = () => {};
+window.addEventListener(
+  'pointerdown',
+  (event) => {
+    cancelEarly();
+    cancelEarly = () => {};
+    if (!event.isPrimary || event.button !== 0) return;
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link || link.hasAttribute('data-gallery')) return;
+    const where = linkTarget(link.getAttribute('href'));
+    if (where?.kind !== 'page') return;
+    cancelEarly = preparePageEarly(routes, routerUrl(where.address).slice(1));
+  },
+  { capture: true, passive: true },
+);
+window.addEventListener('pointercancel', () => cancelEarly(), { capture: true, passive: true });
+
 // A middle click would open a link in a window of its own.
 window.addEventListener(
   'auxclick',

@@ -4,7 +4,6 @@
  * Screens reach each other by page address only.
  */
 import { decodeTitle, idOrZero, queryValue } from './nav/address';
-import { loginGate } from './nav/gate';
 import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
@@ -133,8 +132,7 @@ export const routes: RouteTable = {
   ticket: {
     page: 'ticket',
     title: titleOf('ticket'),
-    // A visitor meets the login popup instead of a list for an empty member id.
-    allowed: () => loginGate(),
+    members: true,
     // The stored member's tickets, never an id from the address.
     request: get((c) => at(c).tickets(read('mId'))),
     screen: () => tickets().then((m) => m.ticket),

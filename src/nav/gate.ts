@@ -15,9 +15,13 @@ export function askLogin(): void {
   openLogin();
 }
 
+export function isMember(): boolean {
+  return !!state.mId;
+}
+
 /** True for a member; a visitor gets the login popup instead. */
 export function loginGate(): boolean {
-  if (state.mId) return true;
+  if (isMember()) return true;
   openLogin();
   return false;
 }

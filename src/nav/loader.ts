@@ -7,12 +7,13 @@
 
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
-import { type RequestSpec, request, showConnectionError } from '../net/request';
+import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
 import { busy } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
 import { parseAddress, type Query } from './address';
+import { isMember, loginGate } from './gate';
 
 /** Everything a fill may read: the address, the texts and index of this opening, the run's names. */
 export interface PageContext {
@@ -54,8 +55,8 @@ export interface RouteCase {
   page: string;
   /** The heading, before the answer is known. */
   title?: (ctx: PageContext) => string;
-  /** False when the page cannot open now (a member's screen opened by a visitor); nothing is handed over. */
-  allowed?: (ctx: PageContext) => boolean;
+  /** A member's screen: a visitor meets the login popup instead, and nothing is asked or handed over. */
+  members?: boolean;
   /** The page's request; routes without one are filled at once. */
   request?: (ctx: PageContext) => RequestSpec;
   /** The screen's code, loaded on its first opening. */
@@ -101,33 +102,51 @@ function contextOf(route: string, page: string, query: Query): PageContext {
 
 /** Fills the screen's template and leaves its wiring for the page-init of the element made. */
 function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTMLElement {
-  const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
-  // The page's markup fields are sanitised together, once, rather than one by one.
-  const html = withMarkupBatch(() =>
-    screen.template({
+  let kept: unknown;
+  // Every markup field of the page, its rows' included, is sanitised together, once.
+  const html = withMarkupBatch(() => {
+    const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
+    kept = filled.kept;
+    return screen.template({
       page: ctx.page,
       main_title: ctx.main_title,
       title_page: ctx.title_page,
       ...filled.fields,
-    }),
-  );
+    });
+  });
   const page = toPage(html);
-  if (screen.init) pending.set(page, () => screen.init?.(page, filled.kept, ctx));
+  if (screen.init) pending.set(page, () => screen.init?.(page, kept, ctx));
   return page;
 }
 
-export function preparePage(table: RouteTable, raw: string, handOver: HandOver, abandon: () => void): void {
+/** The route of a page address and the context its opening reads, with the language and index refreshed from the store. */
+function openingOf(table: RouteTable, raw: string): { routeCase: RouteCase; ctx: PageContext } {
   const { route, query } = parseAddress(raw);
-  state.varibles.urlPage = route;
   state.glang = read('dLang');
   state.index = readJson<SectionIndex>('index') ?? {};
   // A page opened from the address at load comes before the menus have read the texts.
   if (Object.keys(state.translate).length === 0) state.translate = readJson<TextTable>('translate') ?? {};
   // A route without a screen of its own opens the plain page with the app title alone.
   const routeCase = Object.hasOwn(table, route) ? table[route] : table['*'];
-  const ctx = contextOf(route, routeCase.page, query);
+  return { routeCase, ctx: contextOf(route, routeCase.page, query) };
+}
+
+/**
+ * A finger is on a link to this page address: its read and its screen's code start now, for the
+ * opening that the tap's end will bring (see `requestEarly`). Gives back the cancel for a scroll.
+ */
+export function preparePageEarly(table: RouteTable, raw: string): () => void {
+  const { routeCase, ctx } = openingOf(table, raw);
+  if (!routeCase.request || (routeCase.members && !isMember())) return () => {};
+  void routeCase.screen().catch(() => {});
+  return requestEarly(routeCase.request(ctx));
+}
+
+export function preparePage(table: RouteTable, raw: string, handOver: HandOver, abandon: () => void): void {
+  const { routeCase, ctx } = openingOf(table, raw);
+  state.varibles.urlPage = ctx.route;
   busy.show();
-  if (routeCase.allowed && !routeCase.allowed(ctx)) {
+  if (routeCase.members && !loginGate()) {
     busy.hide();
     abandon();
     return;

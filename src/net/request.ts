@@ -44,18 +44,74 @@ class Failed extends Error {}
 /** An answer that has not come by then never will: the request ends as a failure. */
 export const TIMEOUT_MS = 30_000;
 
-async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
+function send(spec: RequestSpec, signal: AbortSignal): Promise<Response> {
+  const body = Array.isArray(spec.body) ? new URLSearchParams(spec.body) : spec.body;
+  return fetch(spec.url, {
+    method: spec.method ?? (body ? 'POST' : 'GET'),
+    body,
+    cache: 'no-store',
+    credentials: 'omit',
+    signal,
+  });
+}
+
+interface Early {
+  response: Promise<Response>;
+  controller: AbortController;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+/** Page reads already on their way since a finger touched the link, by address. */
+const early = new Map<string, Early>();
+
+/** How long an early read waits for the page opening it was started for. */
+export const EARLY_MS = 3000;
+
+const isRead = (spec: RequestSpec) => !spec.body && (spec.method ?? 'GET') === 'GET';
+
+function dropEarly(url: string): void {
+  const entry = early.get(url);
+  if (!entry) return;
+  early.delete(url);
+  clearTimeout(entry.expiry);
+  entry.controller.abort();
+}
+
+/**
+ * Starts a page's read before the tap has ended, so the answer is on its way while the touch and
+ * the router do their work; the request of the same address that follows within `EARLY_MS` takes
+ * it over. Only reads start early. Gives back the cancel for a touch that became a scroll.
+ */
+export function requestEarly(spec: RequestSpec): () => void {
+  if (!isRead(spec)) return () => {};
+  dropEarly(spec.url);
   const controller = new AbortController();
+  const response = send(spec, controller.signal);
+  // An early read nobody takes over fails quietly.
+  response.catch(() => {});
+  const expiry = setTimeout(() => dropEarly(spec.url), EARLY_MS);
+  const entry = { response, controller, expiry };
+  early.set(spec.url, entry);
+  return () => {
+    if (early.get(spec.url) === entry) dropEarly(spec.url);
+  };
+}
+
+/** The early read of this address, now owned by the caller, with its controller. */
+function takeEarly(spec: RequestSpec): Early | undefined {
+  const entry = isRead(spec) ? early.get(spec.url) : undefined;
+  if (!entry) return undefined;
+  early.delete(spec.url);
+  clearTimeout(entry.expiry);
+  return entry;
+}
+
+async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
+  const taken = takeEarly(spec);
+  const controller = taken?.controller ?? new AbortController();
   const timer = setTimeout(() => controller.abort(), spec.timeoutMs ?? TIMEOUT_MS);
   try {
-    const body = Array.isArray(spec.body) ? new URLSearchParams(spec.body) : spec.body;
-    const response = await fetch(spec.url, {
-      method: spec.method ?? (body ? 'POST' : 'GET'),
-      body,
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
+    const response = await (taken?.response ?? send(spec, controller.signal));
     if (!response.ok) throw new Failed(String(response.status));
     const answer = await response.text();
     const read = spec.read ?? 'json';

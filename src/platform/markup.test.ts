@@ -6,6 +6,7 @@ import {
   markupText,
   markupTexts,
   phraseText,
+  plainField,
   safeUrl,
   withMarkupBatch,
 } from './markup';
@@ -161,12 +162,29 @@ describe('sanitising many fields at once', () => {
     expect(html).toBe(values.map((v, i) => `<p id="f${i}">${markupText(v)}</p>`).join(''));
   });
 
-  it('a rendering inside another settles its own fields', () => {
+  it('a rendering inside another joins it: the outer end settles both', () => {
     const html = withMarkupBatch(() => {
       const inner = withMarkupBatch(() => markupField('<i>in</i><script>x</script>'));
-      expect(inner).toBe('<i>in</i>');
+      expect(inner).not.toContain('<i>');
       return `${markupField('<b>out</b>')}|${inner}`;
     });
     expect(html).toBe('<b>out</b>|<i>in</i>');
+  });
+
+  it('plain fields give the text alone, escaped for an attribute, in a batch as on their own', () => {
+    const plain = [
+      ['<b>one</b>  <i>two</i>', 'one two'],
+      ['a" onmouseover="x', 'a&quot; onmouseover&#x3D;&quot;x'],
+      ["<img src=x onerror=alert(1)>it's <script>gone()</script>", 'it&#x27;s'],
+      ['<b>&lt;b&gt; &amp; `</b>', '&lt;b&gt; &amp; &#x60;'],
+      [null, ''],
+    ] as const;
+    const html = withMarkupBatch(() => plain.map(([v]) => `<a title="${plainField(v)}"></a>`).join(''));
+    expect(html).toBe(plain.map(([, text]) => `<a title="${text}"></a>`).join(''));
+    for (const [v, text] of plain) expect(plainField(v)).toBe(text);
+    // One value as a row's markup and as its link's name, twice over.
+    const row = (v: string) => `<a title="${plainField(v)}">${markupField(v)}</a>`;
+    const twice = withMarkupBatch(() => row(plain[2][0]) + row(plain[2][0]));
+    expect(twice).toBe(`<a title="${plain[2][1]}">${markupText(plain[2][0])}</a>`.repeat(2));
   });
 });

@@ -85,12 +85,8 @@ export function markupText(value: unknown): string {
   return purifier().sanitize(String(value), CONFIG);
 }
 
-/**
- * Sanitises many fragments in one pass: each is parsed on its own, in a document that loads and
- * runs nothing, and the sanitiser walks them all at once. Far cheaper than one call per field.
- */
-export function markupTexts(values: unknown[]): string[] {
-  if (values.length === 0) return [];
+/** Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one walk. */
+function sanitisedHolders(values: unknown[]): Element[] {
   const inert = document.implementation.createHTMLDocument('');
   const root = inert.createElement('div');
   for (const value of values) {
@@ -99,37 +95,90 @@ export function markupTexts(values: unknown[]): string[] {
     root.append(holder);
   }
   purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
-  return [...root.children].map((holder) => holder.innerHTML);
+  return [...root.children];
 }
 
-let batch: { mark: string; values: unknown[] } | undefined;
+/** Sanitises many fragments in one pass: far cheaper than one call per field. */
+export function markupTexts(values: unknown[]): string[] {
+  if (values.length === 0) return [];
+  return sanitisedHolders(values).map((holder) => holder.innerHTML);
+}
+
+const textOf = (holder: Element): string => (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The text of a markup fragment without its tags, for places that take plain text (the document title). */
+export function plainText(value: unknown): string {
+  return absent(value) ? '' : textOf(sanitisedHolders([value])[0]);
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#x27;',
+  '`': '&#x60;',
+  '=': '&#x3D;',
+};
+
+/** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
+export function escapeText(value: string): string {
+  return value.replace(/[&<>"'`=]/g, (c) => ESCAPES[c]);
+}
+
+type Field = 'markup' | 'plain';
+
+let batch: { mark: string; values: unknown[]; kinds: Field[] } | undefined;
 
 /**
- * Runs a rendering whose `{{markup}}` fields are sanitised together at its end, rather than field
- * by field. What it gives back is final: a rendering inside another settles its own fields.
+ * Runs a rendering whose `{{markup}}` and `{{plain}}` fields are sanitised together at its end,
+ * rather than field by field. A rendering inside another joins the outer one, whose end settles
+ * both; an outermost one gives back final markup.
  */
 export function withMarkupBatch(render: () => string): string {
-  const outer = batch;
-  const own = { mark: `\uE000${Math.random().toString(36).slice(2)}:`, values: [] as unknown[] };
+  if (batch) return render();
+  const own = {
+    mark: `\uE000${Math.random().toString(36).slice(2)}:`,
+    values: [] as unknown[],
+    kinds: [] as Field[],
+  };
   batch = own;
   let html: string;
   try {
     html = render();
   } finally {
-    batch = outer;
+    batch = undefined;
   }
   if (own.values.length === 0) return html;
-  const clean = markupTexts(own.values);
+  // A value given twice (a row's title as its text and as its link's name) is sanitised once.
+  const distinct = [...new Set(own.values)];
+  const holders = sanitisedHolders(distinct);
+  const holderOf = new Map(distinct.map((value, i) => [value, holders[i]]));
+  const clean = own.values.map((value, i) => {
+    const holder = holderOf.get(value) as Element;
+    return own.kinds[i] === 'plain' ? escapeText(textOf(holder)) : holder.innerHTML;
+  });
   const marks = new RegExp(`${own.mark}(\\d+)\uE001`, 'g');
   return html.replace(marks, (_, i: string) => clean[Number(i)] ?? '');
 }
 
-/** A markup field of a template: sanitised now, or marked for the batch being rendered. */
-export function markupField(value: unknown): string {
-  if (!batch) return markupText(value);
+/** A field of a template: sanitised now, or marked for the batch being rendered. */
+function batchField(kind: Field, value: unknown): string {
+  if (!batch) return kind === 'plain' ? escapeText(plainText(value)) : markupText(value);
   if (absent(value)) return '';
   batch.values.push(value);
+  batch.kinds.push(kind);
   return `${batch.mark}${batch.values.length - 1}\uE001`;
+}
+
+/** A markup field: back-end markup, sanitised. */
+export function markupField(value: unknown): string {
+  return batchField('markup', value);
+}
+
+/** A plain-text field: back-end markup as its text alone, escaped for markup and attributes. */
+export function plainField(value: unknown): string {
+  return batchField('plain', value);
 }
 
 const PHRASE_CONFIG = {
@@ -164,13 +213,6 @@ export function phraseText(value: unknown): string {
 /** An address as the URL parser reads it: tabs, newlines and control characters gone, ends trimmed. */
 export function cleanUrl(value: unknown): string {
   return (value == null ? '' : String(value)).replace(URL_NOISE, '').trim();
-}
-
-/** The text of a markup fragment without its tags, for places that take plain text (the document title). */
-export function plainText(value: unknown): string {
-  const holder = document.createElement('div');
-  holder.innerHTML = markupText(value);
-  return (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** An address fit for an attribute: only the safe schemes pass, anything else becomes empty. */

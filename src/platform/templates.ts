@@ -3,7 +3,7 @@
  * markup through the sanitiser, `{{phrase x}}` a label inside the app's own forms, and `{{url x}}` lets only safe addresses into attributes.
  */
 import Handlebars from 'handlebars/runtime';
-import { markupField, phraseText, plainText, safeUrl } from './markup';
+import { markupField, phraseText, plainField, safeUrl } from './markup';
 import { builtInName, type NameKey } from './names';
 
 export type Template = (context?: object) => string;
@@ -13,7 +13,7 @@ Handlebars.registerHelper('markup', (value: unknown) => new Handlebars.SafeStrin
 Handlebars.registerHelper('phrase', (value: unknown) => new Handlebars.SafeString(phraseText(value)));
 Handlebars.registerHelper('url', (value: unknown) => safeUrl(value));
 // Back-end markup as plain text, for attributes such as the name of a picture-only link.
-Handlebars.registerHelper('plain', (value: unknown) => plainText(value));
+Handlebars.registerHelper('plain', (value: unknown) => new Handlebars.SafeString(plainField(value)));
 // A control's own name where the interface texts have none, in the language shown now.
 Handlebars.registerHelper('builtin', (key: NameKey) => builtInName(key));
 Handlebars.registerHelper('eq', (a: unknown, b: unknown) => a === b);

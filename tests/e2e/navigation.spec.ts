@@ -1,6 +1,7 @@
 import {
   type Answer,
   closeAlert,
+  closeLoginPopup,
   expect,
   expectConnectionAlert,
   fullStore,
@@ -167,4 +168,59 @@ test('the ticket list opened by a visitor shows the login popup instead', async 
   expect(backend.paths().filter((p) => p.includes('tickets'))).toEqual([]);
   await expect(page.locator(`${current}[data-name="index"]`)).toBeVisible();
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
+});
+
+test.describe('a page link read starts as the finger goes down', () => {
+  const about = 'fa/appv1/about/';
+  const asked = (backend: { paths(): string[] }, path: string) => backend.paths().filter((p) => p === path);
+
+  test('the page opens from the read begun on pointer down, asked once', async ({ page, backend }) => {
+    backend.on(about, { text: '<p>About us</p>', delayMs: 300 });
+    await page.goto('/');
+    const link = page.locator(`${current} #mainMenu a[href="about"]`);
+    await link.hover();
+    await page.mouse.down();
+    await expect.poll(() => asked(backend, about)).toHaveLength(1);
+    await page.mouse.up();
+    await expect(page.locator(`${current}[data-name="about"] .page-content`)).toContainText('About us');
+    expect(asked(backend, about)).toHaveLength(1);
+  });
+
+  test('a touch that becomes a scroll gives its read up; the tap after it asks anew', async ({
+    page,
+    backend,
+  }) => {
+    let round = 0;
+    backend.on(about, () => {
+      round += 1;
+      return { text: `<p>Answer ${round}</p>` };
+    });
+    await page.goto('/');
+    const link = page.locator(`${current} #mainMenu a[href="about"]`);
+    await link.dispatchEvent('pointerdown', { isPrimary: true, button: 0, bubbles: true });
+    await expect.poll(() => asked(backend, about)).toHaveLength(1);
+    await link.dispatchEvent('pointercancel', { isPrimary: true, bubbles: true });
+    // Opened from the keyboard, so no new press starts a read of its own.
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`${current}[data-name="about"] .page-content`)).toContainText('Answer 2');
+    expect(asked(backend, about)).toHaveLength(2);
+  });
+
+  test('a visitor pressing on a link to the ticket list starts nothing; the tap shows the login popup', async ({
+    page,
+    backend,
+  }) => {
+    backend.on(about, { text: '<p><a href="ticket">Support</a></p>' });
+    await page.goto('/#!/about');
+    await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+    await closeLoginPopup(page);
+    await page.locator(`${current}[data-name="about"] a[href="ticket"]`).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+    expect(backend.paths().filter((p) => p.includes('tickets'))).toEqual([]);
+  });
 });

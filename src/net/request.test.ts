@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_MS, request, requestEarly } from './request';
+
+const URL_A = 'http://back.test/fa/appv1/about/';
+
+/** A fetch whose calls are recorded, each answering its own address as text. */
+function fakeFetch() {
+  const calls: Array<{ url: string; signal: AbortSignal }> = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, signal: init.signal as AbortSignal });
+      return new Response(`answer ${calls.length}`);
+    }),
+  );
+  return calls;
+}
+
+const read = (url: string) =>
+  new Promise<unknown>((done, failed) => {
+    void request({ url, read: 'markup' }, done, () => failed(new Error('failed')));
+  });
+
+describe('a read started when the finger goes down', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('is taken over by the request of the same address: one fetch, its answer', async () => {
+    const calls = fakeFetch();
+    requestEarly({ url: URL_A });
+    expect(calls).toHaveLength(1);
+    await expect(read(URL_A)).resolves.toBe('answer 1');
+    expect(calls).toHaveLength(1);
+    // Taken once: the next opening asks again.
+    await expect(read(URL_A)).resolves.toBe('answer 2');
+  });
+
+  it('is given up on a cancel, or when no opening takes it in time, and the opening asks anew', async () => {
+    const calls = fakeFetch();
+    const cancel = requestEarly({ url: URL_A });
+    cancel();
+    expect(calls[0].signal.aborted).toBe(true);
+    await expect(read(URL_A)).resolves.toBe('answer 2');
+
+    requestEarly({ url: URL_A });
+    vi.advanceTimersByTime(EARLY_MS);
+    expect(calls[2].signal.aborted).toBe(true);
+    await expect(read(URL_A)).resolves.toBe('answer 4');
+  });
+
+  it('serves only its own address, and a cancel after the take leaves the read alone', async () => {
+    const calls = fakeFetch();
+    const cancel = requestEarly({ url: URL_A });
+    await expect(read(`${URL_A}?x`)).resolves.toBe('answer 2');
+    const taken = read(URL_A);
+    cancel();
+    expect(calls[0].signal.aborted).toBe(false);
+    await expect(taken).resolves.toBe('answer 1');
+  });
+
+  it('never starts a write', () => {
+    const calls = fakeFetch();
+    requestEarly({ url: URL_A, method: 'POST' });
+    requestEarly({ url: URL_A, body: [['a', '1']] });
+    expect(calls).toHaveLength(0);
+  });
+});
