@@ -32,6 +32,8 @@ const DELAY = 150;
 const CPU = 4;
 const PAGE = 10;
 const LAST_PAGE = 50;
+/** Appends measured at each end of the list. */
+const WINDOW = 5;
 
 buildApp(options['no-build']);
 
@@ -346,6 +348,7 @@ await settle('index');
 for (const screen of SCREENS) {
   const app = [];
   const base = [];
+  const floor = [];
   const parts = [];
   if (screen.from !== 'index') {
     await page.locator(`#mainMenu a[href="${screen.from}"]`).tap();
@@ -403,8 +406,32 @@ for (const screen of SCREENS) {
         { url: API + screen.api, text: !!screen.text },
       ),
     );
-    await throttle(1);
     await settle(screen.name);
+    // The floor under any app: the same answer fetched and parsed, and the page it became put in
+    // place of the shown one and painted, with no router, template, sanitiser or transition.
+    await throttle(CPU);
+    floor.push(
+      await page.evaluate(
+        async ({ url, text, painted }) => {
+          const paint = new Function(`${painted}; return painted;`)();
+          const shown = document.querySelector('#view-main > .page-current');
+          const html = shown.outerHTML;
+          const t0 = performance.now();
+          const response = await fetch(url);
+          await (text ? response.text() : response.json());
+          const holder = document.createElement('div');
+          holder.innerHTML = html;
+          const copy = holder.firstElementChild;
+          shown.replaceWith(copy);
+          await new Promise((done) => paint(done));
+          const took = performance.now() - t0;
+          copy.replaceWith(shown);
+          return took;
+        },
+        { url: API + screen.api, text: !!screen.text, painted: PAINTED },
+      ),
+    );
+    await throttle(1);
     await page.evaluate(() => window.history.back());
     await settle(screen.from);
     if ((await router()) !== depth) throw new Error(`${screen.name}: the page history did not step back`);
@@ -417,7 +444,8 @@ for (const screen of SCREENS) {
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
   const part = (k) => ms(median(parts.map((p) => p[k])));
   console.log(
-    `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')})`,
+    `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')}; ` +
+      `floor: fetch + the finished page painted ${ms(median(floor))} = ${(median(floor) / median(base)).toFixed(2)}×)`,
   );
 }
 
@@ -447,11 +475,14 @@ for (const screen of SCREENS) {
     }
     await throttle(1);
     const { appends, redrawn: removed } = await page.evaluate(() => window.bench);
-    small.push(appends.find((a) => a.shown === 2 * PAGE).took);
-    large.push(appends.find((a) => a.shown === LAST_PAGE * PAGE).took);
+    // Each end of the list by the five appends around it, so one slow frame does not decide it.
+    const around = (last) =>
+      appends.filter((a) => a.shown > (last - WINDOW) * PAGE && a.shown <= last * PAGE).map((a) => a.took);
+    small.push(...around(2 + WINDOW - 1));
+    large.push(...around(LAST_PAGE));
     redrawn += removed;
   }
-  const line = `page ${LAST_PAGE} ÷ page 2 append (app side): ${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms = ${(median(large) / median(small)).toFixed(2)} (rows drawn again: ${redrawn})`;
+  const line = `page ${LAST_PAGE} ÷ page 2 append (app side, pages ${LAST_PAGE - WINDOW + 1}–${LAST_PAGE} ÷ 2–${WINDOW + 1}): ${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms = ${(median(large) / median(small)).toFixed(2)} (rows drawn again: ${redrawn})`;
   results.push(line);
   console.log(line);
   if (redrawn > 0) process.exitCode = 1;

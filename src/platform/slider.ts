@@ -23,6 +23,21 @@ export function createSlider(container: HTMLElement): Swiper {
   });
 }
 
+/**
+ * Makes the slider once the page holding it has been painted: its set-up reads the layout, which
+ * for a page just put in means laying the whole page out before its first frame. The slider's box
+ * is reserved and shows its first picture meanwhile.
+ */
+export function createSliderAfterPaint(container: HTMLElement): void {
+  // The next frame is the page's first; the one after it finds the page painted.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (container.isConnected && !(container as HTMLElement & { swiper?: Swiper }).swiper)
+        createSlider(container);
+    }),
+  );
+}
+
 /** Takes down the slider a container holds, if any. */
 export function destroySlider(container: HTMLElement): void {
   (container as HTMLElement & { swiper?: Swiper }).swiper?.destroy(true, true);

@@ -11,7 +11,7 @@ import freepageItem from '../pages/freepage-item.hbs';
 import itemSlider from '../pages/item-slider.hbs';
 import productsItem from '../pages/products-item.hbs';
 import { given, orderedValues } from '../platform/fields';
-import { createSlider } from '../platform/slider';
+import { createSliderAfterPaint } from '../platform/slider';
 import { registerPartials } from '../platform/templates';
 import { getMessage, sendMessage } from './comments';
 
@@ -121,7 +121,7 @@ function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> 
     },
     init(page, { id, type }) {
       const slider = page.querySelector<HTMLElement>('.item_slider');
-      if (slider) createSlider(slider);
+      if (slider) createSliderAfterPaint(slider);
       const comments = page.querySelector<HTMLElement>('#tab2');
       wireTabs(page, (panel) => {
         if (panel === comments) getMessage(id, String(type), panel);
