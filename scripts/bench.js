@@ -5,7 +5,7 @@
  * app's own files served at once (as from a phone's local files). One line per figure.
  *
  *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
- *                         [--profile <screen>]
+ *                         [--profile <screen>] [--only start|screens|paging]
  *
  * --profile records the CPU over one screen's openings (test-results/bench-<screen>.cpuprofile,
  * for the browser's performance panel) and prints where its own time went.
@@ -22,12 +22,15 @@ const { values: options } = parseArgs({
     'paging-rounds': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     profile: { type: 'string' },
+    only: { type: 'string' },
   },
 });
 const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback);
 const ROUNDS = count('rounds', 15);
 const START_ROUNDS = count('start-rounds', 9);
 const PAGING_ROUNDS = count('paging-rounds', 3);
+/** Whether a part of the benchmark runs this time. */
+const runs = (part) => !options.only || options.only === part;
 const DELAY = 150;
 const CPU = 4;
 const PAGE = 10;
@@ -259,7 +262,7 @@ const linked = await page.evaluate(() =>
 blank = blankPage(linked);
 
 // ---- returning start → home menu painted -------------------------------------------------------
-{
+if (runs('start')) {
   const app = [];
   const base = [];
   for (let i = 0; i < START_ROUNDS; i++) {
@@ -271,7 +274,7 @@ blank = blankPage(linked);
 }
 
 // ---- first start → languages popup -------------------------------------------------------------
-{
+if (runs('start')) {
   const app = [];
   const base = [];
   for (let i = 0; i < START_ROUNDS; i++) {
@@ -345,7 +348,7 @@ async function settle(name) {
 await storeOf(RETURNING);
 await page.goto(ORIGIN);
 await settle('index');
-for (const screen of SCREENS) {
+for (const screen of runs('screens') ? SCREENS : []) {
   const app = [];
   const base = [];
   const floor = [];
@@ -450,7 +453,7 @@ for (const screen of SCREENS) {
 }
 
 // ---- page 50 ÷ page 2 of a list ---------------------------------------------------------------------
-{
+if (runs('paging')) {
   const small = [];
   const large = [];
   let redrawn = 0;

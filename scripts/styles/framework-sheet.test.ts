@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { frameworkColours, moduleReader } from '../theme-plugin.ts';
+import { needsAbsentPart } from './framework.ts';
 import { frameworkSheet } from './index.ts';
 
 // The app no longer derives the framework's colours at start, so the built sheet must hold them.
@@ -17,4 +18,29 @@ it('the framework sheet defines every colour variable its rules read, on both pl
     // Rules only the other platform's theme can match are left out.
     expect(css).not.toMatch(platform === 'android' ? /(^|[},])\.ios[\s.{,]/ : /(^|[},])\.md[\s.{,]/);
   }
+});
+
+it('selectors that need a navigation bar, toolbar or tab bar go; those that only exclude one stay', () => {
+  const cases: Array<[string, boolean]> = [
+    ['.navbar ~ *', true],
+    ['.page.no-navbar .navbar~*', true],
+    ['.md .toolbar-bottom-md.tabbar-icons~*', true],
+    ['.sheet-modal:not(.sheet-modal-top)>.toolbar:not(.toolbar-bottom)~*', true],
+    ['.page .panel-floating .navbars~*', true],
+    ['.subnavbar a', true],
+    ['.page.no-navbar', false],
+    ['.page-with-navbar-large', false],
+    ['.page-content:not(.toolbar-hidden)', false],
+    ['.md a:is(.navbar, .link)', false],
+    ['.segmented .button:nth-child(2)~.segmented-highlight', false],
+  ];
+  for (const [selector, absent] of cases)
+    expect([selector, needsAbsentPart(selector)]).toEqual([selector, absent]);
+});
+
+it('the built framework sheet keeps no rule that needs one of those parts', async () => {
+  const root = process.cwd();
+  const css = frameworkSheet(moduleReader(root), '', 'android');
+  expect(css).not.toMatch(/(^|[},])[^{}]*\.(navbar|toolbar|subnavbar|tabbar)[\w-]*\s*~\s*\*/);
+  expect(css).toContain('.page.no-navbar');
 });

@@ -72,6 +72,26 @@ export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
 };
 
 /**
+ * Classes of the framework parts above (and tab bars) that no element of the app ever has. Their
+ * rules cost at every restyle all the same: `.navbar ~ *` and its kin make each new element of a
+ * long list look through all its earlier siblings.
+ */
+const ABSENT_CLASS = /\.(?:navbars?|subnavbar|toolbar|tabbar)(?:-[\w-]*)?(?![\w-])/;
+
+/**
+ * True when a selector can only match inside or beside one of those parts. What stands inside a
+ * functional pseudo-class (`:not(.toolbar)`, `:is(...)`) decides nothing, so it is left out first.
+ */
+export function needsAbsentPart(selector: string): boolean {
+  let bare = selector;
+  for (let before = ''; before !== bare; ) {
+    before = bare;
+    bare = bare.replace(/\([^()]*\)/g, '');
+  }
+  return ABSENT_CLASS.test(bare);
+}
+
+/**
  * The DOM helpers' `getWindow`/`getDocument` fill in what a server-side render lacks by walking the
  * whole stub window and document on every call: hundreds of calls per screen opening. In a browser
  * the first fill leaves nothing to fill, so the build makes later calls return the same objects.

@@ -4,6 +4,7 @@
  * what rtl drops.
  */
 import { type CssNode, type Decl, parse, selectors, serialize } from './css.ts';
+import { needsAbsentPart } from './framework.ts';
 
 export type Platform = 'android' | 'ios';
 
@@ -89,12 +90,15 @@ export function rtlDelta(ltrSrc: string | CssNode[], rtlSrc: string | CssNode[])
 
 const OTHER_THEME: Record<Platform, RegExp> = { android: /^\.ios(?![\w-])/, ios: /^\.md(?![\w-])/ };
 
-/** Drops the rules that only the other platform's framework theme can match. */
+/**
+ * Drops the selectors that can match nothing in this app: those only the other platform's framework
+ * theme can match, and those that need a framework part the app never has.
+ */
 export function forPlatform(nodes: CssNode[], platform: Platform): CssNode[] {
   const other = OTHER_THEME[platform];
   return nodes.flatMap((n): CssNode[] => {
     if (n.kind === 'rule') {
-      const kept = selectors(n.prelude).filter((s) => !other.test(s));
+      const kept = selectors(n.prelude).filter((s) => !other.test(s) && !needsAbsentPart(s));
       return kept.length ? [{ ...n, prelude: kept.join(',') }] : [];
     }
     if (n.kind === 'group') {

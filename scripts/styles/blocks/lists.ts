@@ -69,8 +69,7 @@ export function lists(p: Palette): string {
   background: ${common.field};
   border-radius: 4px;
 }${justify}
-/* Rows off screen are not styled or laid out until scrolled near, so a long list costs like a short one;
-   the clip margin keeps focus rings at a row's edge in view. */
-.post_entry, .shop_items > li { content-visibility: auto; contain-intrinsic-size: auto 110px; overflow-clip-margin: 6px; }
+/* Rows carry no content-visibility: its visibility check walks every row at every frame, so each
+   page appended to a long list cost more than the one before. */
 `;
 }
