@@ -20,7 +20,7 @@ it('the framework sheet defines every colour variable its rules read, on both pl
   }
 });
 
-it('selectors that need a navigation bar, toolbar or tab bar go; those that only exclude one stay', () => {
+it('selectors that need a navigation bar, toolbar, tab bar, sheet or push popup go; those that only exclude one stay', () => {
   const cases: Array<[string, boolean]> = [
     ['.navbar ~ *', true],
     ['.page.no-navbar .navbar~*', true],
@@ -28,10 +28,14 @@ it('selectors that need a navigation bar, toolbar or tab bar go; those that only
     ['.sheet-modal:not(.sheet-modal-top)>.toolbar:not(.toolbar-bottom)~*', true],
     ['.page .panel-floating .navbars~*', true],
     ['.subnavbar a', true],
+    ['html:has(.popup-push-in) .framework7-root>.view', true],
+    ['html:has(.sheet-modal-push-closing) .framework7-root', true],
     ['.page.no-navbar', false],
     ['.page-with-navbar-large', false],
     ['.page-content:not(.toolbar-hidden)', false],
     ['.md a:is(.navbar, .link)', false],
+    ['html:has(.popup.modal-in) .framework7-root>.view .page-content', false],
+    ['.list .item-link:not(:has(.popup-push))', false],
     ['.segmented .button:nth-child(2)~.segmented-highlight', false],
   ];
   for (const [selector, absent] of cases)
@@ -42,5 +46,7 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
   const root = process.cwd();
   const css = frameworkSheet(moduleReader(root), '', 'android');
   expect(css).not.toMatch(/(^|[},])[^{}]*\.(navbar|toolbar|subnavbar|tabbar)[\w-]*\s*~\s*\*/);
+  expect(css).not.toContain(':has(.popup-push');
   expect(css).toContain('.page.no-navbar');
+  expect(css).toContain('html:has(.dialog.modal-in) .page-content');
 });

@@ -72,17 +72,22 @@ export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
 };
 
 /**
- * Classes of the framework parts above (and tab bars) that no element of the app ever has. Their
- * rules cost at every restyle all the same: `.navbar ~ *` and its kin make each new element of a
- * long list look through all its earlier siblings.
+ * Classes of framework parts that no element of the app ever has: the parts above, tab bars, sheet
+ * modals and popups that push the page back. Their rules cost at every restyle all the same:
+ * `.navbar ~ *` makes each new element of a long list look through all its earlier siblings, and
+ * `html:has(.popup-push-in) …` searches the whole document.
  */
-const ABSENT_CLASS = /\.(?:navbars?|subnavbar|toolbar|tabbar)(?:-[\w-]*)?(?![\w-])/;
+const ABSENT_CLASS = /\.(?:navbars?|subnavbar|toolbar|tabbar|sheet-modal|popup-push)(?:-[\w-]*)?(?![\w-])/;
 
 /**
- * True when a selector can only match inside or beside one of those parts. What stands inside a
- * functional pseudo-class (`:not(.toolbar)`, `:is(...)`) decides nothing, so it is left out first.
+ * True when a selector can only match inside or beside one of those parts. Inside a functional
+ * pseudo-class only a plain `:has(…)` decides (`:not(.toolbar)` and `:is(…)` do not), so the rest
+ * of them are left out first.
  */
 export function needsAbsentPart(selector: string): boolean {
+  for (const [, inner] of selector.matchAll(/(?<!:not\():has\(([^(),]*)\)/g)) {
+    if (ABSENT_CLASS.test(inner)) return true;
+  }
   let bare = selector;
   for (let before = ''; before !== bare; ) {
     before = bare;
