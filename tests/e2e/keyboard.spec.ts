@@ -123,6 +123,8 @@ test('the login popup takes focus at its first field, keeps it inside, and gives
   await popup.locator('.login_later').filter({ visible: true }).focus();
   await page.keyboard.press('Enter');
   await expect(popup).toHaveCount(0);
+  // Until its closing has ended, Tab still walks the popup.
+  await expect.poll(() => focused(page)).not.toMatch(/^popup:/);
 
   // A visitor's ticket entry opens the popup through the login gate.
   await tabTo(page, 'page:a:ticket');
