@@ -4,6 +4,7 @@
  * nor anything the app or its screen framework would act on as one of its own controls.
  */
 import DOMPurify from 'dompurify';
+import Handlebars from 'handlebars/runtime';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -111,20 +112,8 @@ export function plainText(value: unknown): string {
   return absent(value) ? '' : textOf(sanitisedHolders([value])[0]);
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#x27;',
-  '`': '&#x60;',
-  '=': '&#x3D;',
-};
-
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
-export function escapeText(value: string): string {
-  return value.replace(/[&<>"'`=]/g, (c) => ESCAPES[c]);
-}
+const escapeText = Handlebars.Utils.escapeExpression;
 
 type Field = 'markup' | 'plain';
 
