@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
-import { current, dialog, popup, seed, start, t } from './support/walk';
+import { current, dialog, popup, popupAtRest, seed, start, t } from './support/walk';
 
 // Walks of the built app against the real preview back end: a post with its pictures and
 // comments, a member's comment, a product with its price, and searches paged to their ends.
@@ -82,7 +82,7 @@ test('a post opened from the blog shows its pictures and comments; a member sign
   const comment = `فنجانی عالی بود ${Date.now()}`;
   await item.locator('#comment').fill(comment);
   await item.locator('.comment_submit').click();
-  await expect(popup(page)).toBeVisible();
+  await popupAtRest(popup(page));
   await popup(page)
     .locator('.tab-link', { hasText: t('login') })
     .click();

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
-import { current, fromPanel, popup, seed, t } from './support/walk';
+import { current, fromPanel, popup, popupAtRest, seed, t } from './support/walk';
 
 // The demo member on the real preview back end: signs in, reads every ticket, answers one with a
 // picture and opens a new one.
@@ -49,7 +49,7 @@ test('the demo member lists every ticket, answers one with a picture and opens a
 }) => {
   await page.goto('/');
   await page.locator('#langform .defaultLang').first().click();
-  await expect(popup(page)).toBeVisible();
+  await popupAtRest(popup(page));
   await popup(page).locator('.login_later').filter({ visible: true }).click();
   await closeNotice(page);
 

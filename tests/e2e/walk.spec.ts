@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seed, texts } from './support/walk';
+import { popupAtRest, seed, texts } from './support/walk';
 
 // One walk of the built app against the real preview back end and its demo company.
 // The server starts from its seed for every run (see playwright.config.ts), so the
@@ -30,7 +30,7 @@ test('a visitor picks Persian and finds the company’s menus, slider and about 
 
   // A visitor is asked to sign in; the walk leaves that for later.
   const login = page.locator('.popup.modal-in');
-  await expect(login).toBeVisible();
+  await popupAtRest(login);
   await login.getByText(texts.later.fa).first().click();
   await expect(login).toHaveCount(0);
 
