@@ -5,6 +5,7 @@
  */
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
+import { holdsNumberRun, isolateNumbers } from './bidi';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -115,7 +116,20 @@ export function plainText(value: unknown): string {
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
 const escapeText = Handlebars.Utils.escapeExpression;
 
-type Field = 'markup' | 'plain';
+type Field = 'markup' | 'plain' | 'numbers';
+
+/** A sanitised holder's markup with its grouped numbers isolated; the holder itself is left as it was. */
+function withNumbers(holder: Element): string {
+  if (!holdsNumberRun(holder.textContent ?? '')) return holder.innerHTML;
+  const copy = holder.cloneNode(true) as Element;
+  isolateNumbers(copy);
+  return copy.innerHTML;
+}
+
+function fieldMarkup(kind: Field, holder: Element): string {
+  if (kind === 'plain') return escapeText(textOf(holder));
+  return kind === 'numbers' ? withNumbers(holder) : holder.innerHTML;
+}
 
 let batch: { mark: string; values: unknown[]; kinds: Field[] } | undefined;
 
@@ -143,17 +157,18 @@ export function withMarkupBatch(render: () => string): string {
   const distinct = [...new Set(own.values)];
   const holders = sanitisedHolders(distinct);
   const holderOf = new Map(distinct.map((value, i) => [value, holders[i]]));
-  const clean = own.values.map((value, i) => {
-    const holder = holderOf.get(value) as Element;
-    return own.kinds[i] === 'plain' ? escapeText(textOf(holder)) : holder.innerHTML;
-  });
+  const clean = own.values.map((value, i) => fieldMarkup(own.kinds[i], holderOf.get(value) as Element));
   const marks = new RegExp(`${own.mark}(\\d+)\uE001`, 'g');
   return html.replace(marks, (_, i: string) => clean[Number(i)] ?? '');
 }
 
 /** A field of a template: sanitised now, or marked for the batch being rendered. */
 function batchField(kind: Field, value: unknown): string {
-  if (!batch) return kind === 'plain' ? escapeText(plainText(value)) : markupText(value);
+  if (!batch) {
+    if (kind === 'plain') return escapeText(plainText(value));
+    if (kind === 'markup') return markupText(value);
+    return absent(value) ? '' : withNumbers(sanitisedHolders([value])[0]);
+  }
   if (absent(value)) return '';
   batch.values.push(value);
   batch.kinds.push(kind);
@@ -163,6 +178,11 @@ function batchField(kind: Field, value: unknown): string {
 /** A markup field: back-end markup, sanitised. */
 export function markupField(value: unknown): string {
   return batchField('markup', value);
+}
+
+/** A markup field that carries numbers (a phone number, a price, a date): its digit groups keep their order. */
+export function numbersField(value: unknown): string {
+  return batchField('numbers', value);
 }
 
 /** A plain-text field: back-end markup as its text alone, escaped for markup and attributes. */

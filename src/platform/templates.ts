@@ -3,12 +3,22 @@
  * markup through the sanitiser, `{{phrase x}}` a label inside the app's own forms, and `{{url x}}` lets only safe addresses into attributes.
  */
 import Handlebars from 'handlebars/runtime';
-import { markupField, phraseText, plainField, safeUrl } from './markup';
+import { markupField, numbersField, phraseText, plainField, safeUrl } from './markup';
 import { builtInName, type NameKey } from './names';
 
 export type Template = (context?: object) => string;
 
 Handlebars.registerHelper('markup', (value: unknown) => new Handlebars.SafeString(markupField(value)));
+// Back-end markup that carries numbers; `text=true` shows a plain text field the same way.
+Handlebars.registerHelper(
+  'numbers',
+  (value: unknown, options?: { hash?: { text?: boolean } }) =>
+    new Handlebars.SafeString(
+      numbersField(
+        options?.hash?.text && value != null ? Handlebars.Utils.escapeExpression(String(value)) : value,
+      ),
+    ),
+);
 // Interface texts inside the app's own forms and controls: phrasing markup only.
 Handlebars.registerHelper('phrase', (value: unknown) => new Handlebars.SafeString(phraseText(value)));
 Handlebars.registerHelper('url', (value: unknown) => safeUrl(value));
