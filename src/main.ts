@@ -1,5 +1,6 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
 import { settings } from './config/settings';
+import { text } from './config/state';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { setSetting } from './nav/language';
@@ -10,7 +11,7 @@ import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
-import { attach, back, closePanel, openPage, routerUrl } from './platform/framework';
+import { attach, back, closePanel, openPage, routerUrl, setAlertButton } from './platform/framework';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
@@ -66,7 +67,6 @@ const app = new Framework7({
   theme: settings.sysApp === 'ios' ? 'ios' : 'md',
   popup: { closeByBackdropClick: false, closeOnEscape: false, swipeToClose: false },
   panel: { swipe: true, swipeOnlyClose: true },
-  dialog: { buttonOk: 'OK' },
   view: {
     iosSwipeBack: true,
     mdSwipeBack: true,
@@ -112,6 +112,8 @@ const app = new Framework7({
   },
 });
 attach(app);
+// Every alert's button speaks the app's language, the connection-error alert's too.
+setAlertButton(() => text('accept'));
 app.views.create('#view-main', { main: true });
 
 // Page addresses are always taken from the root, whatever page the link stands on.

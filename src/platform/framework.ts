@@ -4,6 +4,7 @@
  */
 import type Framework7 from 'framework7/lite';
 import { closeLayer, focusHeading, guardKeys, inertBehind, openLayer } from './focus';
+import { phraseText } from './markup';
 import { builtInName } from './names';
 
 type App = InstanceType<typeof Framework7>;
@@ -109,15 +110,23 @@ export const busy = {
   },
 };
 
+let alertButton: () => string = () => '';
+
+/** The interface text of the alerts' button, read at each alert; without one the built-in name stands in. */
+export function setAlertButton(label: () => string): void {
+  alertButton = label;
+}
+
 /** A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made safe. */
 export function alert(text: string, title = '', cssClass = ''): void {
   if (!app) return;
+  const button = phraseText(alertButton()) || builtInName('ok');
   app.dialog
     .create({
       title: title || undefined,
       text,
       cssClass: ['dialog-alert', cssClass].filter(Boolean).join(' '),
-      buttons: [{ text: app.params.dialog?.buttonOk ?? 'OK', strong: true }],
+      buttons: [{ text: button, strong: true }],
       destroyOnClose: true,
     })
     .open();

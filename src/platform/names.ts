@@ -6,6 +6,7 @@
 const NAMES = {
   menu: { fa: 'منو', en: 'Menu' },
   close: { fa: 'بستن', en: 'Close' },
+  ok: { fa: 'تأیید', en: 'OK' },
   loading: { fa: 'در حال بارگذاری…', en: 'Loading…' },
   languages: { fa: 'زبان · Language', en: 'Language · زبان' },
   sidePanel: { fa: 'فهرست بخش‌ها', en: 'Sections' },
