@@ -113,7 +113,5 @@ export function forPlatform(nodes: CssNode[], platform: Platform): CssNode[] {
 export function ownRtlRules(): string {
   return `
 html { direction: rtl; }
-/* The side panel keeps its icon at the left. */
-.sidebar_row { flex-direction: row-reverse; }
 `;
 }

@@ -149,11 +149,20 @@ async function serveBuild(page: Page, folder: string, origin: string): Promise<v
 const rtlSheetsInForce = (page: Page) =>
   page.evaluate(() => [...document.styleSheets].map((s) => s.href ?? '').filter((h) => /rtl-/.test(h)));
 
-async function expectIconAtLeft(page: Page): Promise<void> {
-  const row = page.locator('#sidebar .sidebar_row').first();
-  const icon = (await row.locator('.sidebar_icon').boundingBox())!;
-  const label = (await row.locator('.sidebar_label').boundingBox())!;
-  expect(icon.x).toBeLessThan(label.x);
+/** Side-panel rows read from the language's own side: the icon at that edge, its label beside it. */
+async function expectIconAtStart(page: Page, side: 'left' | 'right'): Promise<void> {
+  for (const row of await page.locator('#sidebar .sidebar_row').all()) {
+    const box = (await row.boundingBox())!;
+    const icon = (await row.locator('.sidebar_icon').boundingBox())!;
+    const label = (await row.locator('.sidebar_label').boundingBox())!;
+    if (side === 'left') {
+      expect(icon.x).toBeCloseTo(box.x, 0);
+      expect(label.x).toBeGreaterThanOrEqual(icon.x + icon.width - 1);
+    } else {
+      expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
+      expect(label.x + label.width).toBeLessThanOrEqual(icon.x + 1);
+    }
+  }
 }
 
 test.describe('right-to-left sheet', () => {
@@ -168,7 +177,7 @@ test.describe('right-to-left sheet', () => {
     await expect.poll(() => rtlSheetsInForce(page)).toEqual([expect.stringMatching(/\/rtl-android\.css$/)]);
     await expect(page.locator('html')).toHaveCSS('direction', 'rtl');
     await openPanel(page);
-    await expectIconAtLeft(page);
+    await expectIconAtStart(page, 'right');
 
     await page.locator('#sidebar [data-kind="languages"]').click();
     await page.locator('.popup-langs.modal-in .defaultLang[data-lang="en"]').click();
@@ -176,7 +185,7 @@ test.describe('right-to-left sheet', () => {
     await expect.poll(() => rtlSheetsInForce(page)).toEqual([]);
     await expect(page.locator('html')).toHaveCSS('direction', 'ltr');
     await openPanel(page);
-    await expectIconAtLeft(page);
+    await expectIconAtStart(page, 'left');
   });
 
   test('is the iOS one on an iOS build', async ({ page, backend }) => {

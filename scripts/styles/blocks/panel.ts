@@ -16,7 +16,7 @@ export function panel(p: Palette): string {
   overflow-y: auto;
   padding: calc(var(--f7-safe-area-top, 0px) + 12px) 0 calc(var(--f7-safe-area-bottom, 0px) + 16px);
 }
-/* Icon at the left in both directions; the rtl sheet reverses the flow to keep it there. */
+/* The icon stands at the row's start: the right edge in right-to-left languages, the left in the others. */
 .sidebar_row {
   display: flex;
   flex-direction: row;
