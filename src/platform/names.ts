@@ -27,6 +27,14 @@ const NAMES = {
   onePerRow: { fa: 'یک تصویر در هر ردیف', en: 'One picture per row' },
   picture: { fa: 'تصویر', en: 'Picture' },
   city: { fa: 'شهر', en: 'City' },
+  // What a list with nothing in it says in its place.
+  emptyPosts: { fa: 'هنوز مطلبی در اینجا نیست.', en: 'There are no posts here yet.' },
+  emptyProducts: { fa: 'هنوز محصولی در اینجا نیست.', en: 'There are no products here yet.' },
+  emptyPages: { fa: 'هنوز صفحه‌ای در اینجا نیست.', en: 'There are no pages here yet.' },
+  emptyPictures: { fa: 'هنوز تصویری در اینجا نیست.', en: 'There are no pictures here yet.' },
+  emptyCategories: { fa: 'هنوز دسته‌ای در اینجا نیست.', en: 'There are no categories here yet.' },
+  emptyTickets: { fa: 'هنوز درخواستی نفرستاده‌اید.', en: 'You have not sent any requests yet.' },
+  emptySearch: { fa: 'چیزی پیدا نشد.', en: 'Nothing was found.' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

@@ -11,6 +11,7 @@ import { request } from '../net/request';
 import searchPage from '../pages/search.hbs';
 import searchRows from '../pages/search-rows.hbs';
 import { given } from '../platform/fields';
+import { builtInName } from '../platform/names';
 import '../platform/templates';
 import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from '../nav/paging';
 
@@ -100,7 +101,7 @@ export const screen = defineScreen<SearchKept>({
     const results = page.querySelector<HTMLElement>('#resultSearch');
     const button = page.querySelector<HTMLElement>('#searchSend');
     if (!content || !field || !results) return;
-    const noResult = textOf(ctx.translate, 'nosearch');
+    const noResult = textOf(ctx.translate, 'nosearch') || builtInName('emptySearch');
     let stop: (() => void) | undefined;
 
     /** A search that succeeded: its counters, its rows in place of the earlier ones, its further pages. */
@@ -110,6 +111,8 @@ export const screen = defineScreen<SearchKept>({
       );
       stop?.();
       results.innerHTML = rows;
+      // Only a search that found nothing to show says so; before any search the list is just empty.
+      results.dataset.empty = builtInName('emptySearch');
       // Each new search arms further pages again, also after the last one had reached its end.
       stop = armPaging(content, list);
       drawWaiting(results, list);

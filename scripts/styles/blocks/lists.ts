@@ -43,6 +43,15 @@ export function lists(p: Palette): string {
 .shop_item { padding: 12px 16px; }
 
 .cat_list { list-style: none; margin: 0; padding: 0; }
+/* A list with nothing in it says so in its place, in the app's language. */
+[data-empty]:empty::before {
+  content: attr(data-empty);
+  display: block;
+  padding: 28px 16px;
+  color: ${common.muted};
+  font-size: 14px;
+  text-align: center;
+}
 .cat_row { margin: 0 12px; padding: 12px 4px; border-bottom: 1px solid ${common.line}; }
 .cat_row > a { color: ${common.header}; text-decoration: none; font-size: 14px; }
 .cat_row img { display: block; width: 100%; max-width: 100%; height: auto; margin-bottom: 6px; border-radius: 6px; }${wideLinks}
