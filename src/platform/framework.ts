@@ -157,6 +157,12 @@ export function notify(text: string): HTMLElement | undefined {
     render: () =>
       `<div class="notification" role="status"><div class="notification-content"><div class="notification-header"><button type="button" class="notification-close-button" aria-label="${close}"></button></div><div class="notification-text">${text}</div></div></div>`,
   });
+  // The pages leave room at their end for the notice, so nothing under it is out of reach.
+  const root = document.documentElement;
+  notification.on('opened', () =>
+    root.style.setProperty('--app-notice-room', `${(notification.el as HTMLElement).offsetHeight + 16}px`),
+  );
+  notification.on('close', () => root.style.removeProperty('--app-notice-room'));
   notification.open();
   return notification.el as HTMLElement;
 }

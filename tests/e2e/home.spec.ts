@@ -2,12 +2,14 @@ import {
   closeAlert,
   expect,
   expectConnectionAlert,
+  fullSectionIndex,
   fullStore,
   SLIDER,
   seedStore,
   settled,
   test,
 } from './support/backend';
+import { follow, screenOf } from './support/screens';
 
 test.describe('home slider', () => {
   test('three pictures give three slides in order with three tappable dots', async ({ page }) => {
@@ -109,6 +111,63 @@ test.describe('update notice', () => {
       expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([
         'https://example.test/app.apk',
       ]);
+    });
+  }
+});
+
+test.describe('update notice placement', () => {
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  type Box = { x: number; y: number; width: number; height: number };
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`at ${viewport.width} wide it stands centred and leaves the bottom bar and the list's end free`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      backend.on('fa/appv1/slider/', { json: { ...SLIDER, app: { version: 3, link: 'https://x.test/a' } } });
+      const tickets = Array.from({ length: 14 }, (_, i) => ({
+        id: i + 1,
+        subject: `درخواست ${i + 1}`,
+        abestract: 'متن',
+      }));
+      backend.on('fa/appv1/tickets/5', { json: { count: 14, post: tickets } });
+      await seedStore(page, fullStore({ index: fullSectionIndex('fa') }));
+      await page.goto('/');
+      const notice = page.locator('.notification.modal-in');
+      await expect(notice).toBeVisible();
+      // On the home screen it stands over the slider's picture, clear of every control.
+      await page.waitForTimeout(400);
+      const atHome = (await notice.boundingBox()) as Box;
+      for (const control of await page.locator('.page-current').locator('a, button').all()) {
+        const where = await control.boundingBox();
+        if (where) expect(overlap(atHome, where), 'a home control stays free').toBe(false);
+      }
+      await follow(page, 'ticket');
+      const screen = await screenOf(page, 'ticket');
+      await settled(page);
+
+      const box = (await notice.boundingBox()) as Box;
+      expect(Math.abs(box.x - (viewport.width - box.x - box.width)), 'centred').toBeLessThanOrEqual(1);
+      const button = (await screen.locator('.bottombarpages a').boundingBox()) as Box;
+      expect(overlap(box, button), 'the new-request button stays free').toBe(false);
+      // The notice is not in the way of a tap on the button either.
+      await screen.locator('.bottombarpages a').click();
+      await screenOf(page, 'ticketadd');
+      await page.goBack();
+      const list = await screenOf(page, 'ticket');
+      await settled(page);
+
+      // Scrolled to its end, the list's last row stands clear of the notice.
+      await list.locator('.page-content').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const last = (await list.locator('.ticket_row a').last().boundingBox()) as Box;
+      expect(overlap((await notice.boundingBox()) as Box, last), 'the last row can be reached').toBe(false);
     });
   }
 });

@@ -126,15 +126,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
 .page-content input[type='radio'], .page-content input[type='checkbox'] { width: 22px; height: 22px; margin: 0 4px; }
 :root jdp-container .jdp-year select, :root jdp-container .jdp-month select { min-height: 44px; }
 
-/* The update notice keeps clear of the header's controls and closes by a control of its own. */
-/* Beside the panel opener, which stays on the right in both directions. */
-.notification, .notification.modal-in {
-  left: 8px;
-  right: calc(max(var(--app-header-h), 56px) + 4px);
-  width: auto;
-  max-width: none;
-  margin-left: 0;
-}
+/* The update notice closes by a control of its own. */
 .notification {
   --f7-notification-bg-color: ${notice.bg};
   --f7-notification-text-color: ${notice.text};
@@ -142,7 +134,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
 .notification .notification-close-button::after { color: ${notice.text}; }
 /* The struck-through price keeps the tag's full text colour; the line marks it. */
 .shop_item_price del, .shop_item_price s, .shop_item_price strike { opacity: 1; }
-.notification .notification-header { justify-content: flex-end; margin: -8px -8px 0 0; }
+.notification .notification-header { flex: none; margin: -8px; }
 .notification .notification-close-button {
   position: relative;
   width: 44px;

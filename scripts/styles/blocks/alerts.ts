@@ -22,11 +22,34 @@ export function alerts(): string {
   z-index: 10400;
 }
 .notification .notification-text { line-height: 1.6; }
-/* At the foot of the screen: every page header keeps its home link and panel opener free. */
-.notification {
+/* Centred at the foot of the screen: every page header keeps its home link and panel opener free. */
+.notification, .notification.modal-in {
   top: auto;
   bottom: calc(var(--f7-notification-margin) + var(--f7-safe-area-bottom, 0px));
-  margin-top: 0;
+  left: 0;
+  right: 0;
+  width: calc(100% - 2 * var(--f7-notification-margin));
+  max-width: 520px;
+  margin: 0 auto;
+}
+/* On the home screen over the slider's picture, clear of the home menu. */
+#app:has(> .view-main > .page-current.home_page) > .notification {
+  /* Below the home bar (64px), whose logo and panel opener stay free. */
+  top: calc(64px + var(--f7-safe-area-top, 0px) + var(--f7-notification-margin));
+  bottom: auto;
+}
+/* One line with its close control at the end, so it hides as little as it can. */
+.notification .notification-content { display: flex; flex-direction: row-reverse; align-items: center; gap: 4px; }
+.notification .notification-text { flex: 1 1 auto; min-width: 0; }
+/* Above the bottom bar of the page shown, so the bar's buttons stay free. */
+#app:has(> .view-main > .page-current > .bottombarpages) > .notification {
+  bottom: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px) + var(--f7-notification-margin));
+}
+/* While the notice is open, the end of every page can be scrolled clear of it. */
+.view-main .page > .page-content::after {
+  content: '';
+  display: block;
+  height: var(--app-notice-room, 0px);
 }
 .md .notification, .md .notification.modal-out { transform: translate3d(0, 150%, 0); }
 .ios .notification, .ios .notification.modal-out { transform: translate3d(0, 200%, 0); }
