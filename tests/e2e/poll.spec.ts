@@ -69,7 +69,15 @@ async function openPoll(page: Page): Promise<Locator> {
   return screenOf(page, 'poll');
 }
 
-const choose = (poll: Locator, value: string) => poll.locator(`input.rate[value="${value}"]`).check();
+// A tap, not a check: a change that does not count is put back at once.
+const choose = (poll: Locator, value: string) => poll.locator(`input.rate[value="${value}"]`).click();
+/** The values of the poll's checked radio buttons. */
+const checked = (poll: Locator) =>
+  poll
+    .locator('input[type="radio"]')
+    .evaluateAll((rs) =>
+      rs.filter((r) => (r as HTMLInputElement).checked).map((r) => (r as HTMLInputElement).value),
+    );
 
 /** The options of the city select in a box. */
 const citiesIn = (box: Locator) =>
@@ -93,6 +101,7 @@ test.describe('the vote', () => {
     await choose(poll, '11');
     await expect(page.locator('.popup-login.modal-in')).toBeVisible();
     expect(votes(backend)).toEqual([]);
+    expect(await checked(poll)).toEqual([]);
   });
 
   test('one accepted vote per run: later changes show oldpoll and send nothing; a restart allows a vote again', async ({
@@ -114,6 +123,13 @@ test.describe('the vote', () => {
     await poll.locator('select.rate').selectOption('13');
     await expect(dialogText(page)).toHaveText(TEXTS.oldpoll);
     await closeAlert(page);
+    // The refused choices go back to what they were: the counted radio, the select's first option.
+    await expect(poll.locator('select.rate')).toHaveValue('');
+    await choose(poll, '12');
+    await expect(dialogText(page)).toHaveText(TEXTS.oldpoll);
+    expect(await checked(poll)).toEqual(['11']);
+    await closeAlert(page);
+    await expect(poll.locator('select[name="other"]')).toHaveValue('b');
     // Another poll screen of the same run meets it too.
     await follow(page, 'poll?again=1');
     await settled(page);
@@ -145,6 +161,7 @@ test.describe('the vote', () => {
       const poll = await openPoll(page);
       await choose(poll, '11');
       await expect(dialogText(page)).toHaveText(shown);
+      expect(await checked(poll)).toEqual([]);
       await closeAlert(page);
       await choose(poll, '12');
       await expect.poll(() => votes(backend)).toEqual(['fa/appv1/addpoll/prm/11', 'fa/appv1/addpoll/prm/12']);
@@ -181,9 +198,11 @@ test.describe('the vote', () => {
     const poll = await openPoll(page);
     await choose(poll, '11');
     await expectConnectionAlert(page);
+    expect(await checked(poll)).toEqual([]);
     await closeAlert(page);
     await choose(poll, '12');
     await expect(dialogText(page)).toHaveText('ثبت شد');
+    expect(await checked(poll)).toEqual(['12']);
   });
 });
 
@@ -322,7 +341,7 @@ test.describe('back-end names and ids', () => {
     expect(await page.evaluate(() => typeof document.querySelectorAll)).toBe('function');
 
     // The login popup still opens in the shell's own box.
-    await poll.locator('input.rate').first().check();
+    await poll.locator('input.rate').first().click();
     const login = page.locator('.popup-login.modal-in');
     await expect(login).toBeVisible();
     await expect(login.locator('form').first()).toBeVisible();
