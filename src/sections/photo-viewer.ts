@@ -89,7 +89,8 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     dataSource: ordered.items,
     index: ordered.index,
     showHideAnimationType: 'fade',
-    bgOpacity: 0.92,
+    // Opaque: the list behind does not show through the picture on show.
+    bgOpacity: 1,
     loop: false,
     counter: false,
     closeTitle: labels.close,

@@ -35,8 +35,8 @@ const shownPics = (screen: Locator) =>
 const viewer = (page: Page) => page.locator('.pswp');
 const viewerPicture = (page: Page) =>
   page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
-/** The viewer has ended its opening animation. */
-const viewerOpen = (page: Page) => expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+/** The viewer has ended its opening animation, on an opaque ground: the list does not show through. */
+const viewerOpen = (page: Page) => expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '1');
 
 test.beforeEach(async ({ page }) => {
   await page.route('https://img.test/**', (route) =>
