@@ -7,8 +7,10 @@ import { setDir, setLangs, setSetting } from './nav/language';
 import { init, languagesOf } from './nav/menus';
 import { getLangsPath } from './net/endpoints';
 import { request } from './net/request';
+import { plainText } from './platform/markup';
+import { nameIn } from './platform/names';
 import { applyTheme, iconSetName } from './platform/theme';
-import { migrate, read, resetForReload, write } from './store/store';
+import { migrate, read, readJson, resetForReload, write } from './store/store';
 
 /** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
 export function loadStoredValues(): void {
@@ -18,6 +20,13 @@ export function loadStoredValues(): void {
   state.mId = read('mId');
   state.user = read('user');
   migrate({ mId: state.mId, user: state.user });
+  nameDocument();
+}
+
+/** The page's title before the menus name it: the stored app title, else the app's built-in name. */
+function nameDocument(): void {
+  const title = plainText(readJson<Record<string, unknown>>('translate')?.title);
+  document.title = title || nameIn('app', read('dLang') || 'fa', read('dirLang') || 'rtl');
 }
 
 export function startUp(): void {

@@ -4,6 +4,7 @@
  */
 
 const NAMES = {
+  app: { fa: 'برنامه شرکت', en: 'Company app' },
   menu: { fa: 'منو', en: 'Menu' },
   close: { fa: 'بستن', en: 'Close' },
   ok: { fa: 'تأیید', en: 'OK' },

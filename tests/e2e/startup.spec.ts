@@ -295,3 +295,26 @@ test.describe('on a tablet-sized screen', () => {
     await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
   });
 });
+
+test.describe('the page title before a language is chosen', () => {
+  for (const { what, store, title } of [
+    { what: 'a first start names the app by its built-in name', store: undefined, title: 'برنامه شرکت' },
+    {
+      what: 'a stored app title names it while the languages popup asks',
+      store: { version: '2', langs: LANGS_TWO, translate: { title: '<b>شرکت</b> نمونه' } },
+      title: 'شرکت نمونه',
+    },
+    {
+      what: 'an English app without a title gets the English built-in name',
+      store: fullStore({ dLang: 'en', dirLang: 'ltr', translate: {} }),
+      title: 'Company app',
+    },
+  ]) {
+    test(what, async ({ page }) => {
+      if (store) await seedStore(page, store);
+      await page.goto('/');
+      await expect(page.locator('#langform .defaultLang, #mainMenu .home_menu_entry').first()).toBeVisible();
+      await expect(page).toHaveTitle(title);
+    });
+  }
+});
