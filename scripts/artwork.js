@@ -1,4 +1,4 @@
-// Draws the app's artwork (logo, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
+// Draws the app's artwork (logo and the favicon made of it, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
 // and copies the font's files with its licence into public/fonts.
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
 // tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.js`.
@@ -52,8 +52,30 @@ export const HOME_BAR_TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="12"
   <circle cx="6" cy="3" r="1.5" fill="#ffffff" fill-opacity="0.7"/>
 </svg>`;
 
-function png(svg) {
-  return new Resvg(svg).render().asPng();
+function png(svg, width) {
+  return new Resvg(svg, width ? { fitTo: { mode: 'width', value: width } } : undefined).render().asPng();
+}
+
+/** An icon file of the logo at the sizes browsers ask for, each image a PNG (as ICO files allow). */
+export function favicon(sizes = [16, 32, 48]) {
+  const images = sizes.map((size) => ({ size, data: png(LOGO, size) }));
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length + 16 * images.length;
+  const entries = images.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size % 256, 0);
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.data)]);
 }
 
 async function jpeg(pngData, quality) {
@@ -97,6 +119,7 @@ async function main() {
   copyFont();
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));
+  writeFileSync(join(root, 'public/favicon.ico'), favicon());
   writeFileSync(join(images, 'home-header-menu.png'), png(HOME_BAR_TILE));
   writeFileSync(join(images, 'slider/slide1.jpg'), await jpeg(png(SLIDE), 0.8));
   console.log(`artwork written to ${images}`);

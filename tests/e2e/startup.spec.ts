@@ -296,6 +296,15 @@ test.describe('on a tablet-sized screen', () => {
   });
 });
 
+test('the built app serves its icon, which the shell page names', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', 'favicon.ico');
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/icon/);
+  expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+});
+
 test.describe('the page title before a language is chosen', () => {
   for (const { what, store, title } of [
     { what: 'a first start names the app by its built-in name', store: undefined, title: 'برنامه شرکت' },
