@@ -19,7 +19,7 @@ import { devRoutes } from './routes/dev.js';
 import { mediaRoutes } from './routes/media.js';
 import { ticketRoutes } from './routes/tickets.js';
 import { seedDatabase } from './seed.js';
-import { createState } from './state.js';
+import { createState, THEMES } from './state.js';
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 
@@ -41,6 +41,7 @@ const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key
  *   demoPassword?: string | null,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
  *   maxConnectionsPerAddress?: number,
+ *   theme?: string | null,
  * }} options
  */
 export async function buildServer({
@@ -55,7 +56,10 @@ export async function buildServer({
   timeouts: timeoutOptions = {},
   // Browsers open several connections per page, and a few tabs or phones behind one address add up.
   maxConnectionsPerAddress = 128,
+  // One of the app's five themes, named in every index bundle instead of the seeded one.
+  theme = null,
 }) {
+  if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const root = resolve(dataDir);
   if (reset) {
@@ -110,7 +114,7 @@ export async function buildServer({
   });
   capConnections(app.server, maxConnectionsPerAddress);
 
-  app.decorate('preview', createState({ db, outbox, root, now, origin: (req) => origin(req) }));
+  app.decorate('preview', createState({ db, outbox, root, now, origin: (req) => origin(req), theme }));
   const { langs } = app.preview;
   await applyDemoMember(app.preview, demoPassword);
   // The demo password is written in the README: it signs in on this machine only. Bound but not

@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
 import { DEFAULT_DEMO_PASSWORD, demoCell } from './demo.js';
 import { isLoopback } from './network.js';
+import { THEMES } from './state.js';
 
 const USAGE = `Usage: node server/start.js [options]
   --port <n>      port to listen on (env PORT, default 8080)
@@ -14,6 +15,7 @@ const USAGE = `Usage: node server/start.js [options]
   --data <dir>    data folder: database, uploads, pictures (env DATA_DIR, default data/)
   --dist <dir>    folder of the built app (default dist)
   --reset         start again from the seed content
+  --theme <name>  serve another theme: black, green, pink, red or yellow (env THEME, default the seed's)
   --no-build      serve the app as it was last built
   --help          show this text`;
 
@@ -26,6 +28,7 @@ try {
       data: { type: 'string' },
       dist: { type: 'string', default: 'dist' },
       reset: { type: 'boolean', default: false },
+      theme: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -45,6 +48,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const host = options.host ?? process.env.HOST ?? '127.0.0.1';
+const theme = options.theme ?? process.env.THEME ?? null;
+if (theme !== null && !THEMES.includes(theme)) {
+  console.error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
+  process.exit(2);
+}
 const dataDir = resolve(options.data ?? process.env.DATA_DIR ?? 'data');
 const distDir = resolve(options.dist);
 // The app is told at build time where its back end is; on this machine that is this server.
@@ -73,6 +81,7 @@ const app = await buildServer({
   publicUrl: process.env.PUBLIC_URL,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   demoPassword,
+  theme,
 });
 
 try {
@@ -88,11 +97,21 @@ console.log(`API: ${address}api/   Dev outbox (text messages, devices): ${addres
 const demo = demoCell(app.preview.db);
 if (demo && demoPassword) console.log(`Demo member: mobile number ${demo}, password ${demoPassword}`);
 else if (demo) console.log('Demo member: off, since this server listens beyond this machine.');
-console.log(`Data: ${dataDir}${options.reset ? ' (started again from the seed)' : ''}\n`);
+console.log(`Data: ${dataDir}${options.reset ? ' (started again from the seed)' : ''}`);
+if (theme) console.log(`Theme: ${theme}`);
+console.log('Stop with Ctrl-C.\n');
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, async () => {
-    await app.close();
-    process.exit(0);
-  });
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  process.exit(0);
 }
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, stop);
+// npm stopped by its process id does not pass the signal on, and this process is handed to
+// another parent: it ends with the one that started it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();

@@ -25,6 +25,19 @@ import { createThrottle } from './throttle.js';
  * @property {(req: import('fastify').FastifyRequest) => string} requestLang
  */
 
+/** The themes the app carries. */
+export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
+
+/**
+ * The theme names of the index bundle for a theme chosen at start: the icon sets a company would
+ * pick with it, black on the yellow ground, white on the darker ones.
+ * @param {string} color
+ */
+export function themeNames(color) {
+  const icons = color === 'yellow' ? 'black' : 'white';
+  return { color, hicon: icons, micon: icons };
+}
+
 /**
  * @param {{
  *   db: import('better-sqlite3').Database,
@@ -32,10 +45,11 @@ import { createThrottle } from './throttle.js';
  *   root: string,
  *   now: () => number,
  *   origin: (req: import('fastify').FastifyRequest) => string,
+ *   theme?: string | null,
  * }} options
  * @returns {PreviewState}
  */
-export function createState({ db, outbox, root, now, origin }) {
+export function createState({ db, outbox, root, now, origin, theme = null }) {
   const langs = new Map(
     /** @type {Lang[]} */ (db.prepare('SELECT code, title, dir FROM lang ORDER BY pos').all()).map((l) => [
       l.code,
@@ -51,6 +65,8 @@ export function createState({ db, outbox, root, now, origin }) {
     db.prepare('SELECT lang, name, body FROM doc').all()
   ))
     docs.set(`${d.lang}/${d.name}`, d.body);
+  // A theme chosen at start stands in for the seeded one, in every language, without touching the data.
+  if (theme) for (const lang of langs.keys()) docs.set(`${lang}/theme`, JSON.stringify(themeNames(theme)));
   /** @type {Map<string, Record<string, string>>} */
   const texts = new Map([...langs.keys()].map((l) => [l, JSON.parse(docs.get(`${l}/translate`) ?? '{}')]));
 
