@@ -153,17 +153,20 @@ test('a member votes once in the poll, and province selects fill their city sele
   for (const [name, value] of poll.fields)
     await expect(screen.locator(`input[name="${name}"]`)).toHaveValue(value);
 
-  await choices.first().check();
+  // Taps, not checks: a change that does not count is put back at once.
+  await choices.first().click();
   await expect(popup(page).locator('#registerForm')).toBeVisible();
+  await expect(choices.first()).not.toBeChecked();
   await becomeMember(page, browser, baseURL!);
 
   const member = current(page, 'poll');
-  await member.locator('input.rate').nth(1).check();
+  await member.locator('input.rate').nth(1).click();
   await expect(dialog(page).locator('.dialog-text')).toHaveText('رأی شما ثبت شد. سپاس!');
   await closeAlert(page);
-  await member.locator('input.rate').nth(2).check();
+  await member.locator('input.rate').nth(2).click();
   await expect(dialog(page).locator('.dialog-text')).toHaveText(t('oldpoll'));
   await closeAlert(page);
+  await expect(member.locator('input.rate').nth(1)).toBeChecked();
 
   // The province select of the poll form fills its city box; a province with no cities gives an empty one.
   const box = member.locator('#cityBox');

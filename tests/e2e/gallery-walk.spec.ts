@@ -89,7 +89,7 @@ test('a visitor opens the gallery from the menu, browses a category in every lay
   const caption = page.locator('.pswp .photo_caption');
   const counter = page.locator('.pswp .pswp__counter');
   const shown = page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
-  await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+  await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '1');
   for (const [i, [, title]] of pictures.entries()) {
     await expect(caption).toHaveText(title);
     await expect(counter).toHaveText(`${persian(i + 1)} / ${persian(pictures.length)}`);
