@@ -2,7 +2,7 @@
 import { settings } from './config/settings';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
-import { setSetting } from './nav/language';
+import { onLanguageApplied, setSetting } from './nav/language';
 import { initPage, preparePage, preparePageEarly } from './nav/loader';
 import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
@@ -15,7 +15,7 @@ import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
-import { pushReady, setUpPush } from './push/push';
+import { askPushOnce, pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
@@ -210,6 +210,8 @@ document.addEventListener('click', (event) => {
 
 onDeviceReady(() => onBackButton(back));
 onDeviceReady(setUpPush);
+// A new user is asked about notifications once the first start's language choice has been applied.
+onLanguageApplied(askPushOnce);
 
 // Province selects stand in back-end markup on any screen, also in markup that comes later.
 connectProvinces(document);

@@ -10,7 +10,14 @@ import { accepted, type Envelope, request } from '../net/request';
 import { given } from '../platform/fields';
 import { alert, openPage } from '../platform/framework';
 import { markupText } from '../platform/markup';
-import { hasPush, type PushData, type PushIds, startPush, whenPushIds } from '../platform/push';
+import {
+  askPushPermission,
+  hasPush,
+  type PushData,
+  type PushIds,
+  startPush,
+  whenPushIds,
+} from '../platform/push';
 import { read, write } from '../store/store';
 
 interface Registration extends Envelope {
@@ -80,6 +87,34 @@ export function setUpPush(): void {
   whenPushIds(register);
   // The service starts without waiting for the ids.
   startPush(settings.pushAppId, opened);
+  if (permissionWanted) askPermission();
+}
+
+let permissionWanted = false;
+let asking = false;
+
+function askPermission(): void {
+  if (asking || read('pushAsked')) return;
+  asking = true;
+  void askPushPermission()
+    .then((answer) => {
+      // Whatever the answer, the question is not put again; a refusal changes nothing else.
+      if (answer !== undefined) write('pushAsked', answer ? 'granted' : 'refused');
+    })
+    .finally(() => {
+      asking = false;
+    });
+}
+
+/**
+ * Once the app has its language, the phone's question whether it may show notifications, put once
+ * for good: at the first start right after the language choice, at a later start only if it was
+ * never answered. It waits for the plug-in to be set up.
+ */
+export function askPushOnce(): void {
+  if (read('pushAsked')) return;
+  permissionWanted = true;
+  if (started) askPermission();
 }
 
 /** The shell is ready: notifications opened during the start now take effect. */
