@@ -4,7 +4,7 @@
  */
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { parseAddress } from '../nav/address';
+import { inAppAddress } from '../nav/address';
 import { playerPath } from '../net/endpoints';
 import { accepted, type Envelope, request } from '../net/request';
 import { given } from '../platform/fields';
@@ -43,18 +43,6 @@ function register(ids: PushIds): void {
       if (accepted(answer) && given(answer.appId)) write('appId', String(answer.appId));
     },
   );
-}
-
-// Routes are plain words with hyphens; anything else (a scheme, a host, a path) is not a page of the app.
-const ROUTE = /^[a-z0-9][a-z0-9_-]*$/i;
-const UNSAFE = /[\s#\\]/;
-
-/** A notification's `page` when it is a page address of the app, else nothing. */
-export function inAppAddress(page: unknown): string | undefined {
-  if (typeof page !== 'string' && typeof page !== 'number') return undefined;
-  const address = String(page).trim();
-  if (!address || UNSAFE.test(address)) return undefined;
-  return ROUTE.test(parseAddress(address).route) ? address : undefined;
 }
 
 /** What an opened notification does: its page opened, and its message shown over it. */

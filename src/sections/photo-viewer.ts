@@ -6,6 +6,7 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
+import { CLOSE_VIEWER } from '../platform/framework';
 import { markupText } from '../platform/markup';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
@@ -156,9 +157,9 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     if (pswp.opener.isOpening) pswp.on('openingAnimationEnd', () => pswp.close());
     else pswp.close();
   };
-  document.addEventListener('app:close-viewer', close);
+  document.addEventListener(CLOSE_VIEWER, close);
   pswp.on('destroy', () => {
-    document.removeEventListener('app:close-viewer', close);
+    document.removeEventListener(CLOSE_VIEWER, close);
     if (open === pswp) open = undefined;
   });
   open = pswp;
