@@ -93,7 +93,12 @@ async function openThread(page: Page): Promise<Locator> {
   return thread;
 }
 
-async function choosePicture(form: Locator, name = 'receipt.png', buffer: Buffer = PNG, mimeType = 'image/png') {
+async function choosePicture(
+  form: Locator,
+  name = 'receipt.png',
+  buffer: Buffer = PNG,
+  mimeType = 'image/png',
+) {
   await form.locator('input[name="pic"]').setInputFiles({ name, mimeType, buffer });
 }
 
