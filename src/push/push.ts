@@ -100,7 +100,6 @@ function askPermission(): void {
  * never answered. It waits for the plug-in to be set up.
  */
 export function askPushOnce(): void {
-  if (read('pushAsked')) return;
   permissionWanted = true;
   if (started) askPermission();
 }

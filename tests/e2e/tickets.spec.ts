@@ -504,8 +504,8 @@ test.describe('a new ticket', () => {
     await form.locator('textarea[name="message"]').fill('از دوربین');
     const photo = await cameraPhoto(page);
     await choosePicture(form, 'IMG_0042.JPG', photo, 'image/jpeg');
-    // Sent at once: the send waits for the picture to be ready.
-    await form.locator('.form_submit').click();
+    // Sent at once from the keyboard, which the busy indicator does not stop: the send waits for the picture.
+    await form.locator('input[name="subject"]').press('Enter');
     await screenOf(page, 'ticketitem');
     const parts = partsOf(posted(backend.asked, 'fa/appv1/addticket/')[0]);
     expect(parts.map((p) => p.name)).toEqual(['uId', 'subject', 'message', 'pic']);
