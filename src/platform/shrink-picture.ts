@@ -118,8 +118,12 @@ interface Decoded {
 /** Decodes the file; the engine turns it upright by its EXIF orientation where it can (CSS's default too). */
 async function decode(file: Blob): Promise<Decoded> {
   if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+    try {
+      const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+    } catch {
+      // An engine that takes no options or no Blob here still decodes through an image element.
+    }
   }
   const url = URL.createObjectURL(file);
   const img = new Image();
@@ -154,6 +158,8 @@ export async function shrinkPicture(file: File): Promise<File> {
     file.type.toLowerCase() === 'image/jpeg'
       ? jpegFacts(new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer()))
       : undefined;
+  // A JPEG whose header shows it fits needs no decoding at all.
+  if (file.size <= MAX_BYTES && facts && Math.max(facts.width, facts.height) <= MAX_SIDE) return file;
   let decoded: Decoded | undefined;
   const canvas = document.createElement('canvas');
   try {
