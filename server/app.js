@@ -10,6 +10,7 @@ import { applyDemoMember, lockDemoMember } from './demo.js';
 import { HttpError } from './errors.js';
 import { say } from './messages.js';
 import { capConnections, isLoopback, lingerClose } from './network.js';
+import { originPolicy } from './origins.js';
 import { createOutbox } from './outbox.js';
 import { MAX_PICTURE_BYTES, removeOrphanUploads } from './pictures.js';
 import { accountRoutes, deviceRoutes } from './routes/account.js';
@@ -41,6 +42,7 @@ const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key
  *   demoPassword?: string | null,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
  *   maxConnectionsPerAddress?: number,
+ *   allowedOrigins?: string[],
  * }} options
  */
 export async function buildServer({
@@ -55,6 +57,8 @@ export async function buildServer({
   timeouts: timeoutOptions = {},
   // Browsers open several connections per page, and a few tabs or phones behind one address add up.
   maxConnectionsPerAddress = 128,
+  // Origins beside the app's own whose pages may read the API, such as a build served elsewhere.
+  allowedOrigins = [],
 }) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const root = resolve(dataDir);
@@ -141,20 +145,33 @@ export async function buildServer({
     limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024 },
   });
 
+  // The app reads the API from its own origins alone (a phone's WebView runs it from one of its
+  // own); any other page the browser shows may still send a form, but never read the answer.
+  const mayRead = originPolicy(allowedOrigins);
+  /** @param {import('fastify').FastifyRequest} req */
+  const granted = (req) => {
+    const asked = req.headers.origin;
+    if (typeof asked !== 'string') return false;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : null;
+    return mayRead(asked, { address: origin(req), port });
+  };
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) {
-      // A phone's WebView runs the app from an origin of its own; no cookies are used, so * is safe.
-      reply.header('access-control-allow-origin', '*');
+      reply.header('vary', 'Origin');
+      if (granted(req))
+        reply.header('access-control-allow-origin', /** @type {string} */ (req.headers.origin));
       reply.header('x-content-type-options', 'nosniff');
     }
   });
-  app.options('/api/*', async (_req, reply) => {
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '600')
-      .send();
+  app.options('/api/*', async (req, reply) => {
+    reply.code(204);
+    if (granted(req))
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '600');
+    reply.send();
   });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, req, reply) => {
