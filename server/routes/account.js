@@ -1,7 +1,7 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
 import { say, sms } from '../messages.js';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../passwords.js';
-import { field, formBody, formSchema, memberFinder, normaliseCell } from './common.js';
+import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
@@ -19,8 +19,7 @@ const MAX_PASSWORD = 200;
 const accepted = (extra = {}) => ({ report: true, error: false, error_msg: '', ...extra });
 /** @param {Parameters<typeof say>[0]} key @param {string} lang */
 const refused = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
-/** @param {import('fastify').FastifyRequest} req */
-const lang = (req) => /** @type {{ lang: string }} */ (req.params).lang;
+const lang = langOf;
 
 /**
  * How long a number must wait before its next code is looked at, after `failures` wrong ones.

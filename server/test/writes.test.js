@@ -1,7 +1,7 @@
 import { readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, lastSecret, multipart, signUp, startServer, stored } from './helpers.js';
+import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -237,11 +237,6 @@ describe('uploads that are not what they claim', () => {
 
   it.each([
     [
-      'two pictures',
-      () => multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }, { bytes: PNG }]),
-      413,
-    ],
-    [
       'a body cut off halfway',
       () => {
         const body = multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }]);
@@ -257,6 +252,60 @@ describe('uploads that are not what they claim', () => {
     const res = await server.app.inject({ method: 'POST', url: '/api/fa/appv1/addticket/', ...body() });
     expect(res.statusCode).toBe(status);
     expect(stored(server.app)).toEqual(before);
+  });
+});
+
+describe('forms past the shape of a ticket form', () => {
+  const fields = () => [
+    { name: 'uId', value: member },
+    { name: 'subject', value: 's' },
+    { name: 'message', value: 'm' },
+  ];
+  const picture = (filename = 'a.png') => ({ name: 'pic', filename, bytes: PNG });
+  it.each([
+    [
+      'two empty pic parts',
+      () => [...fields(), picture(''), picture('')],
+      'Only one picture can be attached.',
+    ],
+    [
+      'a second pic after a picture',
+      () => [...fields(), picture(), picture('b.png')],
+      'Only one picture can be attached.',
+    ],
+    [
+      'a pic text field after the picture',
+      () => [...fields(), picture(), { name: 'pic', value: 'x' }],
+      'Only one picture can be attached.',
+    ],
+    [
+      'eleven text fields',
+      () => [...fields(), ...Array.from({ length: 8 }, (_, i) => ({ name: `f${i}`, value: 'v' }))],
+      'The form has too many fields.',
+    ],
+    [
+      'thirteen parts',
+      () => [
+        ...fields(),
+        picture(),
+        ...Array.from({ length: 9 }, (_, i) => ({ name: `x${i}`, value: 'x', disposition: 'attachment' })),
+      ],
+      'The form has too many parts.',
+    ],
+  ])('refuses %s with the limit it passed, and stores nothing', async (_what, parts, text) => {
+    const before = stored(server.app);
+    const files = uploads();
+    for (const endpoint of ['addticket', 'replayticket']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `/api/en/appv1/${endpoint}/`,
+        ...multipartParts(parts()),
+      });
+      expect(res.statusCode, endpoint).toBe(413);
+      expect(res.json(), endpoint).toEqual({ report: false, error: true, error_msg: text });
+    }
+    expect(stored(server.app)).toEqual(before);
+    expect(uploads()).toEqual(files);
   });
 });
 
