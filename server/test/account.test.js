@@ -184,6 +184,25 @@ describe('a forgotten password', () => {
     expect(done).toMatchObject(accepted);
   });
 
+  it('wipes the count of wrong codes once the right one sets the password, so the next recovery starts afresh', async () => {
+    const cell = '09127770005';
+    await register('en', { cell });
+    await forgot('en', cell);
+    const first = await lastSecret(server.app, cell);
+    for (let wrong = 1; wrong <= 4; wrong++) {
+      expect((await confirm(cell, wrongFor(first))).json().report).toBe(false);
+      clock += 2 ** wrong * 1000;
+    }
+    expect((await confirm(cell, first, 'after-four')).json()).toMatchObject(accepted);
+    // Four wrong codes and a right one would make the next wrong ones wait; after a right code
+    // the number has the free guesses of a fresh start, and no wait before its right code.
+    await forgot('en', cell);
+    const second = await lastSecret(server.app, cell);
+    for (let i = 0; i < 2; i++) expect((await confirm(cell, wrongFor(second))).json().report).toBe(false);
+    expect((await confirm(cell, second, 'after-two')).json()).toMatchObject(accepted);
+    expect((await login('en', cell, 'after-two')).json().report).toBe(true);
+  });
+
   it('answers a registered and an unregistered number alike, and so does their code step', async () => {
     await register('en', { cell: '09127770003' });
     const known = await forgot('en', '09127770003');

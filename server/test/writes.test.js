@@ -1,6 +1,7 @@
-import { readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures.js';
 import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
@@ -200,6 +201,46 @@ describe('ticket refusals', () => {
     });
     expect(missing).toEqual(foreign);
     expect(stored(server.app)).toEqual(before);
+  });
+});
+
+describe('pictures the forms take', () => {
+  // Small real files, as a phone's camera or a picture editor writes them.
+  it.each(Object.entries(PICTURE_TYPES))(
+    'recognises a %s file and serves it back as %s',
+    async (kind, type) => {
+      const bytes = readFileSync(new URL(`./fixtures/small.${kind}`, import.meta.url));
+      const res = (
+        await newTicket({}, [{ filename: 'picture', type: 'application/octet-stream', bytes }])
+      ).json();
+      expect(res).toMatchObject({ report: true, error: false });
+      const [{ pic }] = (await thread(res.tId)).ticket;
+      expect(pic).toMatch(new RegExp(`\\.${kind}$`));
+      const served = await server.app.inject(new URL(pic).pathname);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it('takes a picture of the full 10 MB with every field at its longest, on both forms', async () => {
+    const bytes = Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(MAX_PICTURE_BYTES - 4, 9)]);
+    const files = [{ filename: 'big.jpg', type: 'image/jpeg', bytes }];
+    // Persian letters take two bytes each, so these are the longest fields in bytes too.
+    const subject = 'ث'.repeat(200);
+    const message = 'ث'.repeat(4000);
+    const opened = (await newTicket({ subject, message }, files)).json();
+    expect(opened).toMatchObject({ report: true, error: false, error_msg: '' });
+    const { replyId } = await thread(opened.tId);
+    const replied = (
+      await send('replayticket', { uId: member, tId: opened.tId, replyId, message }, files)
+    ).json();
+    expect(replied).toMatchObject({ log: { error: false } });
+    const pics = replied.ticket.map((/** @type {{ pic: string }} */ m) => m.pic);
+    expect(pics).toHaveLength(2);
+    for (const pic of pics) {
+      const served = await server.app.inject(new URL(pic).pathname);
+      expect(served.rawPayload.length).toBe(MAX_PICTURE_BYTES);
+    }
   });
 });
 
