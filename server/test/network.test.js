@@ -7,7 +7,7 @@ let server;
 let port = 0;
 beforeAll(async () => {
   server = await startServer({
-    timeouts: { headers: 400, request: 800, upload: 2000, keepAlive: 300, idle: 5000 },
+    timeouts: { headers: 400, request: 800, upload: 5000, keepAlive: 300, idle: 5000 },
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = /** @type {import('node:net').AddressInfo} */ (server.app.server.address()).port;
@@ -181,21 +181,24 @@ describe('a picture past the limit', () => {
 });
 
 describe('a picture form sent slowly', () => {
-  const tickets = () => Number(server.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
+  /** @param {Awaited<ReturnType<typeof startServer>>} at */
+  const tickets = (at) => Number(at.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
+
   /**
    * Sends a new ticket with a picture in small pieces, one every `every` ms, for `pieces` pieces,
    * as a phone on a slow line does; resolves with what the server answered.
+   * @param {Awaited<ReturnType<typeof startServer>>} to
    * @param {number} pieces @param {number} every
    */
-  async function sendSlowly(pieces, every) {
-    const uId = await signUp(server.app, `0913777${String(pieces).padStart(4, '0')}`, 'en');
+  async function sendSlowly(to, pieces, every) {
+    const uId = await signUp(to.app, `0913777${String(pieces).padStart(4, '0')}`, 'en');
     const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(pieces * 64, 3)]);
     const { headers, payload } = multipart({ uId, subject: 'Slow line', message: 'From the road' }, [
       { filename: 'road.jpg', type: 'image/jpeg', bytes: picture },
     ]);
     const c = open(
       `POST /api/en/appv1/addticket/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`,
-      port,
+      /** @type {import('node:net').AddressInfo} */ (to.app.server.address()).port,
       true,
     );
     const size = Math.ceil(payload.length / pieces);
@@ -211,20 +214,26 @@ describe('a picture form sent slowly', () => {
   }
 
   it('goes on past the request time while its bytes keep coming', async () => {
-    const before = tickets();
-    // About 1.4 s of sending: past the 800 ms of other requests, within the 2 s of a picture form.
-    const answer = await sendSlowly(14, 100);
+    const before = tickets(server);
+    // About 1.6 s of sending: twice the 800 ms of other requests, well within the 5 s of a picture form.
+    const answer = await sendSlowly(server, 16, 100);
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(bodyOf(answer)).toMatchObject({ report: true, error: false, tId: expect.any(String) });
-    expect(tickets()).toBe(before + 1);
+    expect(tickets(server)).toBe(before + 1);
   });
 
   it('is cut once it passes its own longer time, and nothing of it is stored even when the rest comes', async () => {
-    const before = tickets();
-    const answer = await sendSlowly(40, 100);
-    // The rest came in at once: the server has it, and what it makes of it takes moments.
-    await pause(300);
-    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    expect(tickets()).toBe(before);
+    const hasty = await startServer({ timeouts: { headers: 400, request: 300, upload: 1000, idle: 5000 } });
+    try {
+      await hasty.app.listen({ host: '127.0.0.1', port: 0 });
+      const before = tickets(hasty);
+      const answer = await sendSlowly(hasty, 40, 100);
+      // The rest came in at once: the server has it, and what it makes of it takes moments.
+      await pause(300);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(tickets(hasty)).toBe(before);
+    } finally {
+      await hasty.close();
+    }
   });
 });
