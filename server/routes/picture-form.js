@@ -22,10 +22,9 @@ const LIMIT_MESSAGES = {
   FST_PARTS_LIMIT: 'tooManyParts',
 };
 
-/**
- * @typedef {{ bytes: Buffer, kind: NonNullable<ReturnType<typeof pictureKind>> }} Picture
- * @type {WeakMap<import('fastify').FastifyRequest, Picture>}
- */
+/** @typedef {{ bytes: Buffer, kind: NonNullable<ReturnType<typeof pictureKind>> }} Picture */
+
+/** @type {WeakMap<import('fastify').FastifyRequest, Picture>} */
 const pictures = new WeakMap();
 
 /**
