@@ -6,6 +6,7 @@ import {
   expect,
   expectConnectionAlert,
   fullStore,
+  refuseCode,
   sectionIndex,
   seedStore,
   test,
@@ -442,16 +443,13 @@ test.describe('the photo viewer', () => {
 
   test('a viewer whose code does not come says so, and opens at a later tap', async ({ page, backend }) => {
     backend.on('fa/appv1/gallery/prm/1', { json: { count: 1, pics: pics(1, 1) } });
-    let blocked = true;
-    await page.route(/photo-viewer-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('connectionrefused') : route.continue(),
-    );
+    const blocked = await refuseCode(page, 'photo-viewer');
     const list = await openList(page, 'catgallery?id=1');
     await list.locator('#photoslist a').click();
     await expectConnectionAlert(page);
     await closeAlert(page);
     await expect(viewer(page)).toHaveCount(0);
-    blocked = false;
+    blocked.lift();
     await list.locator('#photoslist a').click();
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
   });

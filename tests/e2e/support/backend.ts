@@ -197,6 +197,26 @@ export async function expectConnectionAlert(page: Page): Promise<void> {
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
 }
 
+/**
+ * Refuses the app's code chunk named `name` as an engine that keeps a failed module import would:
+ * every request while blocked, and its plain address for good after `lift()`.
+ */
+export async function refuseCode(page: Page, name: string): Promise<{ lift(): void; asked: string[] }> {
+  let blocked = true;
+  const asked: string[] = [];
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    return blocked || !url.includes('?') ? route.abort('connectionrefused') : route.continue();
+  });
+  return {
+    lift: () => {
+      blocked = false;
+    },
+    asked,
+  };
+}
+
 export async function closeAlert(page: Page): Promise<void> {
   // A tap while the alert is still opening is not taken, as on a phone: tap until it goes.
   await expect(async () => {
