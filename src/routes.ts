@@ -8,7 +8,6 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
-import { read } from './store/store';
 
 const titleOf =
   (key: string) =>
@@ -134,7 +133,7 @@ export const routes: RouteTable = {
     title: titleOf('ticket'),
     members: true,
     // The stored member's tickets, never an id from the address.
-    request: get((c) => at(c).tickets(read('mId'))),
+    request: get((c) => at(c).tickets(c.mId)),
     screen: () => tickets().then((m) => m.ticket),
   },
   'ticket-item': {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { MAP_STYLE } from '../../src/sections/map-style';
 import {
   type Asked,
   closeAlert,
@@ -43,21 +44,6 @@ const CONTACT = {
   latitude: 35.7575,
   longitude: 51.4098,
 };
-
-/** The eleven style rules of the contact map, in their order. */
-const STYLE = [
-  { stylers: [{ visibility: 'on' }, { saturation: -100 }, { gamma: 0.54 }] },
-  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', stylers: [{ color: '#4d4946' }] },
-  { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.local', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'transit.line', elementType: 'geometry', stylers: [{ gamma: 0.48 }] },
-  { featureType: 'transit.station', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
-];
 
 const sent = (backend: { asked: Asked[] }, prefix: string) =>
   backend.asked.filter((a) => a.path.startsWith(prefix));
@@ -172,7 +158,7 @@ test.describe('the contact screen', () => {
         streetViewControl: false,
         mapTypeId: 'roadmap',
         scrollwheel: false,
-        styles: STYLE,
+        styles: MAP_STYLE,
       },
     });
     expect(first.markers).toEqual([{ map: 1, position: { lat: 35.7575, lng: 51.4098 }, animation: 1 }]);
