@@ -27,6 +27,11 @@ const items = () => import('./sections/items');
 const tickets = () => import('./support/tickets');
 
 export const routes: RouteTable = {
+  /*
+   * The home page. The one shown at start is the shell's own (main.ts puts it in place); its slider,
+   * update notice and social popup live in nav/home.ts, its menu in nav/menus.ts, and main.ts hands
+   * them its page events. Opened by address it is the same template, filled by the same events.
+   */
   index: { page: 'index', screen: () => plain().then((m) => m.home) },
   // The root address: stepping back to the start page once it has left the page history.
   '': { page: 'index', screen: () => plain().then((m) => m.home) },
