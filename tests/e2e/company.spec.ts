@@ -17,14 +17,7 @@ import {
 import { fakeMaps, mapsRecord } from './support/maps';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  message: 'پیام',
-  send: 'ارسال',
-  call: 'تماس تلفنی',
-  sms: 'پیامک',
-  ourLocation: 'نشانی ما روی نقشه',
-};
+const TEXTS = texts('fa');
 const INDEX = {
   ...sectionIndex('fa'),
   contact: { icon: 2, title: 'تماس با ما', status: 1 },
@@ -434,14 +427,7 @@ test.describe('left to right', () => {
     page,
     backend,
   }) => {
-    const en = {
-      ...texts('en'),
-      message: 'Message',
-      send: 'Send',
-      call: 'Call',
-      sms: 'Text us',
-      ourLocation: 'Find us on the map',
-    };
+    const en = texts('en');
     await seedStore(
       page,
       fullStore({

@@ -13,15 +13,7 @@ import {
 } from './support/backend';
 import { follow, reachEnd, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  ticket: 'درخواست تازه',
-  subject: 'موضوع',
-  message: 'پیام',
-  send: 'ارسال',
-  attachPic: 'افزودن تصویر',
-  selectedPic: 'تصویر انتخاب شد',
-};
+const TEXTS = texts('fa');
 const INDEX = { ...sectionIndex('fa'), ticket: { icon: 31, title: 'پشتیبانی', status: 1 } };
 
 const LONG = 'شرح کوتاه درخواست که در چند خط دیده می‌شود و فهرست را بلند می‌کند. '.repeat(3);
