@@ -11,6 +11,7 @@ import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { connectPhone, phoneReady } from './phone';
 import { onDeviceReady, openOutside } from './platform/bridge';
+import { installChunkImporter } from './platform/chunks';
 import { attach, CLOSE_VIEWER, closePanel, openPage, routerUrl } from './platform/framework';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
@@ -21,6 +22,7 @@ import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
+installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });
 // The login popup's code loads on its first opening, which for a member may never come.
 setLoginOpener(() => {

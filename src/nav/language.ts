@@ -71,7 +71,7 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
       return;
     }
     init();
-    if (!read('mId')) askLogin();
+    if (!state.mId) askLogin();
     languageApplied();
   });
 }
