@@ -174,6 +174,7 @@ export function iosProject(pbx, { version }, languages) {
     if (!new RegExp(`knownRegions = \\([^)]*\\b${lang},`).test(out))
       out = out.replace(/knownRegions = \(\n/, `knownRegions = (\n\t\t\t\t${lang},\n`);
   }
+  out = withEntitlements(out);
   if (out.includes('/* InfoPlist.strings */')) return out;
   const group = xcodeId('InfoPlist.strings group');
   const build = xcodeId('InfoPlist.strings in Resources');
@@ -211,6 +212,36 @@ export function iosProject(pbx, { version }, languages) {
   return out;
 }
 
+/** Push needs its entitlement, signed into the app; Xcode turns it to production when it exports. */
+export const ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>aps-environment</key>
+	<string>development</string>
+</dict>
+</plist>
+`;
+
+/** The app target signed with App/App.entitlements, the file among the app's own. */
+function withEntitlements(pbx) {
+  if (pbx.includes('CODE_SIGN_ENTITLEMENTS')) return pbx;
+  const file = xcodeId('App.entitlements');
+  return pbx
+    .replace(
+      '/* End PBXFileReference section */',
+      `\t\t${file} /* App.entitlements */ = {isa = PBXFileReference; lastKnownFileType = text.plist.entitlements; path = App.entitlements; sourceTree = "<group>"; };\n/* End PBXFileReference section */`,
+    )
+    .replace(
+      /(\/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;\n\t\t\tchildren = \(\n)/,
+      `$1\t\t\t\t${file} /* App.entitlements */,\n`,
+    )
+    .replace(
+      /(\n(\t+)ASSETCATALOG_COMPILER_APPICON_NAME = AppIcon;)/g,
+      '$1\n$2CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    );
+}
+
 export function configureIos(dir, settings) {
   const app = join(dir, 'ios', 'App');
   const pbxPath = join(app, 'App.xcodeproj', 'project.pbxproj');
@@ -226,5 +257,6 @@ export function configureIos(dir, settings) {
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'InfoPlist.strings'), infoPlistStrings(USAGE_TEXTS[lang]));
   }
+  writeFileSync(join(app, 'App', 'App.entitlements'), ENTITLEMENTS);
   edit(pbxPath, (pbx) => iosProject(pbx, settings, languages));
 }

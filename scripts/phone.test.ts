@@ -157,6 +157,11 @@ describe('the iOS project', SLOW, () => {
     expect(count(pbx, '/* InfoPlist.strings in Resources */,')).toBe(1);
     expect(pbx).toMatch(/knownRegions = \([^)]*fa,/);
     expect(pbx).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = com\.test\.shop;/);
+    // Push is signed in: both of the app's configurations carry the entitlement file, once.
+    expect(count(pbx, 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')).toBe(2);
+    expect(file(...app, 'App.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
     expect(pbx).not.toMatch(/MARKETING_VERSION = (?!7;)/);
     expect(pbx).not.toMatch(/CURRENT_PROJECT_VERSION = (?!7;)/);
   });
