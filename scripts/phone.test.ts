@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { infoPlistStrings, plistKey } from './native.js';
+import { androidManifest, infoPlistStrings, plistKey } from './native.js';
 import { phone, phoneSettings } from './phone.js';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -214,6 +214,27 @@ describe('native file edits', () => {
     expect(once).toBe('<dict>\n\t<key>B</key>\n\t<true/>\n\t<key>A</key>\n\t<string>2</string>\n</dict>\n');
     expect(plistKey(once, 'A', '<string>2</string>')).toBe(once);
     expect(plistKey(once, 'B', null)).toBe('<dict>\n\t<key>A</key>\n\t<string>2</string>\n</dict>\n');
+  });
+
+  it('replace the link scheme of an earlier build and leave the launcher filter alone', () => {
+    const template = `<manifest>
+    <application>
+        <activity android:name=".MainActivity">
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+                <category android:name="android.intent.category.LAUNCHER" />
+            </intent-filter>
+        </activity>
+    </application>
+</manifest>`;
+    const made = androidManifest(template, { scheme: 'shopapp' });
+    const again = androidManifest(made, { scheme: 'otherapp' });
+    expect(again).not.toContain('shopapp');
+    expect(count(again, 'android:scheme="otherapp"')).toBe(1);
+    expect(count(again, '<intent-filter>')).toBe(2);
+    expect(again).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.MAIN" \/>\s*<category android:name="android.intent.category.LAUNCHER" \/>\s*<\/intent-filter>/,
+    );
   });
 
   it('quote the strings files', () => {

@@ -31,7 +31,9 @@ export function onBackButton(handler: () => void): void {
 
 /** Leaves the app as the phone's own back action does on an app's first screen: to the background. */
 export function leaveApp(): void {
-  void App.minimizeApp().catch(() => App.exitApp());
+  void App.minimizeApp()
+    .catch(() => App.exitApp())
+    .catch(() => {});
 }
 
 /** Each address of the app's own scheme that the phone hands to the running app. */
