@@ -10,6 +10,7 @@ import { request } from './net/request';
 import { plainText } from './platform/markup';
 import { nameIn } from './platform/names';
 import { applyTheme, iconSetName } from './platform/theme';
+import { askPushOnce } from './push/push';
 import { migrate, read, readJson, resetForReload, write } from './store/store';
 
 /** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
@@ -48,6 +49,8 @@ export function startUp(): void {
     init();
     if (!read('mId')) askLogin();
     setSlider();
+    // A user who has never answered the notification question (an earlier version never put it).
+    askPushOnce();
   }
 }
 
