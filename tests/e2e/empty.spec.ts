@@ -140,17 +140,19 @@ test.describe('as a list fills', () => {
     await screen.locator('#searchSend').click();
     await expect.poll(() => emptyLine(results)).toBe('چیزی پیدا نشد.');
   });
+});
 
-  test('a search whose no-result text is missing shows the built-in one in its row', async ({
-    page,
-    backend,
-  }) => {
-    backend.on('fa/appv1/search/prm/blog/x/0', { json: { count: 0, post: [] } });
-    await page.goto('/');
-    await follow(page, 'search?req=blog');
-    const screen = await screenOf(page, 'search');
-    await screen.locator('#word').fill('x');
-    await screen.locator('#searchSend').click();
-    await expect(screen.locator('#resultSearch > li.nosearch')).toHaveText('چیزی پیدا نشد.');
-  });
+test('a search whose no-result text is missing shows the built-in one in its row', async ({
+  page,
+  backend,
+}) => {
+  const { nosearch: _, ...translate } = texts('fa');
+  await seedStore(page, fullStore({ translate }));
+  backend.on('fa/appv1/search/prm/blog/x/0', { json: { count: 0, post: [] } });
+  await page.goto('/');
+  await follow(page, 'search?req=blog');
+  const screen = await screenOf(page, 'search');
+  await screen.locator('#word').fill('x');
+  await screen.locator('#searchSend').click();
+  await expect(screen.locator('#resultSearch > li.nosearch')).toHaveText('چیزی پیدا نشد.');
 });
