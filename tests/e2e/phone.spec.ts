@@ -199,7 +199,7 @@ test.describe('the Android back button', () => {
     const list = await screenOf(page, 'catgallery');
     await settled(page);
     await list.locator('#photoslist a').first().click();
-    await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+    await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '1');
     await pressBack(page);
     await expect(page.locator('.pswp')).toHaveCount(0);
     await expect(page.locator('.page-current[data-name="catgallery"]')).toBeVisible();
