@@ -49,7 +49,14 @@ function wireFocus(instance: App): void {
     openLayer(dialog.el, { onEscape: () => dialog.close() });
   });
   instance.on('dialogClosed', (dialog: Modal) => closeLayer(dialog.el, pageFocus));
-  instance.on('panelOpen', (panel: Modal) => openLayer(panel.el, { onEscape: () => panel.close() }));
+  // The backdrop takes no focus, so leaving it live keeps the keyboard inside the panel while a
+  // tap beside the panel closes it, as on any phone.
+  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) =>
+    openLayer(panel.el, {
+      onEscape: () => panel.close(),
+      live: panel.backdropEl ? [panel.backdropEl] : [],
+    }),
+  );
   instance.on('panelClosed', (panel: Modal) => closeLayer(panel.el, pageFocus));
   // Tab walks the page shown, and a page just opened is announced by its heading.
   instance.on('pageAfterIn', (page: { el: HTMLElement; direction?: string }) => {

@@ -109,6 +109,52 @@ test('Tab reaches every control of the home screen, then of the side panel, whic
   await expect.poll(() => focused(page)).toBe('page:a:menu');
 });
 
+for (const lang of ['fa', 'en'] as const) {
+  test.describe(() => {
+    test.use({ hasTouch: true });
+    test(`a tap beside the open side panel closes it and gives focus back to its opener (${lang})`, async ({
+      page,
+    }) => {
+      await seedStore(
+        page,
+        fullStore({
+          dLang: lang,
+          dirLang: lang === 'fa' ? 'rtl' : 'ltr',
+          index: sectionIndex(lang),
+          translate: texts(lang),
+        }),
+      );
+      await page.goto('/');
+      await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
+      const panel = page.locator('.panel-right.panel-in');
+      const opener = page.locator('.page-current .panel-open');
+
+      await opener.tap();
+      await expect(panel).toBeVisible();
+      await expect(page.locator('#app.with-panel-transitioning')).toHaveCount(0);
+      // The keyboard is still held inside the panel.
+      expect(await tabs(page, 6)).toEqual([
+        'panel:a:blog',
+        'panel:a:gallery',
+        'panel:button:social',
+        'panel:button:languages',
+        'panel:button:reload',
+        'panel:a:about',
+      ]);
+
+      const box = await page.locator('nav.panel-right').boundingBox();
+      const viewport = page.viewportSize();
+      if (!box || !viewport) throw new Error('no panel box');
+      // Beside the panel, on whichever side the screen stays uncovered.
+      const right = box.x + box.width;
+      const x = box.x >= viewport.width - right ? box.x / 2 : (right + viewport.width) / 2;
+      await page.touchscreen.tap(x, viewport.height / 2);
+      await expect(panel).toHaveCount(0);
+      await expect.poll(() => focused(page)).toBe('page:a:menu');
+    });
+  });
+}
+
 test('the login popup takes focus at its first field, keeps it inside, and gives it back to the control that opened it', async ({
   page,
 }) => {
