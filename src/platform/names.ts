@@ -30,16 +30,25 @@ const NAMES = {
 
 export type NameKey = keyof typeof NAMES;
 
+/** Which of the built-in languages serves a language code and direction. */
+export function builtInLanguage(lang: string, dir: string): 'fa' | 'en' {
+  if (lang === 'fa' || lang.startsWith('fa-')) return 'fa';
+  if (lang === 'en' || lang.startsWith('en-')) return 'en';
+  return dir === 'rtl' ? 'fa' : 'en';
+}
+
 /** The built-in name of a control, for a language code and direction. */
 export function nameIn(key: NameKey, lang: string, dir: string): string {
-  const names = NAMES[key];
-  if (lang === 'fa' || lang.startsWith('fa-')) return names.fa;
-  if (lang === 'en' || lang.startsWith('en-')) return names.en;
-  return dir === 'rtl' ? names.fa : names.en;
+  return NAMES[key][builtInLanguage(lang, dir)];
+}
+
+/** The built-in language of the shell page as it is set now. */
+export function shellLanguage(): 'fa' | 'en' {
+  const root = document.documentElement;
+  return builtInLanguage(root.lang || 'fa', root.dir || 'rtl');
 }
 
 /** The built-in name in the language the shell page is set to now. */
 export function builtInName(key: NameKey): string {
-  const root = document.documentElement;
-  return nameIn(key, root.lang || 'fa', root.dir || 'rtl');
+  return NAMES[key][shellLanguage()];
 }
