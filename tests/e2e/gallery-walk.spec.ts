@@ -74,11 +74,11 @@ test('a visitor opens the gallery from the menu, browses a category in every lay
   }
   await list.locator('.view13').click();
 
+  // Ten pictures three to a row leave the screen short: more come at once, the rest by scrolling.
   const rows = list.locator('#photoslist > li');
-  for (let shown = 20; shown < pictures.length + 10; shown += 10) {
-    await reachUntil(list, rows, Math.min(shown, pictures.length));
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
-  }
+  await expect.poll(() => rows.count()).toBeGreaterThan(10);
+  await reachUntil(list, rows, pictures.length);
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
   await expectPictures(list, pictures.length);
   await reachEnd(list);
   await page.waitForTimeout(300);
