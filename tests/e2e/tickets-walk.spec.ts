@@ -74,8 +74,9 @@ test('the demo member lists every ticket, answers one with a picture and opens a
   expect(count).toBeGreaterThanOrEqual(seeded.length);
   const list = current(page, 'ticket');
   const rows = list.locator('#postTicket .post_entry');
-  await expect(rows).toHaveCount(10);
-  for (let shown = 20; shown < count + 10; shown += 10) await reachUntil(list, rows, Math.min(shown, count));
+  // Ten short rows leave the screen short: the next page comes at once, the rest by scrolling.
+  await expect.poll(() => rows.count()).toBeGreaterThan(10);
+  await reachUntil(list, rows, count);
   const subjects = await rows.locator('h2').allTextContents();
   for (const ticket of seeded) expect(subjects).toContain(ticket.subject);
 
