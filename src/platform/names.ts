@@ -26,6 +26,7 @@ const NAMES = {
   onePerRow: { fa: 'یک تصویر در هر ردیف', en: 'One picture per row' },
   picture: { fa: 'تصویر', en: 'Picture' },
   city: { fa: 'شهر', en: 'City' },
+  openMap: { fa: 'نمایش در نقشه', en: 'Open in maps' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;
