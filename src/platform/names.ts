@@ -21,9 +21,10 @@ const NAMES = {
   newPassword: { fa: 'گذرواژه تازه', en: 'New password' },
   toSlide: { fa: 'تصویر {{index}}', en: 'Picture {{index}}' },
   month: { fa: 'ماه', en: 'Month' },
-  threePerRow: { fa: 'سه تصویر در هر ردیف', en: 'Three pictures per row' },
-  twoPerRow: { fa: 'دو تصویر در هر ردیف', en: 'Two pictures per row' },
-  onePerRow: { fa: 'یک تصویر در هر ردیف', en: 'One picture per row' },
+  // The photo list's layouts by picture size: a wide screen fits more of each size to a row.
+  smallPictures: { fa: 'تصاویر کوچک', en: 'Small pictures' },
+  mediumPictures: { fa: 'تصاویر متوسط', en: 'Medium pictures' },
+  largePictures: { fa: 'تصاویر بزرگ', en: 'Large pictures' },
   picture: { fa: 'تصویر', en: 'Picture' },
   city: { fa: 'شهر', en: 'City' },
   openMap: { fa: 'نمایش در نقشه', en: 'Open in maps' },

@@ -194,8 +194,8 @@ test.describe('the layout switch', () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
       expect(names).toEqual(
         lang === 'fa'
-          ? ['سه تصویر در هر ردیف', 'دو تصویر در هر ردیف', 'یک تصویر در هر ردیف']
-          : ['Three pictures per row', 'Two pictures per row', 'One picture per row'],
+          ? ['تصاویر کوچک', 'تصاویر متوسط', 'تصاویر بزرگ']
+          : ['Small pictures', 'Medium pictures', 'Large pictures'],
       );
       const box = await list.locator('#photoslist').boundingBox();
       expect(Math.round(box!.width)).toBe(Math.round(390 * 0.9));
