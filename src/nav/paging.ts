@@ -89,7 +89,6 @@ export function openList(
   const drawn = kind.drawn?.(answer, entries) ?? entries;
   list.waiting = drawn.slice(SLICE_ROWS);
   const rows = withMarkupBatch(() => kind.render(drawn.slice(0, SLICE_ROWS), list.counters));
-  mirror(list);
   return { list, rows };
 }
 
@@ -160,6 +159,8 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
   // After a page that failed or brought nothing, the list waits for the user to reach its end,
   // so a back end that never sends what it counted is not asked page after page.
   let filling = true;
+  // The list's first counters reach the app-wide table here, so that a fill stays a function of its answer.
+  mirror(list);
 
   // `byItself`: the list fell short of the screen, rather than the user scrolling to its end.
   const reachedEnd = (byItself: boolean) => {
@@ -213,9 +214,10 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     reachedEnd(false);
   });
   // Rows appended, pictures arrived, another layout, a turned screen: each changes what fills it.
-  const sizes = new ResizeObserver(() => fill());
-  sizes.observe(content);
-  if (container) sizes.observe(container);
+  // (A DOM without the observer, as in unit tests, never fills by itself.)
+  const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => fill());
+  sizes?.observe(content);
+  if (container) sizes?.observe(container);
   page?.addEventListener('page:afterin', fill);
 
   const stop = () => {
@@ -223,7 +225,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     // Rows still waiting to be drawn belong to the list switched off.
     list.waiting = [];
     off();
-    sizes.disconnect();
+    sizes?.disconnect();
     page?.removeEventListener('page:afterin', fill);
     waitingTurn.delete(fill);
   };
