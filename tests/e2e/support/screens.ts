@@ -25,8 +25,13 @@ export async function screenOf(page: Page, name: string): Promise<Locator> {
   return screen;
 }
 
+/** A screen as Playwright's locators and the walks' own both give it. */
+interface Screen {
+  locator(css: string): { evaluate(fn: (el: HTMLElement) => void): Promise<unknown> };
+}
+
 /** Scrolls a screen's content area to its end; a list too short to scroll reports its end all the same. */
-export async function reachEnd(screen: Locator): Promise<void> {
+export async function reachEnd(screen: Screen): Promise<void> {
   await screen.locator('.page-content').evaluate((el) => {
     const before = el.scrollTop;
     el.scrollTop = el.scrollHeight;
