@@ -21,6 +21,8 @@ export interface Engine {
   goBack(): Promise<void>;
   url(): Promise<string>;
   screenshot(path: string): Promise<void>;
+  /** Answers the page's requests for an address pattern itself, where the engine can. */
+  serve?(pattern: string, contentType: string, body: string): Promise<void>;
 }
 
 type TextMatch = { text: string } | { source: string; flags: string };

@@ -29,6 +29,9 @@ export function chromiumEngine(page: Page): Engine {
     screenshot: async (path) => {
       await page.screenshot({ path });
     },
+    serve: async (pattern, contentType, body) => {
+      await page.route(pattern, (route) => route.fulfill({ contentType, body }));
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { test as playwrightTest } from '@playwright/test';
 import { expect, type Locator, WalkPage } from './driver';
 import { chromiumEngine, webkitBaseURL, webkitEngine, webkitSession } from './engines';
+import { reachEnd } from './screens';
 
 export { expect, type Locator, WalkPage } from './driver';
 
@@ -103,6 +104,22 @@ export async function closeNotice(page: WalkPage): Promise<void> {
   const notice = page.locator('.notification.modal-in');
   await notice.locator('.notification-close-button').click();
   await expect(notice).toHaveCount(0);
+}
+
+/** Scrolls to the end until the next page's rows are shown; a busy machine can let a scroll pass unseen. */
+export async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
+  await expect(async () => {
+    await reachEnd(screen);
+    await expect(rows).toHaveCount(shown, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Closes an alert, tapping again if the first tap met it still opening. */
+export async function closeAlert(page: WalkPage): Promise<void> {
+  await expect(async () => {
+    await dialog(page).locator('.dialog-button').first().click({ timeout: 1000 });
+    await expect(dialog(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 export async function fromPanel(page: WalkPage, href: string): Promise<void> {
