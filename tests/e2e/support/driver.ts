@@ -300,11 +300,26 @@ export class Locator {
       try {
         if (element) return await action(element, Math.max(1000, deadline - Date.now()));
       } catch (error) {
-        if (Date.now() > deadline) throw error;
+        if (Date.now() > deadline)
+          throw new Error(`${this}: ${(error as Error).message}${await this.covered()}`);
       }
       if (Date.now() > deadline) throw new Error(`${this}: no element to act on after ${timeout} ms`);
       await sleep(100);
     }
+  }
+
+  /** What a tap at the element's middle would meet, when that is another element. */
+  private async covered(): Promise<string> {
+    const top = await this.one<string>(
+      `(el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !hit || el.contains(hit) ? '' : hit.outerHTML.slice(0, 200);
+      }`,
+      null,
+      1000,
+    ).catch(() => '');
+    return top ? `\n(its middle is under ${top})` : '';
   }
 
   click(options: { timeout?: number } = {}): Promise<void> {
