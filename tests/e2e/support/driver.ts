@@ -195,15 +195,24 @@ interface LocatorOptions {
   has?: Locator;
 }
 
-/** Waits until an element is where it will stay: a tap on a moving one can land elsewhere. */
+/**
+ * Waits until an element is where it will stay: no animation of it or around it is running and
+ * its box holds still over two frames. A tap on a moving one can land elsewhere, or be dropped.
+ */
 const atRest = `async (el) => {
   const box = () => JSON.stringify(el.getBoundingClientRect());
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const moving = () =>
+    document.getAnimations().some((a) => {
+      const target = a.effect && a.effect.target;
+      return a.playState === 'running' && target instanceof Element && (target.contains(el) || el.contains(target));
+    });
   let before = box();
-  for (let i = 0; i < 60; i++) {
+  let still = 0;
+  for (let i = 0; i < 120 && still < 2; i++) {
     await frame();
     const now = box();
-    if (now === before) return true;
+    still = now === before && !moving() ? still + 1 : 0;
     before = now;
   }
   return true;
