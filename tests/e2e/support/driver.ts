@@ -181,10 +181,10 @@ export class WalkPage {
     arg: unknown,
     selection: Selection,
   ): Promise<{ count: number; value: R }> {
-    const source = `(arg) => {
+    const source = `async (arg) => {
       const els = (${resolve.toString()})(arg.steps, document);
       const picked = arg.selection === 'one' ? els[0] : els;
-      return { count: els.length, value: els.length || arg.selection === 'all' ? (${fn})(picked, arg.arg) : null };
+      return { count: els.length, value: els.length || arg.selection === 'all' ? await (${fn})(picked, arg.arg) : null };
     }`;
     return this.engine.run(source, { steps, arg, selection });
   }

@@ -51,6 +51,18 @@ export function walk(
       });
     } catch (error) {
       await page.engine.screenshot(`${out}/${slug}-failed.png`).catch(() => {});
+      // What the shell was showing, beside the picture: open layers and what was inert.
+      const shell = await page
+        .evaluate(() => ({
+          url: location.href,
+          layers: [...document.querySelectorAll('.popup, .dialog, .panel, .notification')].map(
+            (el) => el.className,
+          ),
+          inert: [...document.querySelectorAll('[inert]')].map((el) => el.className),
+          focus: document.activeElement?.outerHTML.slice(0, 120),
+        }))
+        .catch((e) => String(e));
+      writeFileSync(`${out}/${slug}-failed.json`, JSON.stringify(shell, null, 1));
       throw error;
     } finally {
       await browser.deleteSession().catch(() => {});
