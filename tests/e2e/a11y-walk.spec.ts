@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { type Finding, scanWalk, severe } from './support/axe';
 import { follow } from './support/screens';
 import { closeNotice, expect, newCell, outbox, plainCheck, seed, type WalkPage, walk } from './support/walk';
@@ -87,6 +87,21 @@ async function startIn(page: WalkPage, lang: 'fa' | 'en', mId: string): Promise<
   await expect(page.locator('#sidebar a').first()).toBeAttached();
 }
 
+/**
+ * Scans the screen shown; with WALK_SCREENSHOTS=<folder> it is also pictured there, one picture per
+ * engine, language and screen, for a person to compare the engines.
+ */
+async function look(page: WalkPage, lang: string, screen: string): Promise<Finding[]> {
+  const folder = process.env.WALK_SCREENSHOTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    await page.engine.screenshot(
+      `${folder}/${page.engine.name}-${lang}-${screen === '*' ? 'unknown' : screen}.png`,
+    );
+  }
+  return scanWalk(page);
+}
+
 plainCheck('every route of the routes table has an address to check', () => {
   expect(tableRoutes().sort()).toEqual(Object.keys(ADDRESSES).sort());
 });
@@ -98,7 +113,7 @@ for (const lang of ['fa', 'en'] as const) {
       const { mId, ticket } = await memberWithTicket(baseURL);
       await startIn(page, lang, mId);
       const figures: Record<string, Finding[]> = {};
-      figures.home = await scanWalk(page);
+      figures.home = await look(page, lang, 'home');
       for (const route of tableRoutes()) {
         if (route === 'index' || route === '') continue;
         // A busy machine can let a tap go unseen while the previous page settles: tap again.
@@ -108,12 +123,12 @@ for (const lang of ['fa', 'en'] as const) {
         }).toPass({ timeout: 30_000 });
         await expect(page.locator('.preloader-modal')).toHaveCount(0);
         await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-        figures[route] = await scanWalk(page);
+        figures[route] = await look(page, lang, route || 'start');
       }
       await page.locator('.page-current .panel-open').click();
       await expect(page.locator('.panel-right.panel-in')).toBeVisible();
       await page.waitForTimeout(400);
-      figures.panel = await scanWalk(page);
+      figures.panel = await look(page, lang, 'panel');
       await attach(`axe-${lang}.json`, JSON.stringify(figures, null, 1));
       if (process.env.AXE_FIGURES) console.log(`axe ${lang}`, JSON.stringify(figures));
       const failing = Object.fromEntries(
