@@ -1,4 +1,4 @@
-/** The phone bridge: device ready, outside links, and the Android back button. */
+/** The phone bridge: device ready, outside links, the Android back button, app links and leaving the app. */
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -23,8 +23,31 @@ export function openOutside(url: string): void {
   window.open(target, '_blank', 'noopener');
 }
 
-/** The Android back button steps back through the page history. */
-export function onBackButton(stepBack: () => void): void {
+/** The Android back button: once a listener is there, the handler alone decides what it does. */
+export function onBackButton(handler: () => void): void {
   if (!Capacitor.isNativePlatform()) return;
-  void App.addListener('backButton', () => stepBack());
+  void App.addListener('backButton', () => handler());
+}
+
+/** Leaves the app as the phone's own back action does on an app's first screen: to the background. */
+export function leaveApp(): void {
+  void App.minimizeApp()
+    .catch(() => App.exitApp())
+    .catch(() => {});
+}
+
+/** Each address of the app's own scheme that the phone hands to the running app. */
+export function onAppLink(handler: (url: string) => void): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void App.addListener('appUrlOpen', (event) => handler(event?.url ?? ''));
+}
+
+/** The address the app was started with, if any. */
+export async function launchAddress(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return '';
+  try {
+    return (await App.getLaunchUrl())?.url ?? '';
+  } catch {
+    return '';
+  }
 }

@@ -3,7 +3,8 @@
  * notifications and navigation. Screens call these, never Framework7 directly.
  */
 import type Framework7 from 'framework7/lite';
-import { closeLayer, focusHeading, guardKeys, inertBehind, openLayer } from './focus';
+import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
+import { escapeText } from './markup';
 import { builtInName } from './names';
 
 type App = InstanceType<typeof Framework7>;
@@ -105,6 +106,11 @@ function announceBusy(on: boolean): void {
 
 let busyCount = 0;
 
+/** True while a request is on its way and the busy indicator covers the screen. */
+export function isBusy(): boolean {
+  return busyCount > 0;
+}
+
 /** The busy indicator counts shows and hides, so it stays up until the last request in flight has ended. */
 export const busy = {
   show(): void {
@@ -153,7 +159,7 @@ export function closePanel(): void {
 /** An in-app notification with a message that may hold a link; stays until its close control is used. */
 export function notify(text: string): HTMLElement | undefined {
   if (!app) return undefined;
-  const close = builtInName('close').replace(/"/g, '&quot;');
+  const close = escapeText(builtInName('close'));
   const notification = app.notification.create({
     title: '',
     text,
@@ -171,9 +177,48 @@ function mainRouter() {
   return app?.views.main?.router;
 }
 
-export function back(): void {
+/**
+ * Steps back one page; false on the first page, where there is nowhere to go back to. The router's
+ * history starts with the start address twice, so the page behind is told by the view itself.
+ */
+export function back(): boolean {
   const router = mainRouter();
-  if (router && router.history.length > 1) router.back();
+  const behind = (router?.el as HTMLElement | undefined)?.querySelector(':scope > .page-previous');
+  if (!router || !behind) return false;
+  router.back();
+  return true;
+}
+
+/** Shown by the photo viewer's element while it is open; the viewer closes on this event. */
+export const CLOSE_VIEWER = 'app:close-viewer';
+
+/**
+ * Closes the layer on top, as the phone's back action: an alert, the photo viewer, a popup through
+ * its own close control (so it does what a tap on that control does), the side panel. False when
+ * nothing is open.
+ */
+export function closeTopLayer(): boolean {
+  if (!app) return false;
+  const top = topLayer();
+  if (top?.classList.contains('dialog')) {
+    app.dialog.close(top);
+    return true;
+  }
+  if (document.querySelector('.pswp')) {
+    document.dispatchEvent(new CustomEvent(CLOSE_VIEWER));
+    return true;
+  }
+  if (top?.classList.contains('popup')) {
+    const control = focusables(top).find((el) => el.classList.contains('popup-close'));
+    if (control) control.click();
+    else app.popup.close(top);
+    return true;
+  }
+  if (top?.classList.contains('panel')) {
+    closePanel();
+    return true;
+  }
+  return false;
 }
 
 /**
