@@ -63,7 +63,9 @@ E2E_WEBKIT_WALK_PORT=$WEBKIT_WALK_PORT WEBDRIVER_PORT=$WEBDRIVER_PORT npx vitest
   --outputFile.json=test-results/webkit.json >test-results/webkit.log 2>&1 &
 webkit_pid=$!
 
-PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json 2>&1 | tee test-results/e2e.log
+# E2E_WORKERS caps Playwright's workers on a machine shared with others.
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json \
+  ${E2E_WORKERS:+--workers="$E2E_WORKERS"} 2>&1 | tee test-results/e2e.log
 wait "$webkit_pid"
 echo "== the walks in WebKit"
 cat test-results/webkit.log
