@@ -74,6 +74,8 @@ const WORDS = {
 const WHOLE_DATE = /^\d{4}\/\d{1,2}\/\d{1,2}$/;
 /** Room kept between the picker and the edges of the screen. */
 const EDGE = 8;
+/** The picker ends its opening this long after it shows, by showing itself and its overlay again. */
+const OPENING_MS = 300;
 
 let loading: Promise<JalaliDatepicker | undefined> | undefined;
 
@@ -181,6 +183,19 @@ export function attachDatePicker(input: HTMLInputElement): void {
     if (latin !== input.value) input.value = latin;
     // The picker reads the field only when it opens, so it is opened again on the typed day.
     if (WHOLE_DATE.test(latin)) void picker().then((p) => p?.show(input));
+  });
+  // A day picked while the picker is still opening (a quick tap) would be covered again by the
+  // opening's end, picker and overlay catching every tap: it is hidden once more after that end,
+  // unless the field was entered anew since.
+  let enteredAt = 0;
+  input.addEventListener('focusin', () => {
+    enteredAt = performance.now();
+  });
+  input.addEventListener('jdp:change', () => {
+    const pickedAt = performance.now();
+    setTimeout(() => {
+      if (enteredAt < pickedAt) hideDatePicker();
+    }, OPENING_MS + 20);
   });
   void picker().then(speak);
 }

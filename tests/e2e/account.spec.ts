@@ -367,6 +367,21 @@ test.describe('the birth-date picker', () => {
     await expect(date).toHaveValue(/^1[34]\d\d\/\d\d\/10$/);
   });
 
+  test('a day picked the moment the picker opens still closes it, overlay and all', async ({ page }) => {
+    await page.goto('/');
+    const date = field(popup(page), 'birthDate');
+    await date.click();
+    // A quick tap: the day is picked before the picker's opening is over.
+    await page.evaluate(() => {
+      const days = [...document.querySelectorAll<HTMLElement>('jdp-container .jdp-day:not(.not-in-month)')];
+      days.find((d) => d.textContent === '12')?.click();
+    });
+    await expect(date).toHaveValue(/\/12$/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('jdp-container')).toBeHidden();
+    await expect(page.locator('jdp-overlay')).toBeHidden();
+  });
+
   test('follows a date typed or pasted into the field, Persian digits included', async ({ page }) => {
     await page.goto('/');
     const date = field(popup(page), 'birthDate');

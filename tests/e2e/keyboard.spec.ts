@@ -277,3 +277,23 @@ test('the languages popup is a named dialog whose buttons Tab reaches', async ({
   await expect.poll(() => focused(page)).toBe('popup:button:defaultLang form_button popup-close');
   expect(await page.locator('#langform .defaultLang').count()).toBe(Object.keys(LANGS_TWO.langs).length);
 });
+
+test('a popup whose closing slide never reports its end still closes, and the app behind it is live again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const popup = page.locator('.popup-langs');
+  await expect(popup).toHaveClass(/modal-in/);
+  // The engine loses the end of the slide, as WebKit can.
+  await page.evaluate(() =>
+    window.addEventListener('transitionend', (e) => e.isTrusted && e.stopPropagation(), { capture: true }),
+  );
+  await popup.locator('.defaultLang').first().click();
+  const login = page.locator('.popup-login');
+  await expect(login).toHaveClass(/modal-in/);
+  await login.locator('.login_later').filter({ visible: true }).click();
+  for (const closed of [popup, login]) await expect(closed).not.toHaveClass(/modal-/, { timeout: 3000 });
+  await expect(page.locator('.view-main')).not.toHaveAttribute('inert', '');
+  await page.locator('.page-current .panel-open').click();
+  await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+});
