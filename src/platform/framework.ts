@@ -40,17 +40,39 @@ function labelAlert(el: HTMLElement): void {
   if (title && text) el.setAttribute('aria-describedby', text.id);
 }
 
+/** Longer than any popup's closing slide. */
+const CLOSING_MS = 1000;
+
+/**
+ * WebKit can leave the end of a popup's closing slide unreported (seen with the languages popup,
+ * whose slide the theme's sheets change under): the framework would never finish the close, and
+ * the app would stay inert behind a popup that is gone. A close still unfinished is finished.
+ */
+function finishClosing(el: HTMLElement): void {
+  setTimeout(() => {
+    if (el.classList.contains('modal-out')) el.dispatchEvent(new Event('transitionend'));
+  }, CLOSING_MS);
+}
+
 /** Keyboard and screen-reader behaviour of the framework's popups, panel, alerts and pages. */
 function wireFocus(instance: App): void {
   guardKeys();
   instance.on('popupOpen', (popup: Modal) => openLayer(popup.el, { preferFields: true }));
+  instance.on('popupClose', (popup: Modal) => finishClosing(popup.el));
   instance.on('popupClosed', (popup: Modal) => closeLayer(popup.el, pageFocus));
   instance.on('dialogOpen', (dialog: Modal) => {
     labelAlert(dialog.el);
     openLayer(dialog.el, { onEscape: () => dialog.close() });
   });
   instance.on('dialogClosed', (dialog: Modal) => closeLayer(dialog.el, pageFocus));
-  instance.on('panelOpen', (panel: Modal) => openLayer(panel.el, { onEscape: () => panel.close() }));
+  // The backdrop takes no focus, so leaving it live keeps the keyboard inside the panel while a
+  // tap beside the panel closes it, as on any phone.
+  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) =>
+    openLayer(panel.el, {
+      onEscape: () => panel.close(),
+      live: panel.backdropEl ? [panel.backdropEl] : [],
+    }),
+  );
   instance.on('panelClosed', (panel: Modal) => closeLayer(panel.el, pageFocus));
   // Tab walks the page shown, and a page just opened is announced by its heading.
   instance.on('pageAfterIn', (page: { el: HTMLElement; direction?: string }) => {
