@@ -112,12 +112,15 @@ test.describe('as a list fills', () => {
 
   test('the line goes once a further page brings rows', async ({ page, backend }) => {
     backend.on('fa/appv1/products/0', { json: { count: 1, post: [] } });
+    // Slow, so the empty first page is seen before the page that fills it.
     backend.on('fa/appv1/products/prm/0/2', {
       json: { post: [{ id: 3, title: 'دانه', summary: 'کیلویی', pic: '' }] },
+      delayMs: 2000,
     });
     await page.goto('/');
     await follow(page, 'products');
-    const screen = await screenOf(page, 'products');
+    // Read while the page that fills it is still on its way.
+    const screen = page.locator('.page-current[data-name="products"]');
     const list = screen.locator('#postProducts');
     await expect.poll(() => emptyLine(list)).toBe('هنوز محصولی در اینجا نیست.');
     await reachEnd(screen);
