@@ -186,10 +186,14 @@ export function notify(text: string): HTMLElement | undefined {
   });
   // The pages leave room at their end for the notice, so nothing under it is out of reach.
   const root = document.documentElement;
-  notification.on('opened', () =>
-    root.style.setProperty('--app-notice-room', `${(notification.el as HTMLElement).offsetHeight + 16}px`),
-  );
-  notification.on('close', () => root.style.removeProperty('--app-notice-room'));
+  notification.on('opened', () => {
+    root.style.setProperty('--app-notice-room', `${(notification.el as HTMLElement).offsetHeight + 16}px`);
+    root.classList.add('app_notice_open');
+  });
+  notification.on('close', () => {
+    root.classList.remove('app_notice_open');
+    root.style.removeProperty('--app-notice-room');
+  });
   notification.open();
   return notification.el as HTMLElement;
 }

@@ -46,7 +46,7 @@ export function alerts(): string {
   bottom: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px) + var(--f7-notification-margin));
 }
 /* While the notice is open, the end of every page can be scrolled clear of it. */
-.view-main .page > .page-content::after {
+.app_notice_open .view-main .page > .page-content::after {
   content: '';
   display: block;
   height: var(--app-notice-room, 0px);
