@@ -137,9 +137,13 @@ window.addEventListener('submit', (event) => event.preventDefault(), true);
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-// Every link is judged here before the framework sees it, on any screen or popup: a page address of
-// the app is left to the router, an outside address goes to the phone's browser, dialer or SMS
-// writer, and anything else does nothing. The shell page itself is never navigated.
+/** A route of the app's own table. The root and the catch-all serve addresses stepped back to or typed, never links. */
+const isRoute = (route: string) => route !== '' && route !== '*' && Object.hasOwn(routes, route);
+
+// Every link is judged here before the framework sees it, on any screen or popup, by what its
+// address resolves to: a page of the app goes to the router, an outside address to the phone's
+// browser, dialer or SMS writer, and anything else does nothing. The shell page itself is never
+// navigated, whatever the address holds.
 window.addEventListener(
   'click',
   (event) => {
@@ -151,14 +155,15 @@ window.addEventListener(
       return;
     }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
-    const where = linkTarget(href);
+    const where = linkTarget(href, isRoute);
     if (!where) return;
-    // The router takes HTML links itself; picture maps and drawings it does not know.
-    if (where.kind === 'page' && link instanceof HTMLAnchorElement) return;
     event.preventDefault();
     event.stopPropagation();
+    // The framework's own closing class, on the side panel's entries, is honoured here instead.
+    if (link.classList.contains('panel-close')) closePanel();
     if (where.kind === 'outside') openOutside(where.url);
-    else if (where.kind === 'page') openPage(where.address);
+    // A tap while another page is on its way is dropped, as the framework drops it.
+    else if (where.kind === 'page') openPage(where.address, 0);
   },
   true,
 );
@@ -173,7 +178,7 @@ window.addEventListener(
     if (!event.isPrimary || event.button !== 0) return;
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || link.hasAttribute('data-gallery')) return;
-    const where = linkTarget(link.getAttribute('href'));
+    const where = linkTarget(link.getAttribute('href'), isRoute);
     if (where?.kind !== 'page') return;
     cancelEarly = preparePageEarly(routes, routerUrl(where.address).slice(1));
   },
