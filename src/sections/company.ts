@@ -10,6 +10,7 @@ import contactPage from '../pages/contact.hbs';
 import partnersPage from '../pages/partners.hbs';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
+import { own } from '../platform/own';
 import {
   agentEntries,
   categoryChoices,
@@ -77,10 +78,10 @@ export const contact = defineScreen({
     };
   },
   init(page) {
-    const form = page.querySelector<HTMLFormElement>('.contact_form');
-    const field = page.querySelector<HTMLTextAreaElement>('#ContactComment');
+    const form = own<HTMLFormElement>(page, 'contact-form');
+    const field = own<HTMLTextAreaElement>(page, 'contact-message');
     if (form && field) armMessage(form, field);
-    const canvas = page.querySelector<HTMLElement>('#mapCanvas');
+    const canvas = own(page, 'map');
     const centre = usablePosition(state.varibles.latitude, state.varibles.longitude);
     // The maps code loads only once a contact screen with a place to show is open.
     if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre));

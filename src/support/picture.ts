@@ -2,7 +2,8 @@
  * The picture control of the ticket forms: its caption follows the choice, and a file the back end
  * would refuse (not a picture, or too large) is turned away at once instead of after a long upload.
  */
-import { markupText } from '../platform/markup';
+import { phraseText } from '../platform/markup';
+import { own } from '../platform/own';
 import { read } from '../store/store';
 
 /** What the back end takes: the preview back end's limit, 10 MB. */
@@ -49,12 +50,12 @@ export interface PictureControl {
 
 /** Wires the picture control inside one form. */
 export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureControl {
-  const input = form.querySelector<HTMLInputElement>('input[type="file"][name="pic"]');
-  const caption = form.querySelector<HTMLElement>('.titlePic');
-  const note = form.querySelector<HTMLElement>('.ticket_pic_note');
+  const input = own<HTMLInputElement>(form, 'picture');
+  const caption = own(form, 'picture-caption');
+  const note = own(form, 'picture-note');
   const show = (chosen: boolean, message = '') => {
-    // Interface texts are markup like every other back-end text.
-    if (caption) caption.innerHTML = markupText(chosen ? texts.selectedPic : texts.attachPic);
+    // A label inside the form: the interface text's inline markup only, as the template put there.
+    if (caption) caption.innerHTML = phraseText(chosen ? texts.selectedPic : texts.attachPic);
     if (note) {
       note.textContent = message;
       note.hidden = !message;

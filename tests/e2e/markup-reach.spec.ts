@@ -3,7 +3,17 @@
  * address, and look-alikes of a screen's own controls never stand in for them.
  */
 import type { Locator, Page } from '@playwright/test';
-import { type Backend, expect, fullStore, sectionIndex, seedStore, settled, test } from './support/backend';
+import {
+  type Backend,
+  expect,
+  fullStore,
+  SOCIAL,
+  sectionIndex,
+  seedStore,
+  settled,
+  test,
+  texts,
+} from './support/backend';
 import { follow, screenOf } from './support/screens';
 
 declare global {
@@ -20,7 +30,6 @@ const INDEX = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await seedStore(page, fullStore({ index: INDEX }));
   await page.addInitScript(() => {
     window.__opened = [];
     window.open = (url?: string | URL) => {
@@ -31,7 +40,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Opens a screen from the home screen and marks the shell page, so that a page that replaced it is told apart. */
-async function openScreen(page: Page, address: string, name: string): Promise<Locator> {
+async function openScreen(
+  page: Page,
+  address: string,
+  name: string,
+  index: Record<string, unknown> = INDEX,
+): Promise<Locator> {
+  await seedStore(page, fullStore({ index }));
   await page.goto('/');
   await follow(page, address);
   const screen = await screenOf(page, name);
@@ -154,4 +169,228 @@ test.describe('a link in back-end markup never navigates the shell page', () => 
       expect(errors).toEqual([]);
     });
   }
+});
+
+/** Index titles stand in the title band above each screen's own controls: a place for look-alikes. */
+function indexWith(titles: Record<string, string>): Record<string, unknown> {
+  const index: Record<string, unknown> = { ...INDEX };
+  for (const [key, title] of Object.entries(titles))
+    index[key] = { ...(index[key] as object), icon: 8, title: `Title ${title}`, status: 1 };
+  return index;
+}
+
+const rowsOf = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `Row ${from + i}`,
+    subject: `Row ${from + i}`,
+    summary: 'x',
+    abestract: 'x',
+    thumb: `https://img.test/t${from + i}.png`,
+    pic: `https://img.test/p${from + i}.jpg`,
+  }));
+
+const posted = (backend: Backend, path: string) =>
+  backend.asked.filter((a) => a.method === 'POST' && a.path.startsWith(path));
+
+test.describe("look-alikes of a screen's own controls in back-end markup above them", () => {
+  test('the post screen: the comment form sends, and the comments tab loads into its own list', async ({
+    page,
+    backend,
+  }) => {
+    const look =
+      '<div class="item_tabs"><button class="tab-link">A</button><button class="tab-link">B</button></div>' +
+      '<div class="item_tab_area"><div class="tabs"><div class="tab" id="tab1"><form class="comment_form">' +
+      '<input type="hidden" name="type" value="9"><textarea id="comment" name="comment">fake</textarea>' +
+      '<button type="button" class="form_submit comment_submit">Send</button></form></div>' +
+      '<div class="tab" id="tab2"><ul class="comments"></ul></div></div></div>' +
+      '<div class="item_slider swiper"><div class="swiper-wrapper"></div></div>';
+    backend.on('fa/appv1/showblog/prm/7', {
+      json: {
+        content: { title: 'Post', content: look, pic: ['https://img.test/1.png', 'https://img.test/2.png'] },
+      },
+    });
+    backend.on('fa/appv1/comments/prm/7/1', { json: [{ message: 'Lovely', name: 'Sam', cDate: '1403' }] });
+    backend.on('fa/appv1/addcomment/prm/7/1/5', { json: { message: 'Thanks' } });
+    const screen = await openScreen(page, 'blog-item?id=7', 'blogitem');
+    // The pictures' slider is made on the screen's own slider: its page dots are there.
+    await expect(screen.locator('.item_slider .swiper-pagination-bullet')).toHaveCount(2);
+    await screen.locator('textarea[name="comment"]').last().fill('Real words');
+    await screen.locator('.comment_submit').last().click();
+    await expect
+      .poll(() => posted(backend, 'fa/appv1/addcomment/').map((a) => a.path))
+      .toEqual(['fa/appv1/addcomment/prm/7/1/5']);
+    expect(posted(backend, 'fa/appv1/addcomment/')[0].body).toMatch(/Real(\+|%20)words/);
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await screen.locator('.item_tabs .tab-link').last().click();
+    await expect(screen.locator('.item_tab_area ul.comments').last()).toContainText('Lovely');
+    await expect(screen.locator('.item_text ul.comments')).toBeEmpty();
+  });
+
+  test('the contact screen: the message form sends what was typed in it, the map stands in its own place', async ({
+    page,
+    backend,
+  }) => {
+    const { fakeMaps, mapsRecord } = await import('./support/maps');
+    await fakeMaps(page);
+    const look =
+      '<form class="contact_form contactform"><textarea id="ContactComment" name="textMessage">fake</textarea>' +
+      '<button type="submit" class="contact_submit">Send</button></form><div id="mapCanvas" class="contact_map"></div>';
+    backend.on('fa/appv1/contact/', {
+      json: { categories: { 1: 'A' }, address: look, latitude: 35.7575, longitude: 51.4098 },
+    });
+    backend.on('fa/appv1/addcontact/prm/5', { json: { message: 'Sent' } });
+    const screen = await openScreen(page, 'contact', 'contact');
+    await expect.poll(async () => (await mapsRecord(page)).maps.length).toBe(1);
+    await expect(screen.locator('.contact_location .contact_map')).toHaveAttribute('data-map', '1');
+    await screen.locator('textarea[name="textMessage"]').last().fill('Real words');
+    await screen.locator('.contact_submit').last().click();
+    await expect.poll(() => posted(backend, 'fa/appv1/addcontact/').length).toBe(1);
+    expect(posted(backend, 'fa/appv1/addcontact/')[0].body).toMatch(/Real(\+|%20)words/);
+  });
+
+  test('the poll: a choice of the poll form votes', async ({ page, backend }) => {
+    backend.on('fa/appv1/poll/', {
+      json: {
+        form: '<form><label><input class="rate" type="radio" name="rate" value="11">Yes</label></form>',
+      },
+    });
+    backend.on('fa/appv1/addpoll/prm/11', { json: { message: 'Counted' } });
+    const screen = await openScreen(
+      page,
+      'poll',
+      'poll',
+      indexWith({ poll: '<div class="contactform"></div>' }),
+    );
+    await screen.locator('input.rate').check();
+    await expect.poll(() => backend.paths()).toContain('fa/appv1/addpoll/prm/11');
+  });
+
+  test('the search: the go key of its own form searches, and the results fill its own list', async ({
+    page,
+    backend,
+  }) => {
+    // Ids held by the shell (the side panel shows the same title) never survive; the classes do.
+    const look =
+      '<form class="search_form"><input class="form_input" value="fake"></form><ul class="search_results"></ul>';
+    backend.on('fa/appv1/search/prm/blog/brew/0', { json: { count: 1, post: rowsOf(1, 1) } });
+    const screen = await openScreen(page, 'search?req=blog', 'search', indexWith({ blog: look }));
+    await screen.locator('#word').fill('brew');
+    await screen.locator('#word').press('Enter');
+    await expect(screen.locator('#resultSearch')).toContainText('Row 1');
+    await expect(screen.locator('.title_band .search_results')).toBeEmpty();
+  });
+
+  test('the photo list: the layout buttons switch its own list, and a picture opens the viewer', async ({
+    page,
+    backend,
+  }) => {
+    const look =
+      '<ul class="photoslist photo_gallery_11"><li><a class="photo_link" href="https://img.test/x.jpg">x</a></li></ul>' +
+      '<div class="bottombarpages photo_switch"><button class="bottombar_button view12">2</button><button class="bottombar_button view13">3</button></div>';
+    backend.on('fa/appv1/gallery/prm/3', { json: { count: 12, pics: rowsOf(1, 10) } });
+    backend.on('fa/appv1/gallery/prm/3/2', { json: { count: 12, pics: rowsOf(11, 2) } });
+    const screen = await openScreen(page, 'catgallery?id=3', 'catgallery', indexWith({ gallery: look }));
+    const list = screen.locator('#pages_maincontent > .photoslist');
+    const three = screen.locator('.photo_switch button[data-layout="13"]');
+    await three.click();
+    await expect(list).toHaveClass(/photo_gallery_13/);
+    await expect(three).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.locator('.title_band .photoslist')).toHaveClass(/photo_gallery_11/);
+    // Further pages join the screen's own list.
+    await screen.locator('.page-content').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(list.locator('li')).toHaveCount(12);
+    await list.locator('a').first().click();
+    await expect(page.locator('.pswp')).toBeVisible();
+  });
+
+  test('the ticket thread: the reply form sends, and the thread shown is its own', async ({
+    page,
+    backend,
+  }) => {
+    const look =
+      '<form class="ticket_form" id="ticketform"><textarea name="message">fake</textarea>' +
+      '<label><span class="titlePic">fake</span><input type="file" name="pic"></label>' +
+      '<button type="submit" class="form_submit">Send</button></form><div id="ticketContent"></div>';
+    backend.on('fa/appv1/showticket/prm/77', {
+      json: {
+        subject: 'S',
+        tId: '77',
+        replyId: '9',
+        ticket: [{ message: look, pic: '', sender: '', date: '1403' }],
+      },
+    });
+    backend.on('fa/appv1/replayticket/', {
+      json: { ticket: [{ message: 'Answered now', pic: '', sender: 'Support', date: '1403' }] },
+    });
+    const screen = await openScreen(page, 'ticket-item?id=77', 'ticketitem');
+    const form = screen.locator('form.ticket_form').last();
+    await form.locator('input[name="pic"]').setInputFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await expect(form.locator('.titlePic')).not.toHaveText(/افزودن|attach/i);
+    await form.locator('textarea[name="message"]').fill('Real words');
+    await form.locator('button[type="submit"]').click();
+    await expect.poll(() => posted(backend, 'fa/appv1/replayticket/').length).toBe(1);
+    expect(posted(backend, 'fa/appv1/replayticket/')[0].body).toContain('Real words');
+    await expect(screen.locator('#ticketContent').first()).toContainText('Answered now');
+  });
+
+  test('the home screen: the menu is put into its own place only', async ({ page }) => {
+    await seedStore(
+      page,
+      fullStore({ translate: { ...texts('fa'), title: 'Shop <div class="home_menu"></div>' } }),
+    );
+    await page.goto('/');
+    await expect(page.locator('#mainMenu a').first()).toBeVisible();
+    await expect(page.locator('.home_title .home_menu')).toHaveCount(1);
+    await expect(page.locator('.home_title .home_menu')).toBeEmpty();
+  });
+
+  test('the social popup: its rows fill its own list', async ({ page, backend }) => {
+    backend.on('fa/appv1/social/', { json: SOCIAL });
+    await seedStore(
+      page,
+      fullStore({ translate: { ...texts('fa'), social: 'Social <div class="social_list"></div>' } }),
+    );
+    await page.goto('/');
+    await page.locator('#mainMenu [data-kind="social"]').click();
+    const popup = page.locator('.popup-social.modal-in');
+    await expect(popup.locator('.social_row')).toHaveCount(SOCIAL.length);
+    await expect(popup.locator('#socialTitle .social_list')).toBeEmpty();
+  });
+
+  const loginPopup = async (page: Page) => {
+    const look = '<span id="registerForm" class="forgotpass login_later">Sign in</span>';
+    await seedStore(page, fullStore({ mId: '', translate: { ...texts('fa'), login: look } }));
+    await page.goto('/');
+    const popup = page.locator('.popup-login.modal-in');
+    await expect(popup).toBeVisible();
+    return popup;
+  };
+
+  test('the login popup: its own registration form sends', async ({ page, backend }) => {
+    backend.on('fa/appv1/register/', { json: { report: 1 } });
+    const form = (await loginPopup(page)).locator('form.login_form').first();
+    await form.locator('input[name="name"]').fill('Sara');
+    await form.locator('input[name="family"]').fill('Rad');
+    await form.locator('input[name="cell"]').fill('09120000001');
+    await form.locator('.login_send').click();
+    await expect.poll(() => posted(backend, 'fa/appv1/register/').length).toBe(1);
+  });
+
+  test('the login popup: its own forgotten-password control opens that step', async ({ page }) => {
+    const popup = await loginPopup(page);
+    await popup.locator('a[href="#login-signin"]').click();
+    await popup.locator('button.forgotpass').click();
+    await expect(popup.locator('#forgotForm')).toBeVisible();
+  });
 });
