@@ -171,6 +171,19 @@ describe('markup', () => {
     expect(out.innerHTML).toBe('<a class="big">x</a><a class="">y</a>');
   });
 
+  it("never lets through the mark of a screen's own controls, in any case or kind of markup", () => {
+    const mark =
+      '<form data-own="ticket-form"><button DATA-OWN="comment-send" data-Own="x">b</button></form>' +
+      '<svg><a data-own="rows"><rect data-own="map"></rect></a></svg><math><mi data-own="tab">t</mi></math>';
+    for (const out of [
+      markupText(mark),
+      markupTexts([mark])[0],
+      phraseText(`<span data-own="forgot">f</span>${mark}`),
+    ])
+      expect(out).not.toMatch(/data-own/i);
+    expect(html(mark).querySelectorAll('form, button, a, rect').length).toBeGreaterThan(0);
+  });
+
   it('lets data addresses in for pictures only', () => {
     const out = html(
       '<img src="data:image/png;base64,AA"><audio src="data:audio/wav;base64,AA"></audio><video src="data:video/mp4;base64,AA" poster="data:image/png;base64,AA"><source src="data:video/mp4;base64,AA"></video><a href="data:text/html,x">z</a>',
