@@ -44,9 +44,9 @@ async function openScreen(
   page: Page,
   address: string,
   name: string,
-  index: Record<string, unknown> = INDEX,
+  store: Record<string, unknown> = {},
 ): Promise<Locator> {
-  await seedStore(page, fullStore({ index }));
+  await seedStore(page, fullStore({ index: INDEX, ...store }));
   await page.goto('/');
   await follow(page, address);
   const screen = await screenOf(page, name);
@@ -256,12 +256,9 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
       },
     });
     backend.on('fa/appv1/addpoll/prm/11', { json: { message: 'Counted' } });
-    const screen = await openScreen(
-      page,
-      'poll',
-      'poll',
-      indexWith({ poll: '<div class="contactform"></div>' }),
-    );
+    const screen = await openScreen(page, 'poll', 'poll', {
+      index: indexWith({ poll: '<div class="contactform"></div>' }),
+    });
     await screen.locator('input.rate').check();
     await expect.poll(() => backend.paths()).toContain('fa/appv1/addpoll/prm/11');
   });
@@ -274,7 +271,7 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     const look =
       '<form class="search_form"><input class="form_input" value="fake"></form><ul class="search_results"></ul>';
     backend.on('fa/appv1/search/prm/blog/brew/0', { json: { count: 1, post: rowsOf(1, 1) } });
-    const screen = await openScreen(page, 'search?req=blog', 'search', indexWith({ blog: look }));
+    const screen = await openScreen(page, 'search?req=blog', 'search', { index: indexWith({ blog: look }) });
     await screen.locator('#word').fill('brew');
     await screen.locator('#word').press('Enter');
     await expect(screen.locator('#resultSearch')).toContainText('Row 1');
@@ -290,7 +287,9 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
       '<div class="bottombarpages photo_switch"><button class="bottombar_button view12">2</button><button class="bottombar_button view13">3</button></div>';
     backend.on('fa/appv1/gallery/prm/3', { json: { count: 12, pics: rowsOf(1, 10) } });
     backend.on('fa/appv1/gallery/prm/3/2', { json: { count: 12, pics: rowsOf(11, 2) } });
-    const screen = await openScreen(page, 'catgallery?id=3', 'catgallery', indexWith({ gallery: look }));
+    const screen = await openScreen(page, 'catgallery?id=3', 'catgallery', {
+      index: indexWith({ gallery: look }),
+    });
     const list = screen.locator('#pages_maincontent > .photoslist');
     const three = screen.locator('.photo_switch button[data-layout="13"]');
     await three.click();
@@ -326,8 +325,11 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     backend.on('fa/appv1/replayticket/', {
       json: { ticket: [{ message: 'Answered now', pic: '', sender: 'Support', date: '1403' }] },
     });
-    const screen = await openScreen(page, 'ticket-item?id=77', 'ticketitem');
+    const screen = await openScreen(page, 'ticket-item?id=77', 'ticketitem', {
+      translate: { ...texts('fa'), attachPic: 'Add a picture', selectedPic: 'Picture chosen' },
+    });
     const form = screen.locator('form.ticket_form').last();
+    await expect(form.locator('.titlePic')).toHaveText('Add a picture');
     await form.locator('input[name="pic"]').setInputFiles({
       name: 'a.png',
       mimeType: 'image/png',
@@ -336,7 +338,7 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
         'base64',
       ),
     });
-    await expect(form.locator('.titlePic')).not.toHaveText(/افزودن|attach/i);
+    await expect(form.locator('.titlePic')).toHaveText('Picture chosen');
     await form.locator('textarea[name="message"]').fill('Real words');
     await form.locator('button[type="submit"]').click();
     await expect.poll(() => posted(backend, 'fa/appv1/replayticket/').length).toBe(1);
