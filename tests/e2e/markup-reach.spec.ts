@@ -171,6 +171,30 @@ test.describe('a link in back-end markup never navigates the shell page', () => 
   }
 });
 
+test.describe('a link in back-end markup that resolves to a page of the app opens it in the main view', () => {
+  for (const href of [
+    './blog',
+    'about/../blog',
+    './javascript:x/../blog',
+    '{origin}blog',
+    ' blog?x=1#top ',
+  ]) {
+    test(`so does ${JSON.stringify(href)}`, async ({ page, backend }) => {
+      const origin = test.info().project.use.baseURL ?? '';
+      backend.on('fa/appv1/about/', {
+        text: `<p><a class="go" href="${href.replace('{origin}', origin)}">news</a></p>`,
+      });
+      backend.on('fa/appv1/blog/0', { json: { count: 0, post: [] } });
+      const about = await openScreen(page, 'about', 'about');
+      await about.locator('a.go').click();
+      await screenOf(page, 'blog');
+      expect(await page.evaluate(() => window.__kept === true)).toBe(true);
+      expect(page.url()).toMatch(/#!\/blog(\?x=1)?$/);
+      expect(await page.evaluate(() => window.__opened)).toEqual([]);
+    });
+  }
+});
+
 /** Index titles stand in the title band above each screen's own controls: a place for look-alikes. */
 function indexWith(titles: Record<string, string>): Record<string, unknown> {
   const index: Record<string, unknown> = { ...INDEX };
