@@ -208,7 +208,7 @@ document.addEventListener('click', (event) => {
     openOutside(outside.dataset.outside ?? '');
     return;
   }
-  if (target?.closest('#reload')) reloadCommand();
+  if (target?.closest('[data-kind="reload"]')) reloadCommand();
   // Any control that closes a popup takes the form error labels away with it.
   if (target?.closest('.popup-close')) clearMessages(document);
 });

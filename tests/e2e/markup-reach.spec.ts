@@ -419,4 +419,22 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     await popup.locator('button.forgotpass').click();
     await expect(popup.locator('#forgotForm')).toBeVisible();
   });
+
+  test("the side panel: a menu title holding the reload entry's id opens its section and reloads nothing", async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About</p>' });
+    const index = { ...INDEX, about: { icon: 1, title: '<span id="reload">About us</span>', status: 1 } };
+    await seedStore(page, fullStore({ index }));
+    await page.goto('/');
+    await page.evaluate(() => {
+      window.__kept = true;
+    });
+    await page.locator('.page-current .home_menu_button').click();
+    await page.locator('#sidebar [href="about"] span').last().click();
+    await screenOf(page, 'about');
+    expect(await page.evaluate(() => window.__kept === true)).toBe(true);
+    expect(backend.paths().filter((p) => p.endsWith('getindex/'))).toEqual([]);
+  });
 });
