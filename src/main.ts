@@ -156,8 +156,10 @@ window.addEventListener(
     }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
     const where = linkTarget(href, isRoute);
-    if (!where) return;
+    // Even a link within the page (`#…`, the framework's own controls) would move the address, which
+    // the router follows: the framework still sees the tap, the browser never acts on it.
     event.preventDefault();
+    if (!where) return;
     event.stopPropagation();
     // The framework's own closing class, on the side panel's entries, is honoured here instead.
     if (link.classList.contains('panel-close')) closePanel();

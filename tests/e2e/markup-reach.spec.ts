@@ -76,6 +76,9 @@ const HOSTILE = [
   'index.html',
   'about/x',
   '{origin}javascript:x',
+  '#!/javascript:x',
+  '#!/blog',
+  '#top',
 ];
 
 const hostileLinks = (origin: string) =>
