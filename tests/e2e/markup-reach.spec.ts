@@ -440,4 +440,16 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     expect(await page.evaluate(() => window.__kept === true)).toBe(true);
     expect(backend.paths().filter((p) => p.endsWith('getindex/'))).toEqual([]);
   });
+
+  test("a page just opened is announced by its own heading, not one in the app's title above it", async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About</p>' });
+    const about = await openScreen(page, 'about', 'about', {
+      translate: { ...texts('fa'), title: '<h1>Shop</h1>' },
+    });
+    await expect(about.locator('.pages_header h1')).toHaveText('Shop');
+    await expect(about.locator('.title_band h1')).toBeFocused();
+  });
 });
