@@ -10,6 +10,7 @@ import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
+import { installChunkImporter } from './platform/chunks';
 import { attach, back, closePanel, openPage, routerUrl } from './platform/framework';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
@@ -20,6 +21,7 @@ import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
+installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });
 // The login popup's code loads on its first opening, which for a member may never come.
 setLoginOpener(() => {

@@ -64,6 +64,6 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
       return;
     }
     init();
-    if (!read('mId')) askLogin();
+    if (!state.mId) askLogin();
   });
 }

@@ -88,7 +88,6 @@ export function openList(
   const drawn = kind.drawn?.(answer, entries) ?? entries;
   list.waiting = drawn.slice(SLICE_ROWS);
   const rows = withMarkupBatch(() => kind.render(drawn.slice(0, SLICE_ROWS), list.counters));
-  mirror(list);
   return { list, rows };
 }
 
@@ -133,6 +132,8 @@ export function drawWaiting(container: HTMLElement | null, list: PagedList): voi
 export function armPaging(content: HTMLElement, list: PagedList): () => void {
   const container = content.querySelector<HTMLElement>(list.kind.container);
   let stopped = false;
+  // The list's first counters reach the app-wide table here, so that a fill stays a function of its answer.
+  mirror(list);
   const off = onInfiniteScroll(content, () => {
     // The end moves on while rows are still being drawn.
     if (list.waiting?.length) return;

@@ -4,6 +4,7 @@
  */
 import type Framework7 from 'framework7/lite';
 import { closeLayer, focusHeading, guardKeys, inertBehind, openLayer } from './focus';
+import { escapeText } from './markup';
 import { builtInName } from './names';
 import { own } from './own';
 
@@ -139,7 +140,7 @@ export function closePanel(): void {
 /** An in-app notification with a message that may hold a link; stays until its close control is used. */
 export function notify(text: string): HTMLElement | undefined {
   if (!app) return undefined;
-  const close = builtInName('close').replace(/"/g, '&quot;');
+  const close = escapeText(builtInName('close'));
   const notification = app.notification.create({
     title: '',
     text,

@@ -113,7 +113,7 @@ export function plainText(value: unknown): string {
 }
 
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
-const escapeText = Handlebars.Utils.escapeExpression;
+export const escapeText: (text: string) => string = Handlebars.Utils.escapeExpression;
 
 type Field = 'markup' | 'plain';
 

@@ -42,13 +42,10 @@ interface ContactAnswer {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export const contact = defineScreen({
+export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'>>({
   template: contactPage,
   fill(answer, ctx) {
     const a = (answer && typeof answer === 'object' ? answer : {}) as ContactAnswer;
-    // The map of this opening, and of any later one until the next contact answer, is centred here.
-    state.varibles.latitude = a.latitude;
-    state.varibles.longitude = a.longitude;
     const t = (key: string) => ctx.translate[key] ?? '';
     const call_link = phoneAddress('tel', a.callNum);
     const sms_link = phoneAddress('sms', a.smsNum);
@@ -75,9 +72,13 @@ export const contact = defineScreen({
         has_actions: !!(call_link || sms_link),
         located: !!usablePosition(a.latitude, a.longitude),
       },
+      kept: { latitude: a.latitude, longitude: a.longitude },
     };
   },
-  init(page) {
+  init(page, answered) {
+    // The map of this opening, and of any later one until the next contact answer, is centred here.
+    state.varibles.latitude = answered.latitude;
+    state.varibles.longitude = answered.longitude;
     const form = own<HTMLFormElement>(page, 'contact-form');
     const field = own<HTMLTextAreaElement>(page, 'contact-message');
     if (form && field) armMessage(form, field);

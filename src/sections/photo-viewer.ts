@@ -6,7 +6,7 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
-import { markupText } from '../platform/markup';
+import { escapeText, markupText } from '../platform/markup';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
 export interface ViewerItem extends SlideData {
@@ -25,7 +25,14 @@ export function itemOf(link: HTMLAnchorElement, error: string): ViewerItem {
   const caption = link.getAttribute('title') ?? '';
   const ratio = thumb?.naturalWidth && thumb.naturalHeight ? thumb.naturalHeight / thumb.naturalWidth : 2 / 3;
   // A picture without a usable address shows the viewer's error text in its place.
-  if (!src) return { src, caption, width: 0, height: 0, html: `<div class="pswp__error-msg">${error}</div>` };
+  if (!src)
+    return {
+      src,
+      caption,
+      width: 0,
+      height: 0,
+      html: `<div class="pswp__error-msg">${escapeText(error)}</div>`,
+    };
   return {
     src,
     msrc: thumb?.currentSrc || thumb?.getAttribute('src') || undefined,

@@ -19,7 +19,6 @@ import { markupText, safeUrl } from '../platform/markup';
 import '../platform/templates';
 import { own, ownSelector } from '../platform/own';
 import { armForm } from '../platform/validator';
-import { read } from '../store/store';
 import { armPicture } from './picture';
 
 /** Sends can carry a large picture over a slow line. */
@@ -35,9 +34,6 @@ const recordsOf = (collection: unknown): Fields[] =>
   orderedValues<unknown>(collection).filter((v): v is Fields => !!v && typeof v === 'object');
 
 const asText = (value: unknown): string => (given(value) ? String(value) : '');
-
-/** The member whose tickets are listed and sent: the one the store holds now. */
-export const memberId = (): string => read('mId');
 
 /** Rows of the entries with a given `id`, in order, as one markup text. */
 export function ticketTemplate(entries: unknown[]): string {
@@ -59,7 +55,7 @@ export const ticketList: ListKind = {
   container: ownSelector('rows'),
   render: (entries: unknown[]) => ticketTemplate(entries),
   // Further pages ask for the stored member's tickets, whatever the address says.
-  further: (ctx: PageContext, page: number) => api(ctx.lang).ticketsPage(memberId(), page),
+  further: (ctx: PageContext, page: number) => api(ctx.lang).ticketsPage(ctx.mId, page),
   fields: (ctx: PageContext) => ({
     ticket: textOf(ctx.translate, 'ticket'),
     toolbarIcon: ctx.toolbarIcon,

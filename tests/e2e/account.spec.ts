@@ -13,17 +13,7 @@ import {
 } from './support/backend';
 import { follow } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  name: 'نام',
-  family: 'نام خانوادگی',
-  cell: 'شماره همراه',
-  birthDate: 'تاریخ تولد',
-  password: 'رمز عبور',
-  forgotpass: 'رمز خود را فراموش کرده‌ام',
-  activeCode: 'کد فعال‌سازی',
-  newPassword: 'رمز جدید',
-};
+const TEXTS = texts('fa');
 
 const ACCEPTED = { json: { report: 1, error: 0 } };
 const REFUSED = { json: { report: 0, error: 1, error_msg: 'این شماره پیش‌تر ثبت شده است' } };

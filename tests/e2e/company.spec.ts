@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { MAP_STYLE } from '../../src/sections/map-style';
 import {
   type Asked,
   closeAlert,
@@ -16,14 +17,7 @@ import {
 import { fakeMaps, mapsRecord } from './support/maps';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  message: 'پیام',
-  send: 'ارسال',
-  call: 'تماس تلفنی',
-  sms: 'پیامک',
-  ourLocation: 'نشانی ما روی نقشه',
-};
+const TEXTS = texts('fa');
 const INDEX = {
   ...sectionIndex('fa'),
   contact: { icon: 2, title: 'تماس با ما', status: 1 },
@@ -43,21 +37,6 @@ const CONTACT = {
   latitude: 35.7575,
   longitude: 51.4098,
 };
-
-/** The eleven style rules of the contact map, in their order. */
-const STYLE = [
-  { stylers: [{ visibility: 'on' }, { saturation: -100 }, { gamma: 0.54 }] },
-  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', stylers: [{ color: '#4d4946' }] },
-  { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.local', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'transit.line', elementType: 'geometry', stylers: [{ gamma: 0.48 }] },
-  { featureType: 'transit.station', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
-];
 
 const sent = (backend: { asked: Asked[] }, prefix: string) =>
   backend.asked.filter((a) => a.path.startsWith(prefix));
@@ -172,7 +151,7 @@ test.describe('the contact screen', () => {
         streetViewControl: false,
         mapTypeId: 'roadmap',
         scrollwheel: false,
-        styles: STYLE,
+        styles: MAP_STYLE,
       },
     });
     expect(first.markers).toEqual([{ map: 1, position: { lat: 35.7575, lng: 51.4098 }, animation: 1 }]);
@@ -448,14 +427,7 @@ test.describe('left to right', () => {
     page,
     backend,
   }) => {
-    const en = {
-      ...texts('en'),
-      message: 'Message',
-      send: 'Send',
-      call: 'Call',
-      sms: 'Text us',
-      ourLocation: 'Find us on the map',
-    };
+    const en = texts('en');
     await seedStore(
       page,
       fullStore({

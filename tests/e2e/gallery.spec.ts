@@ -6,8 +6,10 @@ import {
   expect,
   expectConnectionAlert,
   fullStore,
+  refuseCode,
   sectionIndex,
   seedStore,
+  settled,
   test,
   texts,
 } from './support/backend';
@@ -397,6 +399,30 @@ test.describe('the photo viewer', () => {
     });
   }
 
+  test('a photo list over another of its kind opens the viewer on its own pictures, and so does the one below', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/gallery/prm/1', { json: { count: 3, pics: pics(1, 3) } });
+    backend.on('fa/appv1/gallery/prm/2', { json: { count: 2, pics: pics(7, 2) } });
+    await openList(page, 'catgallery?id=1');
+    await follow(page, 'catgallery?id=2');
+    const upper = await screenOf(page, 'catgallery');
+    await settled(page);
+    await upper.locator('#photoslist a').nth(1).click();
+    await expect(viewerPicture(page)).toHaveAttribute('src', pics(8, 1)[0].pic);
+    await expect(page.locator('.pswp .pswp__counter')).toHaveText('۲ / ۲');
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toHaveCount(0);
+
+    await page.goBack();
+    const lower = await screenOf(page, 'catgallery');
+    await settled(page);
+    await lower.locator('#photoslist a').first().click();
+    await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
+    await expect(page.locator('.pswp .pswp__counter')).toHaveText('۱ / ۳');
+  });
+
   test('swiping with a finger in a right-to-left language: a drag to the right brings the next picture', async ({
     page,
     backend,
@@ -470,16 +496,13 @@ test.describe('the photo viewer', () => {
 
   test('a viewer whose code does not come says so, and opens at a later tap', async ({ page, backend }) => {
     backend.on('fa/appv1/gallery/prm/1', { json: { count: 1, pics: pics(1, 1) } });
-    let blocked = true;
-    await page.route(/photo-viewer-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('connectionrefused') : route.continue(),
-    );
+    const blocked = await refuseCode(page, 'photo-viewer');
     const list = await openList(page, 'catgallery?id=1');
     await list.locator('#photoslist a').click();
     await expectConnectionAlert(page);
     await closeAlert(page);
     await expect(viewer(page)).toHaveCount(0);
-    blocked = false;
+    blocked.lift();
     await list.locator('#photoslist a').click();
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
   });

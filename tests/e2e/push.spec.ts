@@ -132,6 +132,27 @@ test.describe('device registration', () => {
     ]);
   });
 
+  test('ids handed over twice (the getter, then a change while the first registration is on its way) register once', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore({ mId: '5' }));
+    await fakePlugin(page);
+    backend.on('appv1/player/', { json: { report: true, appId: 'reg-once' }, delayMs: 500 });
+    await page.goto('/');
+    await deviceReady(page);
+    await expect.poll(() => registrations(backend).length).toBe(1);
+    for (const id of ['player-1', 'player-2'])
+      await page.evaluate(
+        (current) =>
+          (window as unknown as { __push: { change: (e: unknown) => void } }).__push.change({ current }),
+        { id, token: 'token-2', optedIn: true },
+      );
+    await expect.poll(async () => (await storeOf(page)).appId413).toBe('reg-once');
+    await page.waitForTimeout(300);
+    expect(registrations(backend)).toHaveLength(1);
+  });
+
   test('after the reload command the next device-ready registers again', async ({ page, backend }) => {
     await seedStore(page, fullStore({ appId: 'old-reg' }));
     await fakePlugin(page);

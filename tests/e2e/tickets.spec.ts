@@ -13,15 +13,7 @@ import {
 } from './support/backend';
 import { follow, reachEnd, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  ticket: 'درخواست تازه',
-  subject: 'موضوع',
-  message: 'پیام',
-  send: 'ارسال',
-  attachPic: 'افزودن تصویر',
-  selectedPic: 'تصویر انتخاب شد',
-};
+const TEXTS = texts('fa');
 const INDEX = { ...sectionIndex('fa'), ticket: { icon: 31, title: 'پشتیبانی', status: 1 } };
 
 const LONG = 'شرح کوتاه درخواست که در چند خط دیده می‌شود و فهرست را بلند می‌کند. '.repeat(3);
@@ -483,6 +475,131 @@ test.describe('a new ticket', () => {
     await expect(form.locator('input[name="subject"]')).toHaveValue('آسیاب');
     await expect(form.locator('textarea[name="message"]')).toHaveValue('صدا می‌دهد');
     await expect(page.locator('.page-current[data-name="ticketadd"]')).toHaveCount(1);
+  });
+});
+
+test.describe('two threads and two sends', () => {
+  const OTHER = {
+    ...THREAD,
+    subject: 'دومین',
+    tId: '88',
+    replyId: '10',
+    ticket: [{ message: 'دومی', sender: '' }],
+  };
+
+  test('each of two threads in the history replies with its own fields into its own messages', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+    backend.on('fa/appv1/showticket/prm/88', { json: OTHER });
+    backend.on('fa/appv1/replayticket/', (asked) => {
+      const tId = partsOf(asked).find((p) => p.name === 'tId')?.content;
+      return { json: { log: {}, ticket: [{ message: `answer to ${tId}`, sender: '' }] } };
+    });
+    const lower = await openThread(page);
+    await lower.locator('textarea[name="message"]').fill('draft in the lower thread');
+    await follow(page, 'ticket-item?id=88');
+    const upper = await screenOf(page, 'ticketitem');
+    await settled(page);
+    await upper.locator('textarea[name="message"]').fill('پیام دوم');
+    await upper.locator('.form_submit').click();
+    await expect(upper.locator('#ticketContent > p')).toContainText(['answer to 88']);
+    const sent = posted(backend.asked, 'fa/appv1/replayticket/').map((a) =>
+      partsOf(a)
+        .filter((p) => p.name !== 'pic')
+        .map((p) => p.content),
+    );
+    expect(sent).toEqual([['5', '88', '10', 'پیام دوم']]);
+
+    await page.goBack();
+    const back = await screenOf(page, 'ticketitem');
+    await expect(back.locator('input[name="tId"]')).toHaveValue('77');
+    await expect(back.locator('#ticketContent > p')).toHaveCount(2);
+    await expect(back.locator('textarea[name="message"]')).toHaveValue('draft in the lower thread');
+    await back.locator('.form_submit').click();
+    await expect(back.locator('#ticketContent > p')).toContainText(['answer to 77']);
+  });
+
+  const forms: Array<[string, string, string, (page: Page) => Promise<Locator>]> = [
+    ['a reply', 'fa/appv1/replayticket/', 'form#ticketform', openThread],
+    [
+      'a new ticket',
+      'fa/appv1/addticket/',
+      'form#ticketFormAdd',
+      async (page) => {
+        await page.goto('/');
+        await follow(page, 'ticketadd');
+        const add = await screenOf(page, 'ticketadd');
+        await settled(page);
+        return add;
+      },
+    ],
+  ];
+  for (const [name, path, selector, open] of forms) {
+    test(`${name} on its way is not sent again by the send key, and is sent again once its answer came`, async ({
+      page,
+      backend,
+    }) => {
+      backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+      backend.on(path, {
+        json: { log: { error: true }, report: { error_msg: 'بعدا' }, error: true, error_msg: 'بعدا' },
+        delayMs: 700,
+      });
+      const screen = await open(page);
+      const form = screen.locator(selector);
+      const subject = form.locator('input[name="subject"]');
+      if (await subject.count()) await subject.fill('موضوع');
+      await form.locator('textarea[name="message"]').fill('متن');
+      await form.locator('.form_submit').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      expect(posted(backend.asked, path)).toHaveLength(1);
+      await closeAlert(page);
+      await form.locator('.form_submit').click();
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      expect(posted(backend.asked, path)).toHaveLength(2);
+    });
+  }
+});
+
+test.describe('a ticket send’s own time-out', () => {
+  test('a reply waits for its answer well past the usual thirty seconds, and gives up after ten minutes', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await page.clock.resume();
+    backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+    let answered = 0;
+    backend.on('fa/appv1/replayticket/', () => {
+      answered += 1;
+      // The first answer comes after a long (faked) wait; the second never in time.
+      return {
+        json: { log: {}, ticket: [{ message: 'late but here', sender: '' }] },
+        delayMs: answered === 1 ? 1500 : 60_000,
+      };
+    });
+    const thread = await openThread(page);
+    const form = thread.locator('form#ticketform');
+    await form.locator('textarea[name="message"]').fill('یک');
+    await form.locator('.form_submit').click();
+    await expect.poll(() => answered).toBe(1);
+    await page.clock.fastForward('05:00');
+    await expect(thread.locator('#ticketContent > p')).toContainText(['late but here']);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+
+    await form.locator('textarea[name="message"]').fill('دو');
+    await form.locator('.form_submit').click();
+    await expect.poll(() => answered).toBe(2);
+    await page.clock.fastForward('09:00');
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await page.clock.fastForward('01:01');
+    await expectConnectionAlert(page);
+    await closeAlert(page);
+    await expect(form.locator('textarea[name="message"]')).toHaveValue('دو');
   });
 });
 
