@@ -139,8 +139,12 @@ window.addEventListener('submit', (event) => event.preventDefault(), true);
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-/** A route of the app's own table. The root and the catch-all serve addresses stepped back to or typed, never links. */
-const isRoute = (route: string) => route !== '' && route !== '*' && Object.hasOwn(routes, route);
+/**
+ * A route of the app's own table, or a name the table's catch-all opens as a plain page (a section
+ * the app has no screen for). The root serves steps back only; nothing else is a page of the app.
+ */
+const isRoute = (route: string) =>
+  Object.hasOwn(routes, route) ? route !== '' && route !== '*' : /^[A-Za-z0-9_-]+$/.test(route);
 
 // Every link is judged here before the framework sees it, on any screen or popup, by what its
 // address resolves to: a page of the app goes to the router, an outside address to the phone's
