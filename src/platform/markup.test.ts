@@ -5,6 +5,7 @@ import {
   markupField,
   markupText,
   markupTexts,
+  outsideUrl,
   phraseText,
   plainField,
   safeUrl,
@@ -34,6 +35,8 @@ describe('addresses', () => {
     ['ftp://example.org/', ''],
     ['intent://scan/#Intent;end', ''],
     ['file:///etc/passwd', ''],
+    // The maps app's address is the app's own, never one an attribute of back-end markup keeps.
+    ['geo:35.7575,51.4098?q=35.7575,51.4098', ''],
   ];
   for (const [url, safe] of cases) {
     it(`${JSON.stringify(url)} ${safe ? 'passes' : 'is dropped'}`, () => expect(safeUrl(url)).toBe(safe));
@@ -65,6 +68,9 @@ describe('addresses', () => {
     ['tel:123', outside('tel:123')],
     ['MAILTO:a@b.c', outside('mailto:a@b.c')],
     ['sms:+98912', outside('sms:+98912')],
+    ['geo:35.7575,51.4098?q=35.7575,51.4098', outside('geo:35.7575,51.4098?q=35.7575,51.4098')],
+    ['geo:0,0?q=0,0;intent=x', none],
+    ['geo:35,51?q=Tehran', none],
   ];
   for (const [href, target] of links) {
     it(`a link to ${JSON.stringify(href)} is ${target?.kind ?? "the framework's"}`, () =>
@@ -123,6 +129,19 @@ describe('addresses', () => {
     ];
     for (const [base, href, target] of cases)
       expect(linkTarget(href, isRoute, base), `${href} from ${base}`).toEqual(target);
+  });
+});
+
+describe('the maps address', () => {
+  it('goes outside as the app builds it, and nothing else of its scheme does', () => {
+    expect(outsideUrl('geo:-33.8,151.2?q=-33.8,151.2')).toBe('geo:-33.8,151.2?q=-33.8,151.2');
+    expect(outsideUrl('geo:1,2?q=1,2&z=<x>')).toBe('');
+    expect(outsideUrl('geo:1,2')).toBe('');
+    expect(outsideUrl('https://maps.google.com/?q=1,2')).toBe('https://maps.google.com/?q=1,2');
+  });
+
+  it('never survives in back-end markup', () => {
+    expect(markupText('<a href="geo:1,2?q=1,2">here</a>')).toBe('<a>here</a>');
   });
 });
 

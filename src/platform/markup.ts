@@ -204,6 +204,19 @@ export function cleanUrl(value: unknown): string {
   return (value == null ? '' : String(value)).replace(URL_NOISE, '').trim();
 }
 
+/**
+ * A position in the phone's maps app, as the app builds it for the contact map's stand-in. Back-end
+ * markup never keeps such an address (the sanitiser's schemes have no `geo:`), nor does `url`.
+ */
+const MAPS_ADDRESS =
+  /^geo:-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?\?q=-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?$/;
+
+/** An address the app may hand outside: a safe one, or the app's own maps address. */
+export function outsideUrl(value: unknown): string {
+  const url = cleanUrl(value);
+  return MAPS_ADDRESS.test(url) ? url : safeUrl(url);
+}
+
 /** An address fit for an attribute: only the safe schemes pass, anything else becomes empty. */
 export function safeUrl(value: unknown): string {
   const url = cleanUrl(value);
@@ -220,7 +233,7 @@ const NOWHERE: LinkTarget = { kind: 'none' };
 /**
  * What a link leads to, judged by the address the browser would resolve it to from the shell page
  * `base`: one of the app's own routes (`isRoute`) beside the shell page is a page address, an
- * address for the phone's browser, dialer or SMS writer goes outside, and anything else (another
+ * address for the phone's browser, dialer, SMS writer or maps app goes outside, and anything else (another
  * path of the app's origin, another scheme, an address that does not parse) leads nowhere.
  * `#…` is left to the screen framework's own controls (tabs, popups).
  */
@@ -233,6 +246,7 @@ export function linkTarget(
   const text = cleanUrl(href);
   if (text.startsWith('#')) return undefined;
   if (text === '') return NOWHERE;
+  if (MAPS_ADDRESS.test(text)) return { kind: 'outside', url: text };
   let to: URL;
   let shell: URL;
   try {

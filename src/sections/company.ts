@@ -8,6 +8,7 @@ import aboutPage from '../pages/about.hbs';
 import agentPage from '../pages/agent.hbs';
 import contactPage from '../pages/contact.hbs';
 import partnersPage from '../pages/partners.hbs';
+import { mapsAddress } from '../platform/bridge';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
 import { own } from '../platform/own';
@@ -49,6 +50,7 @@ export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'
     const t = (key: string) => ctx.translate[key] ?? '';
     const call_link = phoneAddress('tel', a.callNum);
     const sms_link = phoneAddress('sms', a.smsNum);
+    const position = usablePosition(a.latitude, a.longitude);
     return {
       fields: {
         category: t('category'),
@@ -70,7 +72,8 @@ export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'
         call_link,
         sms_link,
         has_actions: !!(call_link || sms_link),
-        located: !!usablePosition(a.latitude, a.longitude),
+        located: !!position,
+        maps_link: position ? mapsAddress(position) : '',
       },
       kept: { latitude: a.latitude, longitude: a.longitude },
     };
@@ -84,8 +87,16 @@ export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'
     if (form && field) armMessage(form, field);
     const canvas = own(page, 'map');
     const centre = usablePosition(state.varibles.latitude, state.varibles.longitude);
-    // The maps code loads only once a contact screen with a place to show is open.
-    if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre));
+    // The maps code loads only once a contact screen with a place to show is open. Without a map
+    // (no network, the script blocked, a key refused) the box shows the address and a link to the
+    // phone's maps app instead.
+    const fallback = own(page, 'map-fallback');
+    const instead = () => {
+      if (!canvas || !fallback) return;
+      canvas.hidden = true;
+      fallback.hidden = false;
+    };
+    if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre, instead), instead);
   },
 });
 

@@ -1,6 +1,6 @@
 /**
  * The contact map: Google Maps through its loader, with the build's maps key. Loaded only when a
- * contact screen with a position opens; a script that never comes leaves the area empty, silently.
+ * contact screen with a position opens; a script that never comes is told to the screen, silently.
  */
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { settings } from '../config/settings';
@@ -23,15 +23,32 @@ export function mapOptions(center: Position) {
 
 let configured = false;
 
+/** What the screens with a map do when the maps service refuses the key, after the script has come. */
+const refused = new Map<HTMLElement, () => void>();
+
+declare global {
+  interface Window {
+    gm_authFailure?: () => void;
+  }
+}
+
 /**
  * A new map in this screen's own area at every opening. The API itself is fetched once per run
  * (the loader refuses a second copy of it); after a failed fetch the next opening tries again.
+ * `failed` runs when no map can be shown: the script did not come, or the service refused the key.
  */
-export async function showMap(canvas: HTMLElement, center: Position): Promise<void> {
+export async function showMap(canvas: HTMLElement, center: Position, failed: () => void): Promise<void> {
   if (!configured) {
     setOptions({ key: settings.mapsKey, v: 'weekly', language: state.glang || undefined });
     configured = true;
+    // The maps service names no map: every screen still showing one is told.
+    window.gm_authFailure = () => {
+      for (const [area, tell] of refused) if (area.isConnected) tell();
+      refused.clear();
+    };
   }
+  for (const area of refused.keys()) if (!area.isConnected) refused.delete(area);
+  refused.set(canvas, failed);
   try {
     const [{ Map: GoogleMap }, { Marker, Animation }] = await Promise.all([
       importLibrary('maps'),
@@ -40,6 +57,8 @@ export async function showMap(canvas: HTMLElement, center: Position): Promise<vo
     const map = new GoogleMap(canvas, mapOptions(center));
     new Marker({ map, position: center, animation: Animation.BOUNCE });
   } catch {
-    // No message: the area stays empty and the rest of the screen works.
+    // No message: the area shows what it can without a map, and the rest of the screen works.
+    refused.delete(canvas);
+    failed();
   }
 }

@@ -6,6 +6,7 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
+import { CLOSE_VIEWER } from '../platform/framework';
 import { escapeText, markupText } from '../platform/markup';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
@@ -163,7 +164,7 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     if (pswp.opener.isOpening) pswp.on('openingAnimationEnd', () => pswp.close());
     else pswp.close();
   };
-  document.addEventListener('app:close-viewer', close);
+  document.addEventListener(CLOSE_VIEWER, close);
   // Escape too, at any moment: the viewer's own keys are only listened to once it has opened.
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -172,7 +173,7 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
   };
   document.addEventListener('keydown', onKey);
   pswp.on('destroy', () => {
-    document.removeEventListener('app:close-viewer', close);
+    document.removeEventListener(CLOSE_VIEWER, close);
     document.removeEventListener('keydown', onKey);
     if (open === pswp) open = undefined;
   });

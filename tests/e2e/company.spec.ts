@@ -212,7 +212,7 @@ test.describe('the contact screen', () => {
     });
   }
 
-  test('works on when the map script does not arrive: no message, an empty area, a message sent', async ({
+  test('without the map script the box shows the address and opens the place in the maps app; the screen works on', async ({
     page,
     backend,
   }) => {
@@ -222,11 +222,64 @@ test.describe('the contact screen', () => {
     const contact = await openContact(page);
     await expect.poll(() => scripts.length).toBe(1);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(contact.locator('#mapCanvas')).toBeEmpty();
+    const fallback = contact.locator('.contact_map_fallback');
+    await expect(fallback).toBeVisible();
+    await expect(contact.locator('#mapCanvas')).toBeHidden();
+    await expect(fallback.locator('.contact_map_address')).toHaveText('تهران، خیابان ولیعصر');
+    await expect(fallback.locator('.contact_map_address b')).toHaveText('تهران');
+    const link = fallback.getByRole('link', { name: 'نمایش در نقشه' });
+    const box = (await link.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await link.click();
+    expect(await opened(page)).toEqual([
+      ['https://maps.google.com/?q=35.7575,51.4098', '_blank', 'noopener'],
+    ]);
+    expect(page.url()).toMatch(/contact$/);
+
     await contact.locator('#ContactComment').fill('سلام');
     await contact.locator('.contact_submit').click();
     await expect(dialog(page).locator('.dialog-text')).toHaveText('پیام شما رسید');
   });
+
+  test('a maps key the service refuses also gives the address and the link', async ({ page, backend }) => {
+    backend.on('fa/appv1/contact/', { json: CONTACT });
+    await fakeMaps(page);
+    const contact = await openContact(page);
+    await expect(contact.locator('#mapCanvas')).toHaveAttribute('data-map', '1');
+    await expect(contact.locator('.contact_map_fallback')).toBeHidden();
+    // What the maps service calls once it has checked the key.
+    await page.evaluate(() => (window as unknown as { gm_authFailure: () => void }).gm_authFailure());
+    await expect(contact.locator('#mapCanvas')).toBeHidden();
+    await expect(contact.locator('.contact_map_fallback')).toBeVisible();
+  });
+});
+
+test('in the Android shell the link hands a geo address to the phone, in English too', async ({
+  page,
+  backend,
+}) => {
+  // Capacitor's Android bridge, as the shell puts it in the page; nothing is asked of it here.
+  await page.addInitScript(() => {
+    (window as unknown as { androidBridge: object }).androidBridge = { postMessage() {} };
+  });
+  await seedStore(
+    page,
+    fullStore({
+      dLang: 'en',
+      dirLang: 'ltr',
+      index: { ...INDEX, contact: { icon: 2, title: 'Contact us', status: 1 } },
+      translate: texts('en'),
+    }),
+  );
+  backend.on('en/appv1/contact/', { json: { ...CONTACT, address: 'Valiasr Street, Tehran' } });
+  await fakeMaps(page, false);
+  const contact = await openContact(page);
+  const fallback = contact.locator('.contact_map_fallback');
+  await expect(fallback.locator('.contact_map_address')).toHaveText('Valiasr Street, Tehran');
+  await expect(fallback.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
+    'href',
+    'geo:35.7575,51.4098?q=35.7575,51.4098',
+  );
 });
 
 test.describe('the contact message', () => {
