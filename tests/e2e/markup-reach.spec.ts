@@ -277,11 +277,27 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     backend.on('fa/appv1/addcontact/prm/5', { json: { message: 'Sent' } });
     const screen = await openScreen(page, 'contact', 'contact');
     await expect.poll(async () => (await mapsRecord(page)).maps.length).toBe(1);
-    await expect(screen.locator('.contact_location .contact_map')).toHaveAttribute('data-map', '1');
+    await expect(screen.locator('.contact_location > #mapCanvas')).toHaveAttribute('data-map', '1');
     await screen.locator('textarea[name="textMessage"]').last().fill('Real words');
     await screen.locator('.contact_submit').last().click();
     await expect.poll(() => posted(backend, 'fa/appv1/addcontact/').length).toBe(1);
     expect(posted(backend, 'fa/appv1/addcontact/')[0].body).toMatch(/Real(\+|%20)words/);
+  });
+
+  test('the contact screen: without a map, its own stand-in shows, not one in the details', async ({
+    page,
+    backend,
+  }) => {
+    const { fakeMaps } = await import('./support/maps');
+    await fakeMaps(page, false);
+    const look = '<div class="contact_map contact_map_fallback" hidden>fake</div>';
+    backend.on('fa/appv1/contact/', {
+      json: { categories: { 1: 'A' }, address: `Tehran ${look}`, latitude: 35.7575, longitude: 51.4098 },
+    });
+    const screen = await openScreen(page, 'contact', 'contact');
+    await expect(screen.locator('.contact_location > .contact_map_fallback')).toBeVisible();
+    await expect(screen.locator('.contact_location > #mapCanvas')).toBeHidden();
+    await expect(screen.locator('.contact_details .contact_map_fallback')).toBeHidden();
   });
 
   test('the poll: a choice of the poll form votes', async ({ page, backend }) => {
