@@ -142,9 +142,17 @@ window.addEventListener('submit', (event) => event.preventDefault(), true);
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-// Every link is judged here before the framework sees it, on any screen or popup: a page address of
-// the app is left to the router, an outside address goes to the phone's browser, dialer or SMS
-// writer, and anything else does nothing. The shell page itself is never navigated.
+/**
+ * A route of the app's own table, or a name the table's catch-all opens as a plain page (a section
+ * the app has no screen for). The root serves steps back only; nothing else is a page of the app.
+ */
+const isRoute = (route: string) =>
+  Object.hasOwn(routes, route) ? route !== '' && route !== '*' : /^[A-Za-z0-9_-]+$/.test(route);
+
+// Every link is judged here before the framework sees it, on any screen or popup, by what its
+// address resolves to: a page of the app goes to the router, an outside address to the phone's
+// browser, dialer or SMS writer, and anything else does nothing. The shell page itself is never
+// navigated, whatever the address holds.
 window.addEventListener(
   'click',
   (event) => {
@@ -156,14 +164,17 @@ window.addEventListener(
       return;
     }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
-    const where = linkTarget(href);
-    if (!where) return;
-    // The router takes HTML links itself; picture maps and drawings it does not know.
-    if (where.kind === 'page' && link instanceof HTMLAnchorElement) return;
+    const where = linkTarget(href, isRoute);
+    // Even a link within the page (`#…`, the framework's own controls) would move the address, which
+    // the router follows: the framework still sees the tap, the browser never acts on it.
     event.preventDefault();
+    if (!where) return;
     event.stopPropagation();
+    // The framework's own closing class, on the side panel's entries, is honoured here instead.
+    if (link.classList.contains('panel-close')) closePanel();
     if (where.kind === 'outside') openOutside(where.url);
-    else if (where.kind === 'page') openPage(where.address);
+    // A tap while another page is on its way is dropped, as the framework drops it.
+    else if (where.kind === 'page') openPage(where.address, 0);
   },
   true,
 );
@@ -178,7 +189,7 @@ window.addEventListener(
     if (!event.isPrimary || event.button !== 0) return;
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || link.hasAttribute('data-gallery')) return;
-    const where = linkTarget(link.getAttribute('href'));
+    const where = linkTarget(link.getAttribute('href'), isRoute);
     if (where?.kind !== 'page') return;
     cancelEarly = preparePageEarly(routes, routerUrl(where.address).slice(1));
   },
@@ -208,7 +219,7 @@ document.addEventListener('click', (event) => {
     openOutside(outside.dataset.outside ?? '');
     return;
   }
-  if (target?.closest('#reload')) reloadCommand();
+  if (target?.closest('[data-kind="reload"]')) reloadCommand();
   // Any control that closes a popup takes the form error labels away with it.
   if (target?.closest('.popup-close')) clearMessages(document);
 });

@@ -17,6 +17,7 @@ import { latinDigits } from '../platform/digits';
 import { given } from '../platform/fields';
 import { focusLayer } from '../platform/focus';
 import { closePopup, openPopup } from '../platform/framework';
+import { own, ownAll } from '../platform/own';
 import { armForm, type RequiredFields } from '../platform/validator';
 import { read, readJson, write } from '../store/store';
 
@@ -78,7 +79,7 @@ function showStep(opening: Opening, html: string): HTMLFormElement | null {
   // A new step starts at its first field, as the popup did when it opened.
   const popup = opening.area.closest<HTMLElement>('.popup');
   if (popup) focusLayer(popup);
-  for (const later of opening.area.querySelectorAll('.login_later')) {
+  for (const later of ownAll(opening.area, 'later')) {
     // The control's own class closes the popup.
     later.addEventListener('click', () => {
       hideDatePicker();
@@ -181,13 +182,13 @@ export function setLogin(): void {
   showStep(opening, loginTemplate(textsOf(opening, LOGIN_TEXTS)));
   openPopup(POPUP);
 
-  const registerForm = area.querySelector<HTMLFormElement>('#registerForm');
-  const loginForm = area.querySelector<HTMLFormElement>('#loginForm');
+  const registerForm = own<HTMLFormElement>(area, 'register-form');
+  const loginForm = own<HTMLFormElement>(area, 'login-form');
   const birthDate = registerForm?.elements.namedItem('birthDate');
   if (birthDate instanceof HTMLInputElement) attachDatePicker(birthDate);
   if (registerForm) register(opening, registerForm);
   if (loginForm) login(opening, loginForm);
-  area.querySelector('.forgotpass')?.addEventListener('click', (event) => {
+  own(area, 'forgot')?.addEventListener('click', (event) => {
     event.preventDefault();
     forgotten(opening);
   });

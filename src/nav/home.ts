@@ -11,6 +11,7 @@ import { escapeText, markupText, safeUrl } from '../platform/markup';
 // The slider's picture code is only needed once the slider's answer is in: it loads meanwhile.
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { own, ownAll } from '../platform/own';
 
 const slider = () => import('../platform/slider');
 
@@ -33,7 +34,7 @@ function homePages(): HTMLElement[] {
 }
 
 export function homeMenus(): HTMLElement[] {
-  return homePages().flatMap((page) => [...page.querySelectorAll<HTMLElement>('.home_menu')]);
+  return homePages().flatMap((page) => ownAll(page, 'home-menu'));
 }
 
 function showSlides(page: HTMLElement, markup: string): void {
@@ -86,14 +87,13 @@ export function homeBeforeIn(page: HTMLElement): void {
 /** After it: the home menu of this run comes back. */
 export function homeAfterIn(page: HTMLElement): void {
   if (state.varibles.mainMenu === undefined) return;
-  for (const menu of page.querySelectorAll<HTMLElement>('.home_menu'))
-    menu.innerHTML = state.varibles.mainMenu;
+  for (const menu of ownAll(page, 'home-menu')) menu.innerHTML = state.varibles.mainMenu;
 }
 
 /** Each opening of the social popup asks for the links again; a failure keeps the rows it held. */
 export function socialOpened(popup: HTMLElement): void {
   void request<unknown>({ url: api(state.glang).social() }, (answer) => {
-    const list = popup.querySelector('.social_list');
+    const list = own(popup, 'social-list');
     if (list) list.innerHTML = socialRows({ rows: orderedValues<SocialLink>(answer) });
   });
 }

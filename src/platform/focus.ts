@@ -3,6 +3,7 @@
  * rest of the app is inert while it is open, keys never reach what lies behind it, and focus goes
  * back to the control that opened it when it closes.
  */
+import { own } from './own';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -177,7 +178,8 @@ export function inertBehind(view: HTMLElement): void {
 
 /** Focus on a page's heading, once the page is in place. */
 export function focusHeading(page: HTMLElement): void {
-  const heading = page.querySelector<HTMLElement>('h1');
+  // The page's own heading: a heading inside back-end markup (the app title, say) is not it.
+  const heading = own(page, 'heading');
   if (!heading) return;
   heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });

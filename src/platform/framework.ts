@@ -6,6 +6,7 @@ import type Framework7 from 'framework7/lite';
 import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
 import { escapeText, phraseText } from './markup';
 import { builtInName } from './names';
+import { own } from './own';
 
 type App = InstanceType<typeof Framework7>;
 
@@ -19,7 +20,7 @@ interface Modal {
 /** Where focus goes when the control that opened a layer is gone: the heading of the page shown. */
 function pageFocus(): HTMLElement | null {
   const page = document.querySelector<HTMLElement>('#view-main > .page-current');
-  const heading = page?.querySelector<HTMLElement>('h1');
+  const heading = page ? own(page, 'heading') : null;
   if (heading) heading.setAttribute('tabindex', '-1');
   return heading ?? null;
 }

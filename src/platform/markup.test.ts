@@ -42,32 +42,94 @@ describe('addresses', () => {
     it(`${JSON.stringify(url)} ${safe ? 'passes' : 'is dropped'}`, () => expect(safeUrl(url)).toBe(safe));
   }
 
+  const ROUTES = new Set(['index', 'about', 'blog', 'blog-item', 'catfreepage']);
+  const isRoute = (route: string) => ROUTES.has(route);
+  const page = (address: string) => ({ kind: 'page' as const, address });
+  const outside = (url: string) => ({ kind: 'outside' as const, url });
+  const none = { kind: 'none' as const };
+
   const links: Array<[string | null, ReturnType<typeof linkTarget>]> = [
     [null, undefined],
-    ['', undefined],
     ['#login-signin', undefined],
-    ['blog', { kind: 'page', address: 'blog' }],
-    ['/blog-item?id=3', { kind: 'page', address: 'blog-item?id=3' }],
-    ['catfreepage?pid=4&id=9&title=a:b', { kind: 'page', address: 'catfreepage?pid=4&id=9&title=a:b' }],
-    ['https://example.org/x', { kind: 'outside', url: 'https://example.org/x' }],
-    ['//example.org/y', { kind: 'outside', url: 'https://example.org/y' }],
-    ['\\\\example.org/y', { kind: 'outside', url: 'https://example.org/y' }],
-    ['tel:123', { kind: 'outside', url: 'tel:123' }],
-    ['MAILTO:a@b.c', { kind: 'outside', url: 'MAILTO:a@b.c' }],
-    ['java\tscript:alert(1)', { kind: 'none' }],
-    ['about:blank', { kind: 'none' }],
-    ['data:text/html,x', { kind: 'none' }],
-    [
-      'geo:35.7575,51.4098?q=35.7575,51.4098',
-      { kind: 'outside', url: 'geo:35.7575,51.4098?q=35.7575,51.4098' },
-    ],
-    ['geo:0,0?q=0,0;intent=x', { kind: 'none' }],
-    ['geo:35,51?q=Tehran', { kind: 'none' }],
+    [' #tab2', undefined],
+    ['', none],
+    ['blog', page('blog')],
+    ['./blog', page('blog')],
+    ['/blog-item?id=3', page('blog-item?id=3')],
+    ['blog/../about', page('about')],
+    ['blog-item?id=7#top', page('blog-item?id=7')],
+    ['catfreepage?pid=4&id=9&title=a:b', page('catfreepage?pid=4&id=9&title=a:b')],
+    ['catfreepage?id=9&title=اخبار روز', page('catfreepage?id=9&title=اخبار روز')],
+    ['http://app.test/about', page('about')],
+    ['https://example.org/x', outside('https://example.org/x')],
+    ['http://app.test:8080/about', outside('http://app.test:8080/about')],
+    ['//example.org/y', outside('https://example.org/y')],
+    ['\\\\example.org/y', outside('https://example.org/y')],
+    ['tel:123', outside('tel:123')],
+    ['MAILTO:a@b.c', outside('mailto:a@b.c')],
+    ['sms:+98912', outside('sms:+98912')],
+    ['geo:35.7575,51.4098?q=35.7575,51.4098', outside('geo:35.7575,51.4098?q=35.7575,51.4098')],
+    ['geo:0,0?q=0,0;intent=x', none],
+    ['geo:35,51?q=Tehran', none],
   ];
   for (const [href, target] of links) {
     it(`a link to ${JSON.stringify(href)} is ${target?.kind ?? "the framework's"}`, () =>
-      expect(linkTarget(href)).toEqual(target));
+      expect(linkTarget(href, isRoute, 'http://app.test/#!/about')).toEqual(target));
   }
+
+  // Every one of these resolves to something that is neither a route of the app nor outside.
+  const hostile = [
+    './javascript:x',
+    'javascript:alert(1)',
+    'java\tscript:alert(1)',
+    ' \u0001javascript:alert(1)',
+    '\\x17javascript:alert(1)',
+    '\\javascript:alert(1)',
+    '/javascript:alert(1)',
+    'blog/javascript:alert(1)',
+    './about/../javascript:x',
+    '../../javascript:x',
+    '.%2Fjavascript:x',
+    '%6Aavascript:x',
+    'javascript%3Aalert(1)',
+    'blog/',
+    'about/x',
+    'BLOG',
+    'index.html',
+    'dist/index.html',
+    '?id=3&javascript:x',
+    './',
+    '*',
+    'http://app.test/javascript:alert(1)',
+    'about:blank',
+    'data:text/html,x',
+    'vbscript:x',
+    'ftp://example.org/',
+    'intent://scan/#Intent;end',
+    'file:///etc/passwd',
+    'http://[::1',
+    'https://',
+  ];
+  it.each(hostile)('a link to %j leads nowhere', (href) => {
+    expect(linkTarget(href, isRoute, 'http://app.test/#!/about')).toEqual(none);
+  });
+
+  it('judges from the folder of the shell page, on the phone schemes too', () => {
+    const cases: Array<[string, string, unknown]> = [
+      ['capacitor://localhost/', 'about', page('about')],
+      ['capacitor://localhost/', './javascript:x', none],
+      ['capacitor://localhost/', '\\x17javascript:x', none],
+      ['capacitor://localhost/', '/about', page('about')],
+      ['https://localhost/', 'https://localhost/blog-item?id=2', page('blog-item?id=2')],
+      ['https://localhost/', 'https://localhost/dist/about', none],
+      ['https://cms.example/app/index.html', 'blog', page('blog')],
+      ['https://cms.example/app/index.html', '/blog', none],
+      ['https://cms.example/app/index.html', '../app/about', page('about')],
+      ['https://cms.example/app/index.html', 'index.html', none],
+    ];
+    for (const [base, href, target] of cases)
+      expect(linkTarget(href, isRoute, base), `${href} from ${base}`).toEqual(target);
+  });
 });
 
 describe('the maps address', () => {
@@ -126,6 +188,19 @@ describe('markup', () => {
       '<a class="popup-open big" data-popup=".popup-login">x</a><a class="external back tab-link panel-close defaultLang" data-view=".v">y</a>',
     );
     expect(out.innerHTML).toBe('<a class="big">x</a><a class="">y</a>');
+  });
+
+  it("never lets through the mark of a screen's own controls, in any case or kind of markup", () => {
+    const mark =
+      '<form data-own="ticket-form"><button DATA-OWN="comment-send" data-Own="x">b</button></form>' +
+      '<svg><a data-own="rows"><rect data-own="map"></rect></a></svg><math><mi data-own="tab">t</mi></math>';
+    for (const out of [
+      markupText(mark),
+      markupTexts([mark])[0],
+      phraseText(`<span data-own="forgot">f</span>${mark}`),
+    ])
+      expect(out).not.toMatch(/data-own/i);
+    expect(html(mark).querySelectorAll('form, button, a, rect').length).toBeGreaterThan(0);
   });
 
   it('lets data addresses in for pictures only', () => {

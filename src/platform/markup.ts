@@ -247,17 +247,43 @@ export function safeUrl(value: unknown): string {
 export type LinkTarget =
   { kind: 'page'; address: string } | { kind: 'outside'; url: string } | { kind: 'none' };
 
+const OUTSIDE_PROTOCOL = /^(?:https?|tel|sms|mailto):$/;
+const NOWHERE: LinkTarget = { kind: 'none' };
+
 /**
- * What a link's address means to the app: a page address of its own (no scheme, no host), an
- * address for the phone's browser, dialer, SMS writer or maps app, or nothing at all. `#…` is the framework's.
+ * What a link leads to, judged by the address the browser would resolve it to from the shell page
+ * `base`: one of the app's own routes (`isRoute`) beside the shell page is a page address, an
+ * address for the phone's browser, dialer, SMS writer or maps app goes outside, and anything else (another
+ * path of the app's origin, another scheme, an address that does not parse) leads nowhere.
+ * `#…` is left to the screen framework's own controls (tabs, popups).
  */
-export function linkTarget(href: string | null): LinkTarget | undefined {
-  const url = cleanUrl(href);
-  if (url === '' || url.startsWith('#')) return undefined;
-  // Browsers read a backslash as a slash in web addresses.
-  if (/^[/\\]{2}/.test(url)) return { kind: 'outside', url: `https://${url.replace(/^[/\\]+/, '')}` };
-  if (MAPS_ADDRESS.test(url)) return { kind: 'outside', url };
-  const scheme = SCHEME.exec(url);
-  if (!scheme) return { kind: 'page', address: url.replace(/^[/\\]+/, '') };
-  return OUTSIDE_SCHEME.test(scheme[1]) ? { kind: 'outside', url } : { kind: 'none' };
+export function linkTarget(
+  href: string | null,
+  isRoute: (route: string) => boolean,
+  base: string = document.baseURI,
+): LinkTarget | undefined {
+  if (href === null) return undefined;
+  const text = cleanUrl(href);
+  if (text.startsWith('#')) return undefined;
+  if (text === '') return NOWHERE;
+  if (MAPS_ADDRESS.test(text)) return { kind: 'outside', url: text };
+  let to: URL;
+  let shell: URL;
+  try {
+    shell = new URL('.', base);
+    // An address without scheme to another host is taken over https, as a phone's shell page is served.
+    to = /^[/\\]{2}/.test(text) ? new URL(`https:${text}`) : new URL(text, shell);
+  } catch {
+    return NOWHERE;
+  }
+  if (to.protocol === shell.protocol && to.host === shell.host) {
+    if (!to.pathname.startsWith(shell.pathname)) return NOWHERE;
+    const route = to.pathname.slice(shell.pathname.length);
+    if (route.includes('/') || !isRoute(route)) return NOWHERE;
+    // The query travels as written: page addresses carry their values without encoding.
+    const beforeHash = text.split('#')[0];
+    const at = beforeHash.indexOf('?');
+    return { kind: 'page', address: at < 0 ? route : `${route}?${beforeHash.slice(at + 1)}` };
+  }
+  return OUTSIDE_PROTOCOL.test(to.protocol) ? { kind: 'outside', url: to.href } : NOWHERE;
 }

@@ -4,6 +4,7 @@ import { type Counters, type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import blogPage from '../pages/blog.hbs';
 import blogRows from '../pages/blog-rows.hbs';
+import { ownSelector } from '../platform/own';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
 import { withId } from './rows';
@@ -21,7 +22,7 @@ export function blogTemplate(entries: unknown[], counters: Counters): string {
 export const blogList: ListKind = {
   prefix: 'blog',
   entries: 'post',
-  container: '#postBlog',
+  container: ownSelector('rows'),
   render: blogTemplate,
   countsRows: true,
   further: (ctx, page) => api(ctx.lang).blogPage(furtherCategory(ctx.query), page),

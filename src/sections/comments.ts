@@ -10,6 +10,7 @@ import commentRowsTemplate from '../pages/comment-rows.hbs';
 import { given, orderedValues } from '../platform/fields';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
+import { own, ownSelector } from '../platform/own';
 
 interface Comment {
   message?: unknown;
@@ -41,7 +42,7 @@ const lastAsked = new WeakMap<HTMLElement, number>();
 
 /** Loads the item's comments into the tab's list, replacing what it held; a failure keeps it. */
 export function getMessage(id: string, type: string, tab: HTMLElement): void {
-  const list = tab.querySelector<HTMLElement>('ul.comments');
+  const list = own(tab, 'comment-list');
   if (!id || !list) return;
   const asked = (lastAsked.get(tab) ?? 0) + 1;
   lastAsked.set(tab, asked);
@@ -58,9 +59,9 @@ interface CommentAnswer {
 
 /** Sends the text of the form that holds the button as a comment on the item, for the member of now. */
 export function sendMessage(id: string, button: HTMLElement): void {
-  const form = button.closest('form');
-  const box = form?.querySelector<HTMLTextAreaElement>('textarea[name="comment"]');
-  const type = form?.querySelector<HTMLInputElement>('input[name="type"]')?.value ?? '';
+  const form = button.closest(ownSelector('comment-form'));
+  const box = form && own<HTMLTextAreaElement>(form, 'comment-box');
+  const type = (form && own<HTMLInputElement>(form, 'comment-type')?.value) ?? '';
   if (!id || !box) return;
   if (!loginGate()) return;
   const comment = box.value;

@@ -11,6 +11,7 @@ import partnersPage from '../pages/partners.hbs';
 import { mapsAddress } from '../platform/bridge';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
+import { own } from '../platform/own';
 import {
   agentEntries,
   categoryChoices,
@@ -81,15 +82,15 @@ export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'
     // The map of this opening, and of any later one until the next contact answer, is centred here.
     state.varibles.latitude = answered.latitude;
     state.varibles.longitude = answered.longitude;
-    const form = page.querySelector<HTMLFormElement>('.contact_form');
-    const field = page.querySelector<HTMLTextAreaElement>('#ContactComment');
+    const form = own<HTMLFormElement>(page, 'contact-form');
+    const field = own<HTMLTextAreaElement>(page, 'contact-message');
     if (form && field) armMessage(form, field);
-    const canvas = page.querySelector<HTMLElement>('#mapCanvas');
+    const canvas = own(page, 'map');
     const centre = usablePosition(state.varibles.latitude, state.varibles.longitude);
     // The maps code loads only once a contact screen with a place to show is open. Without a map
     // (no network, the script blocked, a key refused) the box shows the address and a link to the
     // phone's maps app instead.
-    const fallback = page.querySelector<HTMLElement>('.contact_map_fallback');
+    const fallback = own(page, 'map-fallback');
     const instead = () => {
       if (!canvas || !fallback) return;
       canvas.hidden = true;

@@ -4,6 +4,7 @@ import { type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import freepagePage from '../pages/freepage.hbs';
 import freepageRows from '../pages/freepage-rows.hbs';
+import { ownSelector } from '../platform/own';
 import { freepageBarFields } from './bottom-bar';
 import { furtherCategory, groupId } from './ids';
 import { withId } from './rows';
@@ -16,7 +17,7 @@ export function freepageTemplate(entries: unknown[]): string {
 export const freepageList: ListKind = {
   prefix: 'freepage',
   entries: 'post',
-  container: '#postFreepage',
+  container: ownSelector('rows'),
   render: freepageTemplate,
   further: (ctx, page) => api(ctx.lang).freepagePage(furtherCategory(ctx.query), page),
   fields: (ctx) => freepageBarFields(ctx, groupId(ctx.query)),

@@ -11,6 +11,7 @@ import freepageItem from '../pages/freepage-item.hbs';
 import itemSlider from '../pages/item-slider.hbs';
 import productsItem from '../pages/products-item.hbs';
 import { given, orderedValues } from '../platform/fields';
+import { own, ownAll } from '../platform/own';
 import { createSliderAfterPaint } from '../platform/slider';
 import { registerPartials } from '../platform/templates';
 import { getMessage, sendMessage } from './comments';
@@ -90,8 +91,8 @@ export function itemFields(kind: Kind, answer: unknown, ctx: PageContext): Recor
 
 /** Shows one of the screen's two tabs; tells `shown` each time a tab becomes the one shown. */
 function wireTabs(page: HTMLElement, shown: (panel: HTMLElement) => void): void {
-  const links = [...page.querySelectorAll<HTMLButtonElement>('.item_tabs .tab-link')];
-  const panels = [...page.querySelectorAll<HTMLElement>('.item_tab_area .tab')];
+  const links = ownAll<HTMLButtonElement>(page, 'tab-link');
+  const panels = ownAll(page, 'tab');
   links.forEach((link, at) => {
     link.addEventListener('click', () => {
       const panel = panels[at];
@@ -120,15 +121,15 @@ function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> 
       };
     },
     init(page, { id, type }) {
-      const slider = page.querySelector<HTMLElement>('.item_slider');
+      const slider = own(page, 'item-slider');
       if (slider) createSliderAfterPaint(slider);
-      const comments = page.querySelector<HTMLElement>('#tab2');
+      const comments = own(page, 'comments');
       wireTabs(page, (panel) => {
         if (panel === comments) getMessage(id, String(type), panel);
       });
-      const send = page.querySelector<HTMLElement>('.comment_submit');
+      const send = own(page, 'comment-send');
       send?.addEventListener('click', () => sendMessage(id, send));
-      page.querySelector('.comment_form')?.addEventListener('submit', (event) => event.preventDefault());
+      own(page, 'comment-form')?.addEventListener('submit', (event) => event.preventDefault());
     },
   });
 }

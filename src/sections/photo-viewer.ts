@@ -166,8 +166,16 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     else pswp.close();
   };
   document.addEventListener(CLOSE_VIEWER, close);
+  // Escape too, at any moment: the viewer's own keys are only listened to once it has opened.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    close();
+  };
+  document.addEventListener('keydown', onKey);
   pswp.on('destroy', () => {
     document.removeEventListener(CLOSE_VIEWER, close);
+    document.removeEventListener('keydown', onKey);
     if (open === pswp) open = undefined;
   });
   open = pswp;

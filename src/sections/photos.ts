@@ -12,6 +12,7 @@ import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
 import { given } from '../platform/fields';
 import type { NameKey } from '../platform/names';
+import { own, ownSelector } from '../platform/own';
 import { withId } from './rows';
 
 interface Picture {
@@ -60,19 +61,20 @@ function layoutButtons(active: Layout) {
 const galleryList: ListKind = {
   prefix: 'gallery',
   entries: 'pics',
-  container: '.photoslist',
+  container: ownSelector('rows'),
   render: photoTemplate,
   further: (ctx: PageContext, page) => api(ctx.lang).galleryPage(idOrZero(ctx.query), page),
 };
 
 /** Makes `layout` the list's layout: its class, the pressed button and the icons. False when it already was. */
 export function chooseLayout(page: HTMLElement, layout: Layout): boolean {
-  const list = page.querySelector<HTMLElement>('.photoslist');
+  const list = own(page, 'rows');
+  const layouts = own(page, 'layouts');
   if (!list || list.classList.contains(`photo_gallery_${layout}`)) return false;
   for (const { layout: other } of LAYOUTS) {
     const active = other === layout;
     list.classList.toggle(`photo_gallery_${other}`, active);
-    const button = page.querySelector<HTMLElement>(`.view${other}`);
+    const button = layouts?.querySelector<HTMLElement>(`button[data-layout="${other}"]`);
     if (!button) continue;
     button.setAttribute('aria-pressed', String(active));
     const img = button.querySelector('img');
@@ -111,9 +113,9 @@ export const screen = defineScreen<PagedList>({
       viewer = undefined;
     });
 
-    const photos = page.querySelector<HTMLElement>('.photoslist');
+    const photos = own(page, 'rows');
     photos?.addEventListener('click', (event) => {
-      const link = (event.target as Element).closest<HTMLAnchorElement>('a.photo_link');
+      const link = (event.target as Element).closest<HTMLAnchorElement>('a[data-gallery]');
       if (!link || !photos.contains(link)) return;
       event.preventDefault();
       // The group is read at the tap, so pictures of every page arrived so far are in it.
@@ -127,7 +129,7 @@ export const screen = defineScreen<PagedList>({
         });
     });
 
-    page.querySelector('.photo_switch')?.addEventListener('click', (event) => {
+    own(page, 'layouts')?.addEventListener('click', (event) => {
       const button = (event.target as Element).closest<HTMLElement>('button[data-layout]');
       if (button) chooseLayout(page, Number(button.dataset.layout) as Layout);
     });

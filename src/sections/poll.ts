@@ -8,6 +8,7 @@ import pollPage from '../pages/poll.hbs';
 import { given } from '../platform/fields';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
+import { own } from '../platform/own';
 
 export interface VoteAnswer {
   message?: unknown;
@@ -78,7 +79,7 @@ export const screen = defineScreen({
   template: pollPage,
   fill: (answer) => ({ fields: { form_poll: (answer as { form?: unknown } | null)?.form } }),
   init(page) {
-    const form = page.querySelector<HTMLElement>('.contactform');
+    const form = own(page, 'poll-form');
     // The back end's form is read by its marks only: sent as a page, it would take the app away.
     form?.addEventListener('submit', (event) => event.preventDefault());
     if (!form) return;

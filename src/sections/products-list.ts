@@ -5,6 +5,7 @@ import { api } from '../net/endpoints';
 import productsPage from '../pages/products.hbs';
 import productRows from '../pages/products-rows.hbs';
 import { given } from '../platform/fields';
+import { ownSelector } from '../platform/own';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
 import { withId } from './rows';
@@ -23,7 +24,7 @@ export function productTemplate(entries: unknown[]): string {
 export const productList: ListKind = {
   prefix: 'product',
   entries: 'post',
-  container: '#postProducts',
+  container: ownSelector('rows'),
   render: productTemplate,
   further: (ctx, page) => api(ctx.lang).productsPage(furtherCategory(ctx.query), page),
   fields: (ctx) => barFields(ctx, address.search('products'), address.catproducts()),

@@ -14,6 +14,7 @@ import { given } from '../platform/fields';
 import { builtInName } from '../platform/names';
 import '../platform/templates';
 import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from '../nav/paging';
+import { own, ownSelector } from '../platform/own';
 
 const SECTIONS = new Set(['blog', 'products', 'freepage']);
 
@@ -57,7 +58,7 @@ export function searchKind(req: string, noResult: string): ListKind {
   return {
     prefix: 'search',
     entries: 'post',
-    container: '#resultSearch',
+    container: ownSelector('rows'),
     drawn: searchDrawn,
     render: (drawn) => searchRowsOf(drawn, req, noResult),
     further: () => '',
@@ -97,9 +98,9 @@ export const screen = defineScreen<SearchKept>({
   },
   init(page, { req, filter }, ctx) {
     const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
-    const field = page.querySelector<HTMLInputElement>('#word');
-    const results = page.querySelector<HTMLElement>('#resultSearch');
-    const button = page.querySelector<HTMLElement>('#searchSend');
+    const field = own<HTMLInputElement>(page, 'search-word');
+    const results = own(page, 'rows');
+    const button = own(page, 'search-send');
     if (!content || !field || !results) return;
     const noResult = textOf(ctx.translate, 'nosearch') || builtInName('emptySearch');
     let stop: (() => void) | undefined;
@@ -130,7 +131,7 @@ export const screen = defineScreen<SearchKept>({
 
     button?.addEventListener('click', run);
     // The keyboard's go key submits the form: it searches instead, and the form goes nowhere.
-    page.querySelector('.search_form')?.addEventListener('submit', (event) => {
+    own(page, 'search-form')?.addEventListener('submit', (event) => {
       event.preventDefault();
       run();
     });

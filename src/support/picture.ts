@@ -3,7 +3,8 @@
  * would refuse (not a picture, or too large) is turned away at once instead of after a long upload.
  */
 import { busy } from '../platform/framework';
-import { markupText } from '../platform/markup';
+import { phraseText } from '../platform/markup';
+import { own } from '../platform/own';
 import { shrinkPicture } from '../platform/shrink-picture';
 import { read } from '../store/store';
 
@@ -56,19 +57,19 @@ const prepared = new WeakMap<HTMLInputElement, { chosen: File; sent: File }>();
 
 /** The picture a form sends: the one made ready for its file field, or none to put in place. */
 export function pictureToSend(form: HTMLFormElement): File | undefined {
-  const input = form.querySelector<HTMLInputElement>('input[type="file"][name="pic"]');
+  const input = own<HTMLInputElement>(form, 'picture');
   const entry = input ? prepared.get(input) : undefined;
   return entry && input?.files?.[0] === entry.chosen ? entry.sent : undefined;
 }
 
 /** Wires the picture control inside one form. */
 export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureControl {
-  const input = form.querySelector<HTMLInputElement>('input[type="file"][name="pic"]');
-  const caption = form.querySelector<HTMLElement>('.titlePic');
-  const note = form.querySelector<HTMLElement>('.ticket_pic_note');
+  const input = own<HTMLInputElement>(form, 'picture');
+  const caption = own(form, 'picture-caption');
+  const note = own(form, 'picture-note');
   const show = (chosen: boolean, message = '') => {
-    // Interface texts are markup like every other back-end text.
-    if (caption) caption.innerHTML = markupText(chosen ? texts.selectedPic : texts.attachPic);
+    // A label inside the form: the interface text's inline markup only, as the template put there.
+    if (caption) caption.innerHTML = phraseText(chosen ? texts.selectedPic : texts.attachPic);
     if (note) {
       note.textContent = message;
       note.hidden = !message;

@@ -17,6 +17,7 @@ import { given, orderedValues } from '../platform/fields';
 import { alert, openPage } from '../platform/framework';
 import { markupText, safeUrl } from '../platform/markup';
 import '../platform/templates';
+import { own, ownSelector } from '../platform/own';
 import { armForm } from '../platform/validator';
 import { armPicture, type PictureControl, pictureToSend } from './picture';
 
@@ -51,7 +52,7 @@ export function ticketTemplate(entries: unknown[]): string {
 export const ticketList: ListKind = {
   prefix: 'ticket',
   entries: 'post',
-  container: '#postTicket',
+  container: ownSelector('rows'),
   render: (entries: unknown[]) => ticketTemplate(entries),
   // Further pages ask for the stored member's tickets, whatever the address says.
   further: (ctx: PageContext, page: number) => api(ctx.lang).ticketsPage(ctx.mId, page),
@@ -172,8 +173,8 @@ export const ticketitem = defineScreen({
     };
   },
   init(page, _kept, { translate, lang }) {
-    const form = page.querySelector<HTMLFormElement>('form#ticketform');
-    const content = page.querySelector<HTMLElement>('#ticketContent');
+    const form = own<HTMLFormElement>(page, 'ticket-form');
+    const content = own(page, 'thread');
     if (!form) return;
     const picture = armPicture(form, pictureTexts(translate));
     armForm(form, { message: textOf(translate, 'required') }, () => {
@@ -212,7 +213,7 @@ export const ticketadd = defineScreen({
     };
   },
   init(page, _kept, { translate, lang }) {
-    const form = page.querySelector<HTMLFormElement>('form#ticketFormAdd');
+    const form = own<HTMLFormElement>(page, 'ticket-form');
     if (!form) return;
     const picture = armPicture(form, pictureTexts(translate));
     const required = textOf(translate, 'required');

@@ -489,6 +489,34 @@ test.describe('the photo viewer', () => {
   });
 
   for (const when of ['while it opens', 'once it is open'] as const) {
+    test(`Escape closes the viewer ${when}`, async ({ page, backend }) => {
+      backend.on('fa/appv1/gallery/prm/1', { json: { count: 2, pics: pics(1, 2) } });
+      const list = await openList(page, 'catgallery?id=1');
+      // How far the viewer had faded in when the key went down.
+      await page.evaluate(() => {
+        document.addEventListener(
+          'keydown',
+          () => {
+            const root = document.querySelector('.pswp');
+            (window as { fadedIn?: string }).fadedIn = root ? getComputedStyle(root).opacity : '';
+          },
+          true,
+        );
+      });
+      await list.locator('#photoslist a').nth(1).click();
+      await expect(viewer(page)).toBeVisible();
+      // Once open, the viewer takes the focus.
+      if (when === 'once it is open') await expect(viewer(page)).toBeFocused();
+      await page.keyboard.press('Escape');
+      const fadedIn = Number(await page.evaluate(() => (window as { fadedIn?: string }).fadedIn));
+      if (when === 'while it opens') expect(fadedIn).toBeLessThan(1);
+      else expect(fadedIn).toBe(1);
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page.locator('.page-current')).toHaveAttribute('data-name', 'catgallery');
+    });
+  }
+
+  for (const when of ['while it opens', 'once it is open'] as const) {
     test(`a step back in the page history closes the viewer ${when}`, async ({ page, backend }) => {
       backend.on('fa/appv1/gallery/prm/1', { json: { count: 2, pics: pics(1, 2) } });
       const list = await openList(page, 'catgallery?id=1');

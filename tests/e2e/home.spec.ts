@@ -173,6 +173,40 @@ test.describe('update notice placement', () => {
 });
 
 test.describe('social popup', () => {
+  test('a list of a thousand links keeps its close control in view and in reach, wherever it is scrolled', async ({
+    page,
+    backend,
+  }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      link: `https://s.example/${i}`,
+      icon: 21,
+      title: `Link ${i}`,
+    }));
+    backend.on('fa/appv1/social/', { json: many });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await page.locator('#mainMenu [data-kind="social"]').click();
+    const popup = page.locator('.popup-social.modal-in');
+    await expect(popup.locator('.social_row')).toHaveCount(1000);
+    const close = popup.locator('.social_close');
+    const height = page.viewportSize()?.height ?? 0;
+    const inView = async () => {
+      const box = await close.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= height;
+    };
+    expect(await inView()).toBe(true);
+    // The last link, reached by Tab as by a finger, scrolls the list but not the control away.
+    await popup.locator('.social_row').last().focus();
+    await popup
+      .locator('.social_row')
+      .last()
+      .evaluate((el) => el.scrollIntoView());
+    await expect(popup.locator('.social_row').last()).toBeInViewport();
+    expect(await inView()).toBe(true);
+    await close.click();
+    await expect(page.locator('.popup-social.modal-in, .popup-social.modal-out')).toHaveCount(0);
+  });
+
   test('each opening asks again; a failed second request keeps the first rows, in black icons', async ({
     page,
     backend,

@@ -270,11 +270,11 @@ test('social icons are black and the panel opener white, whatever sets the bundl
   await page.locator('#sidebar [data-kind="social"]').click();
   await expect(page.locator('.popup-social.modal-in .social_row')).toHaveCount(2);
   await expect
-    .poll(() => loaded('.popup-social .social_row img, .popup-social .social_close img'))
+    .poll(() => loaded('.popup-social .social_close img, .popup-social .social_row img'))
     .toEqual([
+      'images/icons/black/30.png true',
       'images/icons/black/20.png true',
       'images/icons/black/21.png true',
-      'images/icons/black/30.png true',
     ]);
   await page.locator('.social_close').click();
 

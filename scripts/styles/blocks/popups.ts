@@ -21,14 +21,36 @@ export function popups(p: Palette): string {
 #langform { width: 100%; max-width: 320px; display: flex; flex-direction: column; gap: 12px; }
 #langform .defaultLang { width: 100%; }
 
+/* However long the list, only it scrolls: the title and the close control stay at the top. */
+.social_box { display: flex; flex-direction: column; overflow: hidden; }
+.social_head {
+  flex: 0 0 auto;
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  margin: 0 0 12px;
+}
+/* Balances the close control, so the title stands in the middle. */
+.social_head::before { content: ''; flex: 0 0 48px; }
 .popup-social #socialTitle {
-  margin: 8px 0 20px;
+  flex: 1 1 auto;
+  min-width: 0;
+  margin: 0;
   font-size: 17px;
   font-weight: bold;
   text-align: center;
+  overflow-wrap: anywhere;
   color: ${common.text};
 }
-.social_list { display: flex; flex-wrap: wrap; }
+.social_list {
+  flex: 1 1 auto;
+  min-height: 0;
+  overflow-y: auto;
+  overscroll-behavior: contain;
+  display: flex;
+  flex-wrap: wrap;
+  align-content: flex-start;
+}
 .social_row {
   box-sizing: border-box;
   flex: 0 0 33.3333%;
@@ -49,9 +71,10 @@ export function popups(p: Palette): string {
   display: flex;
   align-items: center;
   justify-content: center;
+  flex: 0 0 auto;
   width: 48px;
   height: 48px;
-  margin: 24px auto 0;
+  margin: 0;
   padding: 0;
   border: 0;
   border-radius: 50%;
