@@ -6,7 +6,7 @@
 import { state } from '../config/state';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
-import { onInfiniteScroll } from '../platform/framework';
+import { onInfiniteScroll, whenPageLeaves } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import { defineScreen, type PageContext, type Screen } from './loader';
 
@@ -167,6 +167,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     list.waiting = [];
     off();
   };
+  whenPageLeaves(content, stop);
   return stop;
 }
 
