@@ -83,14 +83,9 @@ export function whenPageLeaves(el: Element, release: () => void): void {
   else releases.set(page, [release]);
 }
 
-interface PageData {
-  el: HTMLElement;
-  pageFrom?: PageData | null;
-}
-
-function releasePage(page: PageData): void {
-  const list = releases.get(page.el) ?? [];
-  releases.delete(page.el);
+function releasePage(page: HTMLElement): void {
+  const list = releases.get(page) ?? [];
+  releases.delete(page);
   for (const release of list) {
     try {
       release();
@@ -99,17 +94,12 @@ function releasePage(page: PageData): void {
       if (import.meta.env.DEV) console.error('page release', error);
     }
   }
-  // The framework's record of the page a page came from outlives the page itself otherwise.
-  for (const other of page.el.parentElement?.children ?? []) {
-    const data = (other as { f7Page?: PageData | null }).f7Page;
-    if (data?.pageFrom?.el === page.el) data.pageFrom = null;
-  }
 }
 
 export function attach(instance: App): void {
   app = instance;
   wireFocus(instance);
-  instance.on('pageBeforeRemove', (page: PageData) => releasePage(page));
+  instance.on('pageBeforeRemove', (page: { el: HTMLElement }) => releasePage(page.el));
 }
 
 /** The polite live region that tells screen readers the app is busy. */

@@ -84,7 +84,13 @@ async function screensOnward(page: Page): Promise<void> {
     await expect(page.locator('.pswp')).toHaveCount(0, { timeout: 1000 });
   }).toPass();
   await follow(page, 'contact');
-  await expect((await screenOf(page, 'contact')).locator('#mapCanvas[data-map]')).toHaveCount(1);
+  const contact = await screenOf(page, 'contact');
+  await expect(contact.locator('#mapCanvas[data-map]')).toHaveCount(1);
+  // The maps code keeps every map it made, with its area, for the run.
+  await contact.locator('#mapCanvas').evaluate((canvas) => {
+    const held = window as unknown as { mapAreas?: Element[] };
+    held.mapAreas = [...(held.mapAreas ?? []), canvas];
+  });
   await settled(page);
   await follow(page, 'about');
   await screenOf(page, 'about');
