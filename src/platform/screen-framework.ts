@@ -38,9 +38,14 @@ const writes: Array<() => void> = [];
 function writeWaiting(): void {
   for (let write = writes.shift(); write; write = writes.shift()) write();
 }
+/** After the next frame, once the main thread has nothing else to do (within a few frames at most). */
 function afterFrame(write: () => void): void {
   writes.push(write);
-  if (writes.length === 1) requestAnimationFrame(() => setTimeout(writeWaiting, 0));
+  if (writes.length > 1) return;
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(writeWaiting, { timeout: 100 });
+    else setTimeout(writeWaiting, 0);
+  });
 }
 const { push, replace, back, go } = History;
 Object.assign(History, {
