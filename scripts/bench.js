@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
  * Start-up, screen opening and list paging of the built app, each against a baseline measured in
- * the same run, and what a long session leaves behind: Chromium at 390×844, the CPU slowed 4×, every back-end answer delayed 150 ms, the
- * app's own files served at once (as from a phone's local files). One line per figure.
+ * the same run, and what a long session leaves behind: Chromium at 390×844, the CPU slowed 4×,
+ * every back-end answer delayed 150 ms, the app's own files served at once (as from a phone's
+ * local files). One line per figure.
  *
  *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
  *                         [--profile <screen>] [--only start|screens|paging|long]
