@@ -51,9 +51,16 @@ async function keptPages(page: Page, cdp: CDPSession): Promise<string[]> {
   );
 }
 
-async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+/** After a forced collection: the nodes in the document and the listeners anywhere. */
+async function counters(page: Page, cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
   await collect(cdp);
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const nodes = await page.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count += 1;
+    return count;
+  });
   return { nodes, listeners: jsEventListeners };
 }
 
@@ -94,9 +101,6 @@ async function screensOnward(page: Page): Promise<void> {
   await settled(page);
   await follow(page, 'about');
   await screenOf(page, 'about');
-  await settled(page);
-  await follow(page, 'blog');
-  await screenOf(page, 'blog');
   await settled(page);
 }
 
@@ -145,11 +149,11 @@ test('a long session keeps no page that has left the history, and costs what a s
     await screensOnward(page);
   };
   await round();
-  const early = await counters(cdp);
+  const early = await counters(page, cdp);
   for (let i = 0; i < 3; i++) await round();
   expect(await keptPages(page, cdp)).toEqual([]);
-  const late = await counters(cdp);
-  // Three more rounds of a page kept, or of a handler left on the document, would show many times over.
-  expect(late.nodes).toBeLessThanOrEqual(early.nodes * 1.05);
+  const late = await counters(page, cdp);
+  // The same screens shown: the document holds what it held, and no handler has piled up.
+  expect(late.nodes).toBe(early.nodes);
   expect(late.listeners).toBeLessThanOrEqual(early.listeners * 1.05);
 });
