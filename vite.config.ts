@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { retriableChunks } from './scripts/chunk-plugin.ts';
 import { shellPolicy } from './scripts/csp-plugin.ts';
 import { handlebarsPrecompile } from './scripts/hbs-plugin.ts';
 import { themeSheets } from './scripts/theme-plugin.ts';
@@ -7,8 +8,10 @@ import { themeSheets } from './scripts/theme-plugin.ts';
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
-  plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets()],
+  plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets(), retriableChunks()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
+  // The preview back end lets the dev server's pages read its API at this port (server/origins.js).
+  server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.js', 'scripts/**/*.test.ts'],

@@ -2,7 +2,7 @@
  * Screenshots of the built app (dist/) in every theme, right to left and left to right, at a phone's
  * size, against a made-up back end: home, side panel, languages popup, social popup, a page with a
  * bottom bar. Not a test: the pictures go to screenshots/ for a person to look at.
- * Run after a build (SCREENSHOTS_DIST=<folder> for another build): node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
+ * Run after a build (SCREENSHOTS_DIST=<folder> for another build, SCREENSHOTS_SIZE=768x1024 for another size): node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join, normalize } from 'node:path';
@@ -15,9 +15,11 @@ const APP = 'http://app.local/';
 // Another build (an iOS one, say) is shot when SCREENSHOTS_DIST names its folder.
 const BUILD = process.env.SCREENSHOTS_DIST ?? 'dist';
 const DIST = join(process.cwd(), BUILD);
-const OUT = join(process.cwd(), 'screenshots', BUILD === 'dist' ? '' : basename(BUILD));
+// Another size (a tablet's, say) when SCREENSHOTS_SIZE names it as <width>x<height>; its pictures go in a folder of that name.
+const SIZE = /^(\d+)x(\d+)$/.exec(process.env.SCREENSHOTS_SIZE ?? '');
+const OUT = join(process.cwd(), 'screenshots', BUILD === 'dist' ? '' : basename(BUILD), SIZE ? SIZE[0] : '');
 const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
-const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = SIZE ? { width: Number(SIZE[1]), height: Number(SIZE[2]) } : { width: 390, height: 844 };
 
 type Lang = 'fa' | 'en';
 

@@ -1,18 +1,20 @@
-// Adds up the unit and browser test reports into one closing line.
+// Adds up the unit, browser and WebKit walk reports into one closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
 const failedSteps = Number(process.argv[2] || 0);
 let passed = 0;
 let failed = failedSteps;
 
-const unitFile = 'test-results/unit.json';
-if (existsSync(unitFile)) {
-  const unit = JSON.parse(readFileSync(unitFile, 'utf8'));
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  if (unit.numTotalTests === 0 || unit.success === false) failed += unit.numFailedTests ? 0 : 1;
-} else {
-  failed += 1;
+// Vitest's reports: the unit tests, and the walks in WebKit. A missing or empty report is a failure.
+for (const file of ['test-results/unit.json', 'test-results/webkit.json']) {
+  if (!existsSync(file)) {
+    failed += 1;
+    continue;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  if (report.numTotalTests === 0 || report.success === false) failed += report.numFailedTests ? 0 : 1;
 }
 
 const e2eFile = 'test-results/e2e.json';

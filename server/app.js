@@ -10,21 +10,32 @@ import { applyDemoMember, lockDemoMember } from './demo.js';
 import { HttpError } from './errors.js';
 import { say } from './messages.js';
 import { capConnections, isLoopback, lingerClose } from './network.js';
+import { originPolicy } from './origins.js';
 import { createOutbox } from './outbox.js';
-import { MAX_PICTURE_BYTES, removeOrphanUploads } from './pictures.js';
+import { removeOrphanUploads } from './pictures.js';
 import { accountRoutes, deviceRoutes } from './routes/account.js';
 import { companyRoutes, languageListRoutes } from './routes/company.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
 import { mediaRoutes } from './routes/media.js';
+import { FORM_LIMITS } from './routes/picture-form.js';
 import { ticketRoutes } from './routes/tickets.js';
 import { seedDatabase } from './seed.js';
 import { createState } from './state.js';
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 
-/** In milliseconds. A picture of 10 MB takes its body time on a slow phone line. */
-export const DEFAULT_TIMEOUTS = { headers: 10_000, request: 120_000, keepAlive: 5_000, idle: 60_000 };
+/**
+ * In milliseconds. A form with a picture (`upload`) has the ten minutes the app waits for its send,
+ * since 10 MB on a slow phone line take minutes; every other request has two.
+ */
+export const DEFAULT_TIMEOUTS = {
+  headers: 10_000,
+  request: 120_000,
+  upload: 600_000,
+  keepAlive: 5_000,
+  idle: 60_000,
+};
 
 /** @param {Parameters<typeof say>[0]} key @param {string} lang */
 const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
@@ -41,6 +52,7 @@ const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key
  *   demoPassword?: string | null,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
  *   maxConnectionsPerAddress?: number,
+ *   allowedOrigins?: string[],
  * }} options
  */
 export async function buildServer({
@@ -55,8 +67,11 @@ export async function buildServer({
   timeouts: timeoutOptions = {},
   // Browsers open several connections per page, and a few tabs or phones behind one address add up.
   maxConnectionsPerAddress = 128,
+  // Origins beside the app's own whose pages may read the API, such as a build served elsewhere.
+  allowedOrigins = [],
 }) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
+  const longest = Math.max(timeouts.request, timeouts.upload);
   const root = resolve(dataDir);
   if (reset) {
     for (const name of ['app.sqlite', 'app.sqlite-wal', 'app.sqlite-shm', 'uploads', 'art']) {
@@ -79,7 +94,8 @@ export async function buildServer({
       headersTimeout: timeouts.headers,
       connectionsCheckingInterval: Math.min(timeouts.headers, timeouts.request, 5000),
     },
-    requestTimeout: timeouts.request,
+    // Node holds every request to one time: the longest a route has. Shorter ones are held below.
+    requestTimeout: longest,
     keepAliveTimeout: timeouts.keepAlive,
     connectionTimeout: timeouts.idle,
     frameworkErrors(_error, req, reply) {
@@ -90,23 +106,44 @@ export async function buildServer({
     clientErrorHandler(err, socket) {
       const code = /** @type {{ code?: string }} */ (err).code;
       if (code === 'ECONNRESET' || socket.destroyed) return;
-      const [status, key] =
-        code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, 'timedOut']
-          : code === 'HPE_HEADER_OVERFLOW'
-            ? [431, 'headersTooLarge']
-            : [400, 'badRequest'];
-      const body = JSON.stringify(
-        refusal(/** @type {Parameters<typeof say>[0]} */ (key), app.preview?.defaultLang ?? 'en'),
-      );
-      if (socket.writable) {
-        socket.end(
-          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        );
-      }
-      // Shut for sending, then dropped a moment later: the answer is read before the reset.
-      setTimeout(() => socket.destroy(), 1000).unref();
+      if (code === 'ERR_HTTP_REQUEST_TIMEOUT') answerAndDrop(socket, 408, 'timedOut');
+      else if (code === 'HPE_HEADER_OVERFLOW') answerAndDrop(socket, 431, 'headersTooLarge');
+      else answerAndDrop(socket, 400, 'badRequest');
     },
+  });
+
+  /**
+   * Answers on the connection itself, beside the framework, and drops it.
+   * @param {import('node:stream').Duplex} socket
+   * @param {number} status
+   * @param {Parameters<typeof say>[0]} key
+   */
+  function answerAndDrop(socket, status, key) {
+    const body = JSON.stringify(refusal(key, app.preview?.defaultLang ?? 'en'));
+    if (socket.writable) {
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    // Shut for sending, then dropped a moment later: the answer is read before the reset.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  }
+
+  // A request whose route has less time than the longest is held to its own, counted from the end
+  // of its headers (which have their own limit); one still sending then is answered as Node would.
+  app.addHook('onRequest', async (req, reply) => {
+    const limit = req.routeOptions.config?.upload ? timeouts.upload : timeouts.request;
+    if (limit >= longest) return;
+    const timer = setTimeout(() => {
+      if (!req.raw.complete && !reply.sent) answerAndDrop(req.raw.socket, 408, 'timedOut');
+    }, limit);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
+  // Once a time-out has answered, what still arrives of the body is carried out no further, so a
+  // sender told to try again never finds its first try stored too.
+  app.addHook('preHandler', async (req) => {
+    if (req.raw.socket?.writableEnded) throw new HttpError(408, 'timedOut');
   });
   capConnections(app.server, maxConnectionsPerAddress);
 
@@ -137,24 +174,35 @@ export async function buildServer({
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(/** @type {string} */ (body))));
   });
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024 },
-  });
+  await app.register(multipart, { limits: FORM_LIMITS });
 
+  // The app reads the API from its own origins alone (a phone's WebView runs it from one of its
+  // own); any other page the browser shows may still send a form, but never read the answer.
+  const mayRead = originPolicy(allowedOrigins);
+  /** @param {import('fastify').FastifyRequest} req */
+  const granted = (req) => {
+    const asked = req.headers.origin;
+    if (typeof asked !== 'string') return false;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : null;
+    return mayRead(asked, { address: origin(req), port });
+  };
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) {
-      // A phone's WebView runs the app from an origin of its own; no cookies are used, so * is safe.
-      reply.header('access-control-allow-origin', '*');
+      reply.header('vary', 'Origin');
+      if (granted(req))
+        reply.header('access-control-allow-origin', /** @type {string} */ (req.headers.origin));
       reply.header('x-content-type-options', 'nosniff');
     }
   });
-  app.options('/api/*', async (_req, reply) => {
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '600')
-      .send();
+  app.options('/api/*', async (req, reply) => {
+    reply.code(204);
+    if (granted(req))
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '600');
+    reply.send();
   });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, req, reply) => {

@@ -59,9 +59,12 @@ CREATE TABLE IF NOT EXISTS activation (
   member_id INTEGER PRIMARY KEY REFERENCES member (id) ON DELETE CASCADE,
   code_hash TEXT NOT NULL, expires INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
 
+-- One push id can have several registrations: a registration that brings another token than the
+-- stored one gets its own, so knowing a device's push id cannot take its registration over.
 CREATE TABLE IF NOT EXISTS device (
-  id INTEGER PRIMARY KEY, app_id TEXT NOT NULL UNIQUE, player_id TEXT NOT NULL UNIQUE,
+  id INTEGER PRIMARY KEY, app_id TEXT NOT NULL UNIQUE, player_id TEXT NOT NULL,
   push_token TEXT NOT NULL, member_id INTEGER REFERENCES member (id), created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS device_player ON device (player_id, push_token);
 
 -- App ids handed out once and since replaced: never issued again.
 CREATE TABLE IF NOT EXISTS retired_device (app_id TEXT PRIMARY KEY, retired TEXT NOT NULL);
@@ -102,8 +105,31 @@ export function openDatabase(file) {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const earlier = setAsideUniquePushIds(db);
+    db.exec(SCHEMA);
+    if (earlier)
+      db.exec(`INSERT INTO device SELECT id, app_id, player_id, push_token, member_id, created FROM ${earlier};
+        DROP TABLE ${earlier};`);
+  })();
   return db;
+}
+
+/**
+ * A data folder written before one push id could have several registrations holds it unique: that
+ * table is set aside, and its devices move with their ids into the table the schema makes.
+ * @param {import('better-sqlite3').Database} db
+ * @returns {string | null} the name it was set aside under
+ */
+function setAsideUniquePushIds(db) {
+  const indexes = /** @type {{ name: string, unique: number }[]} */ (db.pragma('index_list(device)'));
+  const uniquePlayer = indexes.some((index) => {
+    const columns = /** @type {{ name: string }[]} */ (db.pragma(`index_info("${index.name}")`));
+    return index.unique === 1 && columns.length === 1 && columns[0].name === 'player_id';
+  });
+  if (!uniquePlayer) return null;
+  db.exec('ALTER TABLE device RENAME TO device_before_shared_push_ids');
+  return 'device_before_shared_push_ids';
 }
 
 /** @param {import('better-sqlite3').Database} db */

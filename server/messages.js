@@ -43,6 +43,9 @@ const TEXTS = {
     en: 'Only pictures (JPEG, PNG, GIF or WebP) can be attached.',
   },
   tooLarge: { fa: 'حجم تصویر نباید بیش از ۱۰ مگابایت باشد.', en: 'A picture can be at most 10 MB.' },
+  onePicture: { fa: 'فقط یک تصویر می‌توان پیوست کرد.', en: 'Only one picture can be attached.' },
+  tooManyFields: { fa: 'این فرم بیش از اندازه فیلد دارد.', en: 'The form has too many fields.' },
+  tooManyParts: { fa: 'این فرم بیش از اندازه بخش دارد.', en: 'The form has too many parts.' },
   unknownCompany: { fa: 'این برنامه برای این شرکت نیست.', en: 'This app does not belong to this company.' },
   playerMissing: { fa: 'شناسه دستگاه فرستاده نشده است.', en: 'The device id is missing.' },
 };

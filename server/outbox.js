@@ -61,7 +61,7 @@ h2 { margin-top: 2.5rem; }
 <p>Text messages the service would send, newest first. Only this machine can see this page; it is emptied when the server stops.</p>
 ${messages.length ? `<table><thead><tr><th>Time (UTC)</th><th>To</th><th>Message</th></tr></thead><tbody>\n${rows}\n</tbody></table>` : '<p class="empty">Nothing has been sent yet.</p>'}
 <h2>Registered devices</h2>
-<p>Devices registered for push notifications, newest first. A device that registers again gets a new app id and its old one stops working${retired ? ` (${retired} retired so far)` : ''}.</p>
+<p>Devices registered for push notifications, newest first. A device that registers again with the same push id and token gets a new app id and its old one stops working${retired ? ` (${retired} retired so far)` : ''}; another token for a push id already listed gets a registration of its own beside the first.</p>
 ${devices.length ? `<table class="devices"><thead><tr><th>Registered (UTC)</th><th>Push player id</th><th>Push token</th><th>Member</th><th>App id</th></tr></thead><tbody>\n${deviceRows}\n</tbody></table>` : '<p class="empty">No device has registered yet.</p>'}
 </body></html>`;
 }

@@ -71,6 +71,7 @@ const app = await buildServer({
   reset: options.reset,
   distDir,
   publicUrl: process.env.PUBLIC_URL,
+  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   demoPassword,
 });

@@ -2,24 +2,27 @@
 import { settings } from './config/settings';
 import { setLoginOpener } from './nav/gate';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
-import { setSetting } from './nav/language';
+import { onLanguageApplied, setSetting } from './nav/language';
 import { initPage, preparePage, preparePageEarly } from './nav/loader';
 import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
-import { onBackButton, onDeviceReady, openOutside } from './platform/bridge';
-import { attach, back, closePanel, openPage, routerUrl } from './platform/framework';
+import { connectPhone, phoneReady } from './phone';
+import { onDeviceReady, openOutside } from './platform/bridge';
+import { installChunkImporter } from './platform/chunks';
+import { attach, CLOSE_VIEWER, closePanel, openPage, routerUrl } from './platform/framework';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
-import { pushReady, setUpPush } from './push/push';
+import { askPushOnce, pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 
+installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });
 // The login popup's code loads on its first opening, which for a member may never come.
 setLoginOpener(() => {
@@ -128,7 +131,7 @@ window.addEventListener('hashchange', () => closeAside());
 window.addEventListener('popstate', () => closeAside());
 function closeAside(): void {
   closePanel();
-  document.dispatchEvent(new CustomEvent('app:close-viewer'));
+  document.dispatchEvent(new CustomEvent(CLOSE_VIEWER));
 }
 
 // Nothing ever submits natively, whoever made the form: each of the app's forms sends through its
@@ -208,8 +211,12 @@ document.addEventListener('click', (event) => {
   if (target?.closest('.popup-close')) clearMessages(document);
 });
 
-onDeviceReady(() => onBackButton(back));
 onDeviceReady(setUpPush);
+// A new user is asked about notifications once the first start's language choice has been applied.
+onLanguageApplied(askPushOnce);
+
+// The back button and app links are the phone's from the start, before the shell is ready.
+connectPhone();
 
 // Province selects stand in back-end markup on any screen, also in markup that comes later.
 connectProvinces(document);
@@ -218,6 +225,7 @@ connectProvinces(document);
 function start(): void {
   startUp();
   pushReady();
+  void phoneReady();
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else start();

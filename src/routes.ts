@@ -8,7 +8,6 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
-import { read } from './store/store';
 
 const titleOf =
   (key: string) =>
@@ -28,6 +27,11 @@ const items = () => import('./sections/items');
 const tickets = () => import('./support/tickets');
 
 export const routes: RouteTable = {
+  /*
+   * The home page. The one shown at start is the shell's own (main.ts puts it in place); its slider,
+   * update notice and social popup live in nav/home.ts, its menu in nav/menus.ts, and main.ts hands
+   * them its page events. Opened by address it is the same template, filled by the same events.
+   */
   index: { page: 'index', screen: () => plain().then((m) => m.home) },
   // The root address: stepping back to the start page once it has left the page history.
   '': { page: 'index', screen: () => plain().then((m) => m.home) },
@@ -134,7 +138,7 @@ export const routes: RouteTable = {
     title: titleOf('ticket'),
     members: true,
     // The stored member's tickets, never an id from the address.
-    request: get((c) => at(c).tickets(read('mId'))),
+    request: get((c) => at(c).tickets(c.mId)),
     screen: () => tickets().then((m) => m.ticket),
   },
   'ticket-item': {

@@ -8,6 +8,7 @@ import { init, languagesOf } from './nav/menus';
 import { getLangsPath } from './net/endpoints';
 import { request } from './net/request';
 import { applyTheme, iconSetName } from './platform/theme';
+import { askPushOnce } from './push/push';
 import { migrate, read, resetForReload, write } from './store/store';
 
 /** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
@@ -39,6 +40,8 @@ export function startUp(): void {
     init();
     if (!read('mId')) askLogin();
     setSlider();
+    // A user who has never answered the notification question (an earlier version never put it).
+    askPushOnce();
   }
 }
 

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly APP_VERSION?: string;
   readonly APP_PUSH_APP_ID?: string;
   readonly APP_MAPS_KEY?: string;
+  readonly APP_LINK_SCHEME?: string;
 }
 
 declare module '*.hbs' {

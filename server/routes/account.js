@@ -1,7 +1,7 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
 import { say, sms } from '../messages.js';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../passwords.js';
-import { field, formBody, formSchema, memberFinder, normaliseCell } from './common.js';
+import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
@@ -19,8 +19,7 @@ const MAX_PASSWORD = 200;
 const accepted = (extra = {}) => ({ report: true, error: false, error_msg: '', ...extra });
 /** @param {Parameters<typeof say>[0]} key @param {string} lang */
 const refused = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
-/** @param {import('fastify').FastifyRequest} req */
-const lang = (req) => /** @type {{ lang: string }} */ (req.params).lang;
+const lang = langOf;
 
 /**
  * How long a number must wait before its next code is looked at, after `failures` wrong ones.
@@ -183,7 +182,7 @@ function playerOf(form) {
 export async function deviceRoutes(app) {
   const { db, defaultLang, companyId, now } = app.preview;
   const findMember = memberFinder(db);
-  const byPlayer = db.prepare('SELECT app_id FROM device WHERE player_id = ?').pluck();
+  const sameDevice = db.prepare('SELECT app_id FROM device WHERE player_id = ? AND push_token = ?').pluck();
   const issued = db
     .prepare('SELECT 1 FROM device WHERE app_id = ? UNION ALL SELECT 1 FROM retired_device WHERE app_id = ?')
     .pluck();
@@ -208,13 +207,14 @@ export async function deviceRoutes(app) {
     if (!playerId) return refused('playerMissing', defaultLang);
     const token = field(form, 'pushToken').slice(0, 500);
     const memberId = findMember(field(form, 'uid'))?.id ?? null;
-    // Knowing a device's push id must not give its registration away: a device registering again
-    // (the app does after every emptying reset of its store) gets a new id, and the old one stops.
+    // A device registering again (the app does after every emptying reset of its store) brings
+    // its own push id and token: it gets a new id, and its old one stops. Another token for the
+    // same push id gets a registration of its own beside the first, so knowing a device's push id
+    // cannot take its registration over; the push service's token tells which one is current.
     const appId = freshAppId();
     const at = new Date(now()).toISOString();
     db.transaction(() => {
-      const known = /** @type {string | undefined} */ (byPlayer.get(playerId));
-      if (known) {
+      for (const known of /** @type {string[]} */ (sameDevice.all(playerId, token))) {
         retire.run(known, at);
         dropDevice.run(known);
       }

@@ -184,6 +184,25 @@ describe('a forgotten password', () => {
     expect(done).toMatchObject(accepted);
   });
 
+  it('wipes the count of wrong codes once the right one sets the password, so the next recovery starts afresh', async () => {
+    const cell = '09127770005';
+    await register('en', { cell });
+    await forgot('en', cell);
+    const first = await lastSecret(server.app, cell);
+    for (let wrong = 1; wrong <= 4; wrong++) {
+      expect((await confirm(cell, wrongFor(first))).json().report).toBe(false);
+      clock += 2 ** wrong * 1000;
+    }
+    expect((await confirm(cell, first, 'after-four')).json()).toMatchObject(accepted);
+    // Four wrong codes and a right one would make the next wrong ones wait; after a right code
+    // the number has the free guesses of a fresh start, and no wait before its right code.
+    await forgot('en', cell);
+    const second = await lastSecret(server.app, cell);
+    for (let i = 0; i < 2; i++) expect((await confirm(cell, wrongFor(second))).json().report).toBe(false);
+    expect((await confirm(cell, second, 'after-two')).json()).toMatchObject(accepted);
+    expect((await login('en', cell, 'after-two')).json().report).toBe(true);
+  });
+
   it('answers a registered and an unregistered number alike, and so does their code step', async () => {
     await register('en', { cell: '09127770003' });
     const known = await forgot('en', '09127770003');
@@ -238,26 +257,75 @@ describe('devices', () => {
       ...form({ pushToken: 'tok', cid: '413', uid: '', ...fields }),
     });
 
-  it('gives a device that registers again a new id, never an earlier one, and retires the old', async () => {
-    const first = (await player({ playerId: 'push-user-1' })).json();
+  const rows = () =>
+    server.app.preview.db.prepare('SELECT app_id, push_token FROM device WHERE player_id = ? ORDER BY id');
+  const linked = async (cell, appId) => {
+    const password = await lastSecret(server.app, cell);
+    await login('fa', cell, password, { playerId: appId });
+    return server.app.preview.db.prepare('SELECT member_id FROM device WHERE app_id = ?').pluck().get(appId);
+  };
+
+  it('gives the same device registering again a new id, never an earlier one, and retires the old', async () => {
+    const first = (await player({ playerId: 'push-user-1', pushToken: 'tok-1' })).json();
     expect(first).toMatchObject(accepted);
     expect(first.appId).toMatch(/^[0-9a-f]{32}$/);
-    // Whoever knows the push id gets a new registration, not the device's own.
+    // The app registers again after each emptying reset of its store: same push id, same token.
     const ids = [first.appId];
     for (let i = 0; i < 3; i++)
-      ids.push((await player({ playerId: 'push-user-1', pushToken: `t${i}` })).json().appId);
+      ids.push((await player({ playerId: 'push-user-1', pushToken: 'tok-1' })).json().appId);
     expect(new Set(ids).size).toBe(4);
-    const rows = server.app.preview.db.prepare('SELECT app_id FROM device WHERE player_id = ?').pluck();
-    expect(rows.all('push-user-1')).toEqual([ids[3]]);
+    expect(rows().all('push-user-1')).toEqual([{ app_id: ids[3], push_token: 'tok-1' }]);
 
     // Signing in with a retired id links nothing; with the current one the device is the member's.
     await register('fa', { cell: '09128880001' });
-    const password = await lastSecret(server.app, '09128880001');
     const memberOf = server.app.preview.db.prepare('SELECT member_id FROM device WHERE app_id = ?').pluck();
-    await login('fa', '09128880001', password, { playerId: ids[0] });
+    await linked('09128880001', ids[0]);
     expect(memberOf.get(ids[3])).toBeNull();
-    await login('fa', '09128880001', password, { playerId: ids[3] });
-    expect(memberOf.get(ids[3])).not.toBeNull();
+    expect(await linked('09128880001', ids[3])).not.toBeNull();
+  });
+
+  it('leaves a device its registration when someone else registers its push id with another token', async () => {
+    const owner = (await player({ playerId: 'push-user-2', pushToken: 'owner-token' })).json().appId;
+    const taker = (await player({ playerId: 'push-user-2', pushToken: 'other-token', uid: '' })).json();
+    expect(taker).toMatchObject(accepted);
+    expect(taker.appId).not.toBe(owner);
+    expect(rows().all('push-user-2')).toEqual([
+      { app_id: owner, push_token: 'owner-token' },
+      { app_id: taker.appId, push_token: 'other-token' },
+    ]);
+    // The owner's id still links its member at sign-in, and its own registering again retires
+    // its own row alone.
+    await register('fa', { cell: '09128880002' });
+    expect(await linked('09128880002', owner)).not.toBeNull();
+    const again = (await player({ playerId: 'push-user-2', pushToken: 'owner-token' })).json().appId;
+    expect(rows().all('push-user-2')).toEqual([
+      { app_id: taker.appId, push_token: 'other-token' },
+      { app_id: again, push_token: 'owner-token' },
+    ]);
+  });
+
+  it('opens a data folder whose devices hold one registration per push id, keeping them', async () => {
+    const Database = (await import('better-sqlite3')).default;
+    const { openDatabase } = await import('../db.js');
+    const file = join(server.dataDir, 'earlier.sqlite');
+    const earlier = new Database(file);
+    earlier.exec(`CREATE TABLE device (
+      id INTEGER PRIMARY KEY, app_id TEXT NOT NULL UNIQUE, player_id TEXT NOT NULL UNIQUE,
+      push_token TEXT NOT NULL, member_id INTEGER, created TEXT NOT NULL);
+      INSERT INTO device VALUES (7, 'app-7', 'push-7', 'tok', NULL, '2024-01-01T00:00:00.000Z');`);
+    earlier.close();
+    const db = openDatabase(file);
+    try {
+      db.prepare(
+        "INSERT INTO device (app_id, player_id, push_token, created) VALUES ('app-8', 'push-7', 'new', '')",
+      ).run();
+      expect(db.prepare('SELECT id, app_id, push_token FROM device ORDER BY id').all()).toEqual([
+        { id: 7, app_id: 'app-7', push_token: 'tok' },
+        { id: 8, app_id: 'app-8', push_token: 'new' },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('lists the registered devices on the outbox page', async () => {

@@ -336,18 +336,69 @@ describe('addresses that name nothing', () => {
     expect(res.json()).toMatchObject({ report: false, error: true, error_msg: expect.any(String) });
     if (url.startsWith('/api/fa/')) expect(res.json().error_msg).toMatch(/[\u0600-\u06ff]/);
   });
+});
 
-  it('lets another origin read the API, and answers its preflight', async () => {
-    expect((await get('/api/fa/appv1/blog/0')).headers['access-control-allow-origin']).toBe('*');
-    expect((await get('/api/fa/appv1/blog/999')).headers['access-control-allow-origin']).toBe('*');
-    const preflight = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/fa/appv1/addcomment/prm/1/1/x',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+describe('which pages may read the API', () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let configured;
+  beforeAll(async () => {
+    configured = await startServer({
+      allowedOrigins: ['https://cms.example.com/', ' http://Phone.Test:8100 '],
     });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(preflight.headers['access-control-allow-methods']).toContain('POST');
+  });
+  afterAll(() => configured.close());
+
+  const ask = (origin, method = 'GET') =>
+    configured.app.inject({
+      method,
+      url: method === 'GET' ? '/api/fa/appv1/blog/0' : '/api/fa/appv1/login/',
+      headers: {
+        host: '127.0.0.1:8242',
+        origin,
+        ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}),
+      },
+    });
+
+  it.each([
+    ['the server’s own address', 'http://127.0.0.1:8242'],
+    ['the dev server', 'http://localhost:5173'],
+    ['the Android WebView', 'https://localhost'],
+    ['the iOS WebView', 'capacitor://localhost'],
+    ['an origin the setting adds', 'https://cms.example.com'],
+    ['another the setting adds, as browsers write it', 'http://phone.test:8100'],
+  ])('grants %s, for answers and preflights alike', async (_who, origin) => {
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await ask(origin, method);
+      expect(res.headers['access-control-allow-origin'], method).toBe(origin);
+      expect(res.headers.vary, method).toMatch(/origin/i);
+    }
+    expect((await ask(origin, 'OPTIONS')).headers['access-control-allow-methods']).toContain('POST');
+  });
+
+  it.each([
+    'https://attacker.example',
+    'http://127.0.0.1:8243',
+    'http://127.0.0.1:5174',
+    'https://localhost.attacker.example',
+    'http://cms.example.com',
+    'null',
+  ])('gives %s no grant, and its answers still vary by origin', async (origin) => {
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await ask(origin, method);
+      expect(res.headers['access-control-allow-origin'], method).toBeUndefined();
+      expect(res.headers.vary, method).toMatch(/origin/i);
+    }
+  });
+
+  it('grants the other names of this machine for the port it listens on, and no other port', async () => {
+    await configured.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = /** @type {import('node:net').AddressInfo} */ (configured.app.server.address());
+    const from = (origin) =>
+      configured.app.inject({ url: '/api/fa/appv1/blog/0', headers: { host: `localhost:${port}`, origin } });
+    for (const origin of [`http://127.0.0.1:${port}`, `http://[::1]:${port}`, `http://localhost:${port}`])
+      expect((await from(origin)).headers['access-control-allow-origin']).toBe(origin);
+    for (const origin of [`http://127.0.0.1:${port + 1}`, `https://127.0.0.1:${port}`])
+      expect((await from(origin)).headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

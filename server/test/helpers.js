@@ -32,19 +32,29 @@ export function form(fields) {
  * @param {{ name?: string, filename?: string, type?: string, bytes?: Buffer }[]} [files]
  */
 export function multipart(fields, files = [{}]) {
+  return multipartParts([
+    ...Object.entries(fields).map(([name, value]) => ({ name, value })),
+    ...files.map((f) => ({ name: 'pic', filename: '', ...f })),
+  ]);
+}
+
+/**
+ * A multipart body of these parts in this order: a field has a `value`, a file a `filename`; a
+ * `disposition` other than form-data makes a part that is no form field at all.
+ * @param {{ name: string, value?: string, filename?: string, type?: string, bytes?: Buffer, disposition?: string }[]} parts
+ */
+export function multipartParts(parts) {
   const boundary = '----previewtest7MA4YWxkTrZu0gW';
   const chunks = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    );
-  }
-  for (const f of files) {
+  for (const p of parts) {
+    const disposition = `${p.disposition ?? 'form-data'}; name="${p.name}"`;
     chunks.push(
       Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name ?? 'pic'}"; filename="${f.filename ?? ''}"\r\nContent-Type: ${f.type ?? 'application/octet-stream'}\r\n\r\n`,
+        p.filename === undefined
+          ? `--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`
+          : `--${boundary}\r\nContent-Disposition: ${disposition}; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`,
       ),
-      f.bytes ?? Buffer.alloc(0),
+      p.bytes ?? Buffer.from(p.value ?? ''),
       Buffer.from('\r\n'),
     );
   }

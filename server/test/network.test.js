@@ -1,13 +1,13 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './helpers.js';
+import { multipart, signUp, startServer } from './helpers.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
 let port = 0;
 beforeAll(async () => {
   server = await startServer({
-    timeouts: { headers: 400, request: 800, keepAlive: 300, idle: 5000 },
+    timeouts: { headers: 400, request: 800, upload: 5000, keepAlive: 300, idle: 5000 },
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = /** @type {import('node:net').AddressInfo} */ (server.app.server.address()).port;
@@ -18,9 +18,10 @@ afterAll(() => server.close());
  * A raw connection that keeps what the server sent and when it closed.
  * @param {string | Buffer} [first] bytes sent at once
  * @param {number} [to] the port, this file's server's by default
+ * @param {boolean} [allowHalfOpen] whether it may go on sending once the server has finished
  */
-function open(first, to = port) {
-  const socket = connect(to, '127.0.0.1');
+function open(first, to = port, allowHalfOpen = false) {
+  const socket = connect({ port: to, host: '127.0.0.1', allowHalfOpen });
   const state = { received: '', closed: false, reset: false };
   const closed = new Promise((resolve) => {
     socket.on('data', (chunk) => {
@@ -62,11 +63,15 @@ describe('connections that never finish', () => {
     });
   });
 
-  it('drops a request whose body never ends', async () => {
+  it('drops a request whose body never ends, within the request time', async () => {
+    const started = Date.now();
     const c = open(
       'POST /api/en/appv1/forgot/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nuser=09',
     );
     await within(c.closed, 8000);
+    expect(c.state.received).toMatch(/^HTTP\/1\.1 408 /);
+    // The longer time of the picture forms is theirs alone.
+    expect(Date.now() - started).toBeLessThan(1800);
   });
 
   it('closes a kept-alive connection that stays idle', async () => {
@@ -172,5 +177,63 @@ describe('a picture past the limit', () => {
     await within(c.closed, 8000);
     expect(c.state.reset).toBe(false);
     expect(c.state.received).toMatch(/^HTTP\/1\.1 413 /);
+  });
+});
+
+describe('a picture form sent slowly', () => {
+  /** @param {Awaited<ReturnType<typeof startServer>>} at */
+  const tickets = (at) => Number(at.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
+
+  /**
+   * Sends a new ticket with a picture in small pieces, one every `every` ms, for `pieces` pieces,
+   * as a phone on a slow line does; resolves with what the server answered.
+   * @param {Awaited<ReturnType<typeof startServer>>} to
+   * @param {number} pieces @param {number} every
+   */
+  async function sendSlowly(to, pieces, every) {
+    const uId = await signUp(to.app, `0913777${String(pieces).padStart(4, '0')}`, 'en');
+    const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(pieces * 64, 3)]);
+    const { headers, payload } = multipart({ uId, subject: 'Slow line', message: 'From the road' }, [
+      { filename: 'road.jpg', type: 'image/jpeg', bytes: picture },
+    ]);
+    const c = open(
+      `POST /api/en/appv1/addticket/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`,
+      /** @type {import('node:net').AddressInfo} */ (to.app.server.address()).port,
+      true,
+    );
+    const size = Math.ceil(payload.length / pieces);
+    let at = 0;
+    for (; at < payload.length && !c.state.received; at += size) {
+      c.socket.write(payload.subarray(at, at + size));
+      await pause(every);
+    }
+    // A sender that does not read its answer before it has sent everything.
+    c.socket.end(payload.subarray(at));
+    await within(c.closed, 8000);
+    return c.state.received;
+  }
+
+  it('goes on past the request time while its bytes keep coming', async () => {
+    const before = tickets(server);
+    // About 1.6 s of sending: twice the 800 ms of other requests, well within the 5 s of a picture form.
+    const answer = await sendSlowly(server, 16, 100);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(bodyOf(answer)).toMatchObject({ report: true, error: false, tId: expect.any(String) });
+    expect(tickets(server)).toBe(before + 1);
+  });
+
+  it('is cut once it passes its own longer time, and nothing of it is stored even when the rest comes', async () => {
+    const hasty = await startServer({ timeouts: { headers: 400, request: 300, upload: 1000, idle: 5000 } });
+    try {
+      await hasty.app.listen({ host: '127.0.0.1', port: 0 });
+      const before = tickets(hasty);
+      const answer = await sendSlowly(hasty, 40, 100);
+      // The rest came in at once: the server has it, and what it makes of it takes moments.
+      await pause(300);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(tickets(hasty)).toBe(before);
+    } finally {
+      await hasty.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, lastSecret, multipart, signUp, startServer, stored } from './helpers.js';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures.js';
+import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -203,6 +204,46 @@ describe('ticket refusals', () => {
   });
 });
 
+describe('pictures the forms take', () => {
+  // Small real files, as a phone's camera or a picture editor writes them.
+  it.each(Object.entries(PICTURE_TYPES))(
+    'recognises a %s file and serves it back as %s',
+    async (kind, type) => {
+      const bytes = readFileSync(new URL(`./fixtures/small.${kind}`, import.meta.url));
+      const res = (
+        await newTicket({}, [{ filename: 'picture', type: 'application/octet-stream', bytes }])
+      ).json();
+      expect(res).toMatchObject({ report: true, error: false });
+      const [{ pic }] = (await thread(res.tId)).ticket;
+      expect(pic).toMatch(new RegExp(`\\.${kind}$`));
+      const served = await server.app.inject(new URL(pic).pathname);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it('takes a picture of the full 10 MB with every field at its longest, on both forms', async () => {
+    const bytes = Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(MAX_PICTURE_BYTES - 4, 9)]);
+    const files = [{ filename: 'big.jpg', type: 'image/jpeg', bytes }];
+    // Persian letters take two bytes each, so these are the longest fields in bytes too.
+    const subject = 'ث'.repeat(200);
+    const message = 'ث'.repeat(4000);
+    const opened = (await newTicket({ subject, message }, files)).json();
+    expect(opened).toMatchObject({ report: true, error: false, error_msg: '' });
+    const { replyId } = await thread(opened.tId);
+    const replied = (
+      await send('replayticket', { uId: member, tId: opened.tId, replyId, message }, files)
+    ).json();
+    expect(replied).toMatchObject({ log: { error: false } });
+    const pics = replied.ticket.map((/** @type {{ pic: string }} */ m) => m.pic);
+    expect(pics).toHaveLength(2);
+    for (const pic of pics) {
+      const served = await server.app.inject(new URL(pic).pathname);
+      expect(served.rawPayload.length).toBe(MAX_PICTURE_BYTES);
+    }
+  });
+});
+
 describe('uploads that are not what they claim', () => {
   it.each([
     [
@@ -237,11 +278,6 @@ describe('uploads that are not what they claim', () => {
 
   it.each([
     [
-      'two pictures',
-      () => multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }, { bytes: PNG }]),
-      413,
-    ],
-    [
       'a body cut off halfway',
       () => {
         const body = multipart({ uId: member, subject: 's', message: 'm' }, [{ bytes: PNG }]);
@@ -257,6 +293,60 @@ describe('uploads that are not what they claim', () => {
     const res = await server.app.inject({ method: 'POST', url: '/api/fa/appv1/addticket/', ...body() });
     expect(res.statusCode).toBe(status);
     expect(stored(server.app)).toEqual(before);
+  });
+});
+
+describe('forms past the shape of a ticket form', () => {
+  const fields = () => [
+    { name: 'uId', value: member },
+    { name: 'subject', value: 's' },
+    { name: 'message', value: 'm' },
+  ];
+  const picture = (filename = 'a.png') => ({ name: 'pic', filename, bytes: PNG });
+  it.each([
+    [
+      'two empty pic parts',
+      () => [...fields(), picture(''), picture('')],
+      'Only one picture can be attached.',
+    ],
+    [
+      'a second pic after a picture',
+      () => [...fields(), picture(), picture('b.png')],
+      'Only one picture can be attached.',
+    ],
+    [
+      'a pic text field after the picture',
+      () => [...fields(), picture(), { name: 'pic', value: 'x' }],
+      'Only one picture can be attached.',
+    ],
+    [
+      'eleven text fields',
+      () => [...fields(), ...Array.from({ length: 8 }, (_, i) => ({ name: `f${i}`, value: 'v' }))],
+      'The form has too many fields.',
+    ],
+    [
+      'thirteen parts',
+      () => [
+        ...fields(),
+        picture(),
+        ...Array.from({ length: 9 }, (_, i) => ({ name: `x${i}`, value: 'x', disposition: 'attachment' })),
+      ],
+      'The form has too many parts.',
+    ],
+  ])('refuses %s with the limit it passed, and stores nothing', async (_what, parts, text) => {
+    const before = stored(server.app);
+    const files = uploads();
+    for (const endpoint of ['addticket', 'replayticket']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `/api/en/appv1/${endpoint}/`,
+        ...multipartParts(parts()),
+      });
+      expect(res.statusCode, endpoint).toBe(413);
+      expect(res.json(), endpoint).toEqual({ report: false, error: true, error_msg: text });
+    }
+    expect(stored(server.app)).toEqual(before);
+    expect(uploads()).toEqual(files);
   });
 });
 

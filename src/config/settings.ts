@@ -21,4 +21,6 @@ export const settings = {
   hostUrl: withSlash(env.APP_HOST_URL || 'http://localhost:8080/api/'),
   pushAppId: env.APP_PUSH_APP_ID || '00000000-0000-4000-8000-000000000000',
   mapsKey: env.APP_MAPS_KEY || 'PLACEHOLDER-MAPS-KEY-NOT-A-REAL-KEY-000',
+  /** The scheme of the app's own links (`companyapp://blog-item?id=7`), registered by the native projects. */
+  linkScheme: (env.APP_LINK_SCHEME || 'companyapp').toLowerCase(),
 } as const;

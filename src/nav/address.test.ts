@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { routes } from '../routes';
-import { address, decodeTitle, encodeTitle, idOrZero, parseAddress } from './address';
+import {
+  address,
+  appLinkAddress,
+  decodeTitle,
+  encodeTitle,
+  idOrZero,
+  inAppAddress,
+  parseAddress,
+} from './address';
 
 describe('page address parsing', () => {
   it.each([
@@ -103,5 +111,51 @@ describe('every address the app builds opens its own route with its query', () =
 
   it('every builder has its case', () => {
     expect(built.map(([name]) => name).sort()).toEqual(Object.keys(address).sort());
+  });
+});
+
+describe('inAppAddress', () => {
+  it.each([
+    ['blog-item?id=7', 'blog-item?id=7'],
+    [' products ', 'products'],
+    ['freepage?id=3&title=%D8%A7', 'freepage?id=3&title=%D8%A7'],
+    ['index', 'index'],
+    [12, '12'],
+    ['https://evil.test/x', undefined],
+    ['//evil.test/x', undefined],
+    ['/blog', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,hi', undefined],
+    ['blog#x', undefined],
+    ['blog item', undefined],
+    ['..\\x', undefined],
+    ['?id=3', undefined],
+    ['', undefined],
+    [{ page: 'blog' }, undefined],
+    [null, undefined],
+  ])('%j → %j', (page, address) => {
+    expect(inAppAddress(page)).toBe(address);
+  });
+});
+
+describe('appLinkAddress', () => {
+  it.each([
+    ['companyapp://blog-item?id=7', 'blog-item?id=7'],
+    ['CompanyApp://products', 'products'],
+    ['companyapp://freepage?id=3&title=%D8%A7', 'freepage?id=3&title=%D8%A7'],
+    ['companyapp://', undefined],
+    ['companyapp:blog', undefined],
+    ['companyapp:///blog', undefined],
+    ['companyapp:////evil.test/x', undefined],
+    ['companyapp://evil.test/blog', undefined],
+    ['companyapp://user@evil.test', undefined],
+    ['companyapp://javascript:alert(1)', undefined],
+    ['companyapp://blog#top', undefined],
+    ['otherapp://blog', undefined],
+    ['https://companyapp://blog', undefined],
+    ['https://example.com/blog', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (url, page) => {
+    expect(appLinkAddress(url, 'companyapp')).toBe(page);
   });
 });

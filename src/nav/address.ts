@@ -67,6 +67,29 @@ export function decodeTitle(title: string | undefined): string {
   }
 }
 
+// Routes are plain words with hyphens; anything else (a scheme, a host, a path) is not a page of the app.
+const ROUTE = /^[a-z0-9][a-z0-9_-]*$/i;
+const UNSAFE = /[\s#\\]/;
+
+/**
+ * An address from outside the app (a notification's `page`, an app link) when it is a page address
+ * of the app, else nothing: from outside, only plain routes are followed.
+ */
+export function inAppAddress(page: unknown): string | undefined {
+  if (typeof page !== 'string' && typeof page !== 'number') return undefined;
+  const address = String(page).trim();
+  if (!address || UNSAFE.test(address)) return undefined;
+  return ROUTE.test(parseAddress(address).route) ? address : undefined;
+}
+
+/** The page address an app link of the app's own scheme names (`<scheme>://blog-item?id=7`), else nothing. */
+export function appLinkAddress(url: unknown, scheme: string): string | undefined {
+  if (typeof url !== 'string' || !scheme) return undefined;
+  const prefix = `${scheme}://`.toLowerCase();
+  if (url.slice(0, prefix.length).toLowerCase() !== prefix) return undefined;
+  return inAppAddress(url.slice(prefix.length));
+}
+
 /** Builders for the addresses that the app itself makes. */
 export const address = {
   blogItem: (id: string | number) => `blog-item?id=${id}`,

@@ -7,7 +7,7 @@ import slidesTemplate from '../pages/slides.hbs';
 import socialRows from '../pages/social-rows.hbs';
 import { orderedValues } from '../platform/fields';
 import { notify } from '../platform/framework';
-import { markupText, safeUrl } from '../platform/markup';
+import { escapeText, markupText, safeUrl } from '../platform/markup';
 // The slider's picture code is only needed once the slider's answer is in: it loads meanwhile.
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -60,7 +60,7 @@ let noticeShown = false;
 function showUpdateNotice(link: string): void {
   if (noticeShown) return;
   noticeShown = true;
-  const url = safeUrl(link).replace(/"/g, '&quot;');
+  const url = escapeText(safeUrl(link));
   const message = `${markupText(text('newVersion'))} <a class="appColor external" href="${url}" data-outside="${url}">${markupText(text('yesDown'))}</a>`;
   notify(message);
 }

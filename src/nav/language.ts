@@ -13,6 +13,13 @@ import { init, renderLanguageButtons, storedLanguages } from './menus';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+let languageApplied: () => void = () => {};
+
+/** What the wiring runs each time a language and its settings are in place without a restart. */
+export function onLanguageApplied(hook: () => void): void {
+  languageApplied = hook;
+}
+
 export function setDir(): void {
   applyDirection(read('dirLang') === 'rtl', settings.sysApp);
   // Screen readers pick their voice, and the fonts their digits, from the page's language.
@@ -64,6 +71,7 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
       return;
     }
     init();
-    if (!read('mId')) askLogin();
+    if (!state.mId) askLogin();
+    languageApplied();
   });
 }

@@ -6,7 +6,7 @@
  */
 
 import type { SectionIndex, TextTable } from '../config/state';
-import { state, text } from '../config/state';
+import { state, textOf } from '../config/state';
 import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
 import { busy } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
@@ -85,16 +85,21 @@ function toPage(html: string): HTMLElement {
   return page;
 }
 
+/** The texts an opening reads: a page opened from the address at load comes before the menus have read them. */
+const textsNow = (): TextTable =>
+  Object.keys(state.translate).length > 0 ? state.translate : (readJson<TextTable>('translate') ?? {});
+
 function contextOf(route: string, page: string, query: Query): PageContext {
+  const translate = textsNow();
   return {
     route,
     page,
     query,
-    main_title: text('title'),
+    main_title: textOf(translate, 'title'),
     title_page: '',
-    lang: state.glang,
-    translate: state.translate,
-    index: state.index,
+    lang: read('dLang'),
+    translate,
+    index: readJson<SectionIndex>('index') ?? {},
     toolbarIcon: state.toolbarIcon,
     mId: state.mId,
   };
@@ -119,13 +124,9 @@ function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTML
   return page;
 }
 
-/** The route of a page address and the context its opening reads, with the language and index refreshed from the store. */
+/** The route of a page address and the context its opening reads, the language and index as the store holds them now. */
 function openingOf(table: RouteTable, raw: string): { routeCase: RouteCase; ctx: PageContext } {
   const { route, query } = parseAddress(raw);
-  state.glang = read('dLang');
-  state.index = readJson<SectionIndex>('index') ?? {};
-  // A page opened from the address at load comes before the menus have read the texts.
-  if (Object.keys(state.translate).length === 0) state.translate = readJson<TextTable>('translate') ?? {};
   // A route without a screen of its own opens the plain page with the app title alone.
   const routeCase = Object.hasOwn(table, route) ? table[route] : table['*'];
   return { routeCase, ctx: contextOf(route, routeCase.page, query) };
@@ -144,7 +145,11 @@ export function preparePageEarly(table: RouteTable, raw: string): () => void {
 
 export function preparePage(table: RouteTable, raw: string, handOver: HandOver, abandon: () => void): void {
   const { routeCase, ctx } = openingOf(table, raw);
+  // The one place an opening writes app-wide values: the route, and the language and index it read.
   state.varibles.urlPage = ctx.route;
+  state.glang = ctx.lang;
+  state.index = ctx.index;
+  state.translate = ctx.translate;
   busy.show();
   if (routeCase.members && !loginGate()) {
     busy.hide();

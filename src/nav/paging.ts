@@ -1,7 +1,8 @@
 /**
  * The one paging mechanism of every paged list: the first answer sets the list's counters, each
- * reach of the end of the screen's own content area asks for the next page until as many entries
- * have arrived as the first answer counted, and each further page's rows are appended.
+ * reach of the end of the screen's own content area (or an end already in view) asks for the next
+ * page until as many entries have arrived as the first answer counted, and each further page's
+ * rows are appended.
  */
 import { state } from '../config/state';
 import { request } from '../net/request';
@@ -88,7 +89,6 @@ export function openList(
   const drawn = kind.drawn?.(answer, entries) ?? entries;
   list.waiting = drawn.slice(SLICE_ROWS);
   const rows = withMarkupBatch(() => kind.render(drawn.slice(0, SLICE_ROWS), list.counters));
-  mirror(list);
   return { list, rows };
 }
 
@@ -126,18 +126,52 @@ export function drawWaiting(container: HTMLElement | null, list: PagedList): voi
   setTimeout(slice, 0);
 }
 
+/** How near its end a content area counts as reached: the framework's own distance. */
+const END_DISTANCE = 50;
+
+/** The content area is shown and its rows do not reach past the end of the screen: nothing to scroll. */
+export function fallsShort(content: HTMLElement): boolean {
+  const height = content.clientHeight;
+  if (height === 0) return false;
+  return content.scrollHeight - height <= Math.min(END_DISTANCE, height);
+}
+
+/** Lists that fell short while another list's page was on its way: they look again once it has ended. */
+const waitingTurn = new Set<() => void>();
+
+function endTurn(): void {
+  state.loading = false;
+  const waiting = [...waitingTurn];
+  waitingTurn.clear();
+  for (const look of waiting) look();
+}
+
 /**
  * Arms further pages on a screen's own content area. Rows already shown are never drawn again:
- * each page's rows are appended at the end of the row container. Gives back the switch-off.
+ * each page's rows are appended at the end of the row container. While the rows shown do not
+ * reach past the end of the screen (a short page, a tall screen, a layout with more to a row),
+ * the next page is asked for at once, one request at a time as always. Gives back the switch-off.
  */
 export function armPaging(content: HTMLElement, list: PagedList): () => void {
   const container = content.querySelector<HTMLElement>(list.kind.container);
+  const page = content.closest<HTMLElement>('.page');
   let stopped = false;
-  const off = onInfiniteScroll(content, () => {
+  // After a page that failed or brought nothing, the list waits for the user to reach its end,
+  // so a back end that never sends what it counted is not asked page after page.
+  let filling = true;
+  // The list's first counters reach the app-wide table here, so that a fill stays a function of its answer.
+  mirror(list);
+
+  // `byItself`: the list fell short of the screen, rather than the user scrolling to its end.
+  const reachedEnd = (byItself: boolean) => {
     // The end moves on while rows are still being drawn.
     if (list.waiting?.length) return;
     const step = nextStep(list.counters, state.loading);
-    if (step === 'wait') return;
+    if (step === 'wait') {
+      // The user reaches the end again; a list too short to scroll cannot be, so it looks again itself.
+      if (byItself) waitingTurn.add(fill);
+      return;
+    }
     if (step === 'end') {
       stop();
       return;
@@ -148,24 +182,52 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     void request(
       { url: list.further(list.counters.page) },
       (answer) => {
-        state.loading = false;
         // A page that arrives after the list was switched off (a new search took its place) is dropped.
-        if (stopped) return;
-        const rows = takePage(list, answer);
-        if (rows) container?.insertAdjacentHTML('beforeend', rows);
-        drawWaiting(container, list);
+        if (!stopped) {
+          const before = list.counters.curent;
+          const rows = takePage(list, answer);
+          if (list.counters.curent === before) filling = false;
+          if (rows) container?.insertAdjacentHTML('beforeend', rows);
+          drawWaiting(container, list);
+        }
+        // Counted first: a list that looks again at once must find this page's entries.
+        endTurn();
+        fill();
       },
       // The raised page number stays: the next reach of the end asks for the page after it.
       () => {
-        state.loading = false;
+        filling = false;
+        endTurn();
       },
     );
+  };
+
+  // Only the screen shown fills itself; one lower in the history looks again when it is back.
+  function fill(): void {
+    if (stopped || !filling || !content.isConnected) return;
+    if (page && !page.classList.contains('page-current')) return;
+    if (fallsShort(content)) reachedEnd(true);
+  }
+
+  const off = onInfiniteScroll(content, () => {
+    filling = true;
+    reachedEnd(false);
   });
+  // Rows appended, pictures arrived, another layout, a turned screen: each changes what fills it.
+  // (A DOM without the observer, as in unit tests, never fills by itself.)
+  const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => fill());
+  sizes?.observe(content);
+  if (container) sizes?.observe(container);
+  page?.addEventListener('page:afterin', fill);
+
   const stop = () => {
     stopped = true;
     // Rows still waiting to be drawn belong to the list switched off.
     list.waiting = [];
     off();
+    sizes?.disconnect();
+    page?.removeEventListener('page:afterin', fill);
+    waitingTurn.delete(fill);
   };
   whenPageLeaves(content, stop);
   return stop;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_MS, request, requestEarly } from './request';
+import { EARLY_MS, request, requestEarly, TIMEOUT_MS } from './request';
 
 const URL_A = 'http://back.test/fa/appv1/about/';
 
@@ -52,6 +52,15 @@ describe('a read started when the finger goes down', () => {
     await expect(read(URL_A)).resolves.toBe('answer 4');
   });
 
+  it('is still taken over by an opening just before it expires', async () => {
+    const calls = fakeFetch();
+    requestEarly({ url: URL_A });
+    vi.advanceTimersByTime(EARLY_MS - 1);
+    expect(calls[0].signal.aborted).toBe(false);
+    await expect(read(URL_A)).resolves.toBe('answer 1');
+    expect(calls).toHaveLength(1);
+  });
+
   it('serves only its own address, and a cancel after the take leaves the read alone', async () => {
     const calls = fakeFetch();
     const cancel = requestEarly({ url: URL_A });
@@ -67,5 +76,44 @@ describe('a read started when the finger goes down', () => {
     requestEarly({ url: URL_A, method: 'POST' });
     requestEarly({ url: URL_A, body: [['a', '1']] });
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('a request’s time-out', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A fetch that answers only when it is aborted, as a back end that never answers. */
+  function silentFetch() {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_done, failed) => {
+            const signal = init.signal as AbortSignal;
+            signals.push(signal);
+            signal.addEventListener('abort', () => failed(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    return signals;
+  }
+
+  it.each([
+    ['the usual one', undefined, TIMEOUT_MS],
+    ['a longer one of its own', 600_000, 600_000],
+  ])('gives up at %s, not a moment before', async (_name, timeoutMs, limit) => {
+    const signals = silentFetch();
+    const failed = vi.fn();
+    void request({ url: URL_A, method: 'POST', body: [['a', '1']], timeoutMs }, () => {}, failed);
+    vi.advanceTimersByTime(limit - 1);
+    await Promise.resolve();
+    expect(signals[0].aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
   });
 });

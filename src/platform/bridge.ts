@@ -1,19 +1,19 @@
-/** The phone bridge: device ready, outside links, and the Android back button. */
+/** The phone bridge: device ready, outside links, the Android back button, app links and leaving the app. */
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { safeUrl } from './markup';
+import { outsideUrl } from './markup';
 
 /** Capacitor's injected cordova.js fires `deviceready` on the document. */
 export function onDeviceReady(handler: () => void): void {
   document.addEventListener('deviceready', handler, false);
 }
 
-const APP_SCHEMES = /^(tel|sms|mailto):/i;
+const APP_SCHEMES = /^(tel|sms|mailto|geo):/i;
 
-/** Opens an address outside the app: the system browser (or dialer, SMS writer) on a phone, a new tab in a browser. */
+/** Opens an address outside the app: the system browser (or dialer, SMS writer, maps app) on a phone, a new tab in a browser. */
 export function openOutside(url: string): void {
-  const target = safeUrl(url);
+  const target = outsideUrl(url);
   if (!target || target === '#') return;
   if (Capacitor.isNativePlatform()) {
     if (APP_SCHEMES.test(target)) window.location.href = target;
@@ -23,8 +23,41 @@ export function openOutside(url: string): void {
   window.open(target, '_blank', 'noopener');
 }
 
-/** The Android back button steps back through the page history. */
-export function onBackButton(stepBack: () => void): void {
+/**
+ * Where the phone's maps app shows a position: a `geo:` address on Android, which hands it to the
+ * maps app the user has; elsewhere the maps web address, which iPhones and browsers open.
+ */
+export function mapsAddress({ lat, lng }: { lat: number; lng: number }): string {
+  // Six places are a tenth of a metre; fixed so that no number is written with an exponent.
+  const at = [lat, lng].map((n) => String(Number(n.toFixed(6)))).join(',');
+  return Capacitor.getPlatform() === 'android' ? `geo:${at}?q=${at}` : `https://maps.google.com/?q=${at}`;
+}
+
+/** The Android back button: once a listener is there, the handler alone decides what it does. */
+export function onBackButton(handler: () => void): void {
   if (!Capacitor.isNativePlatform()) return;
-  void App.addListener('backButton', () => stepBack());
+  void App.addListener('backButton', () => handler());
+}
+
+/** Leaves the app as the phone's own back action does on an app's first screen: to the background. */
+export function leaveApp(): void {
+  void App.minimizeApp()
+    .catch(() => App.exitApp())
+    .catch(() => {});
+}
+
+/** Each address of the app's own scheme that the phone hands to the running app. */
+export function onAppLink(handler: (url: string) => void): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void App.addListener('appUrlOpen', (event) => handler(event?.url ?? ''));
+}
+
+/** The address the app was started with, if any. */
+export async function launchAddress(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return '';
+  try {
+    return (await App.getLaunchUrl())?.url ?? '';
+  } catch {
+    return '';
+  }
 }

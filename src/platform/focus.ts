@@ -16,6 +16,8 @@ interface Layer {
   el: HTMLElement;
   opener: HTMLElement | null;
   onEscape?: () => void;
+  /** Parts of the shell that stay live while this layer is on top (the panel's backdrop, which closes it on a tap). */
+  live?: HTMLElement[];
 }
 
 const layers: Layer[] = [];
@@ -52,9 +54,16 @@ function topLevel(): HTMLElement[] {
 }
 
 function applyInert(): void {
-  const top = layers.at(-1)?.el;
+  const layer = layers.at(-1);
+  const top = layer?.el;
   for (const el of topLevel()) {
-    const live = !top || el === top || el.contains(top) || el.matches(ALWAYS_LIVE) || el.tagName === 'SCRIPT';
+    const live =
+      !top ||
+      el === top ||
+      el.contains(top) ||
+      !!layer?.live?.includes(el) ||
+      el.matches(ALWAYS_LIVE) ||
+      el.tagName === 'SCRIPT';
     if (!live && !el.inert) {
       el.inert = true;
       madeInert.add(el);
@@ -71,14 +80,14 @@ function applyInert(): void {
  */
 export function openLayer(
   el: HTMLElement,
-  options: { preferFields?: boolean; onEscape?: () => void } = {},
+  options: { preferFields?: boolean; onEscape?: () => void; live?: HTMLElement[] } = {},
 ): void {
   const known = layers.findIndex((l) => l.el === el);
   if (known >= 0) layers.splice(known, 1);
   const active = document.activeElement;
   const opener =
     active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
-  layers.push({ el, opener: known >= 0 ? null : opener, onEscape: options.onEscape });
+  layers.push({ el, opener: known >= 0 ? null : opener, onEscape: options.onEscape, live: options.live });
   applyInert();
   firstStop(el, options.preferFields ?? false).focus({ preventScroll: true });
 }

@@ -3,7 +3,8 @@
  * notifications and navigation. Screens call these, never Framework7 directly.
  */
 import type Framework7 from 'framework7/lite';
-import { closeLayer, focusHeading, guardKeys, inertBehind, openLayer } from './focus';
+import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
+import { escapeText } from './markup';
 import { builtInName } from './names';
 
 type App = InstanceType<typeof Framework7>;
@@ -39,17 +40,39 @@ function labelAlert(el: HTMLElement): void {
   if (title && text) el.setAttribute('aria-describedby', text.id);
 }
 
+/** Longer than any popup's closing slide. */
+const CLOSING_MS = 1000;
+
+/**
+ * WebKit can leave the end of a popup's closing slide unreported (seen with the languages popup,
+ * whose slide the theme's sheets change under): the framework would never finish the close, and
+ * the app would stay inert behind a popup that is gone. A close still unfinished is finished.
+ */
+function finishClosing(el: HTMLElement): void {
+  setTimeout(() => {
+    if (el.classList.contains('modal-out')) el.dispatchEvent(new Event('transitionend'));
+  }, CLOSING_MS);
+}
+
 /** Keyboard and screen-reader behaviour of the framework's popups, panel, alerts and pages. */
 function wireFocus(instance: App): void {
   guardKeys();
   instance.on('popupOpen', (popup: Modal) => openLayer(popup.el, { preferFields: true }));
+  instance.on('popupClose', (popup: Modal) => finishClosing(popup.el));
   instance.on('popupClosed', (popup: Modal) => closeLayer(popup.el, pageFocus));
   instance.on('dialogOpen', (dialog: Modal) => {
     labelAlert(dialog.el);
     openLayer(dialog.el, { onEscape: () => dialog.close() });
   });
   instance.on('dialogClosed', (dialog: Modal) => closeLayer(dialog.el, pageFocus));
-  instance.on('panelOpen', (panel: Modal) => openLayer(panel.el, { onEscape: () => panel.close() }));
+  // The backdrop takes no focus, so leaving it live keeps the keyboard inside the panel while a
+  // tap beside the panel closes it, as on any phone.
+  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) =>
+    openLayer(panel.el, {
+      onEscape: () => panel.close(),
+      live: panel.backdropEl ? [panel.backdropEl] : [],
+    }),
+  );
   instance.on('panelClosed', (panel: Modal) => closeLayer(panel.el, pageFocus));
   // Tab walks the page shown, and a page just opened is announced by its heading.
   instance.on('pageAfterIn', (page: { el: HTMLElement; direction?: string }) => {
@@ -149,6 +172,11 @@ function indicatorParts(theme: string): HTMLElement[] {
 
 let busyCount = 0;
 
+/** True while a request is on its way and the busy indicator covers the screen. */
+export function isBusy(): boolean {
+  return busyCount > 0;
+}
+
 /**
  * The busy indicator counts shows and hides, so it stays up until the last request in flight has
  * ended. It is the app's own rather than the framework's: that one leaves text behind at every
@@ -202,7 +230,7 @@ export function closePanel(): void {
 /** An in-app notification with a message that may hold a link; stays until its close control is used. */
 export function notify(text: string): HTMLElement | undefined {
   if (!app) return undefined;
-  const close = builtInName('close').replace(/"/g, '&quot;');
+  const close = escapeText(builtInName('close'));
   const notification = app.notification.create({
     title: '',
     text,
@@ -220,9 +248,48 @@ function mainRouter() {
   return app?.views.main?.router;
 }
 
-export function back(): void {
+/**
+ * Steps back one page; false on the first page, where there is nowhere to go back to. The router's
+ * history starts with the start address twice, so the page behind is told by the view itself.
+ */
+export function back(): boolean {
   const router = mainRouter();
-  if (router && router.history.length > 1) router.back();
+  const behind = (router?.el as HTMLElement | undefined)?.querySelector(':scope > .page-previous');
+  if (!router || !behind) return false;
+  router.back();
+  return true;
+}
+
+/** Shown by the photo viewer's element while it is open; the viewer closes on this event. */
+export const CLOSE_VIEWER = 'app:close-viewer';
+
+/**
+ * Closes the layer on top, as the phone's back action: an alert, the photo viewer, a popup through
+ * its own close control (so it does what a tap on that control does), the side panel. False when
+ * nothing is open.
+ */
+export function closeTopLayer(): boolean {
+  if (!app) return false;
+  const top = topLayer();
+  if (top?.classList.contains('dialog')) {
+    app.dialog.close(top);
+    return true;
+  }
+  if (document.querySelector('.pswp')) {
+    document.dispatchEvent(new CustomEvent(CLOSE_VIEWER));
+    return true;
+  }
+  if (top?.classList.contains('popup')) {
+    const control = focusables(top).find((el) => el.classList.contains('popup-close'));
+    if (control) control.click();
+    else app.popup.close(top);
+    return true;
+  }
+  if (top?.classList.contains('panel')) {
+    closePanel();
+    return true;
+  }
+  return false;
 }
 
 /**

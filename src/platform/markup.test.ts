@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
-import Handlebars from 'handlebars/runtime';
 import { describe, expect, it } from 'vitest';
 import {
+  escapeText,
   linkTarget,
   markupField,
   markupText,
   markupTexts,
+  outsideUrl,
   phraseText,
   plainField,
   plainText,
@@ -37,6 +38,8 @@ describe('addresses', () => {
     ['ftp://example.org/', ''],
     ['intent://scan/#Intent;end', ''],
     ['file:///etc/passwd', ''],
+    // The maps app's address is the app's own, never one an attribute of back-end markup keeps.
+    ['geo:35.7575,51.4098?q=35.7575,51.4098', ''],
   ];
   for (const [url, safe] of cases) {
     it(`${JSON.stringify(url)} ${safe ? 'passes' : 'is dropped'}`, () => expect(safeUrl(url)).toBe(safe));
@@ -57,11 +60,30 @@ describe('addresses', () => {
     ['java\tscript:alert(1)', { kind: 'none' }],
     ['about:blank', { kind: 'none' }],
     ['data:text/html,x', { kind: 'none' }],
+    [
+      'geo:35.7575,51.4098?q=35.7575,51.4098',
+      { kind: 'outside', url: 'geo:35.7575,51.4098?q=35.7575,51.4098' },
+    ],
+    ['geo:0,0?q=0,0;intent=x', { kind: 'none' }],
+    ['geo:35,51?q=Tehran', { kind: 'none' }],
   ];
   for (const [href, target] of links) {
     it(`a link to ${JSON.stringify(href)} is ${target?.kind ?? "the framework's"}`, () =>
       expect(linkTarget(href)).toEqual(target));
   }
+});
+
+describe('the maps address', () => {
+  it('goes outside as the app builds it, and nothing else of its scheme does', () => {
+    expect(outsideUrl('geo:-33.8,151.2?q=-33.8,151.2')).toBe('geo:-33.8,151.2?q=-33.8,151.2');
+    expect(outsideUrl('geo:1,2?q=1,2&z=<x>')).toBe('');
+    expect(outsideUrl('geo:1,2')).toBe('');
+    expect(outsideUrl('https://maps.google.com/?q=1,2')).toBe('https://maps.google.com/?q=1,2');
+  });
+
+  it('never survives in back-end markup', () => {
+    expect(markupText('<a href="geo:1,2?q=1,2">here</a>')).toBe('<a>here</a>');
+  });
 });
 
 describe('markup', () => {
@@ -182,7 +204,7 @@ describe('sanitising many fields at once', () => {
     fc.assert(
       fc.property(texts, (text) => {
         const batched = withMarkupBatch(() => `${markupField(text)}|${plainField(text)}`);
-        expect(batched).toBe(`${markupTexts([text])[0]}|${Handlebars.Utils.escapeExpression(plainText(text))}`);
+        expect(batched).toBe(`${markupTexts([text])[0]}|${escapeText(plainText(text))}`);
       }),
     );
   });

@@ -121,7 +121,7 @@ export function plainText(value: unknown): string {
 }
 
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
-const escapeText = Handlebars.Utils.escapeExpression;
+export const escapeText: (text: string) => string = Handlebars.Utils.escapeExpression;
 
 type Field = 'markup' | 'plain';
 
@@ -215,6 +215,19 @@ export function cleanUrl(value: unknown): string {
   return (value == null ? '' : String(value)).replace(URL_NOISE, '').trim();
 }
 
+/**
+ * A position in the phone's maps app, as the app builds it for the contact map's stand-in. Back-end
+ * markup never keeps such an address (the sanitiser's schemes have no `geo:`), nor does `url`.
+ */
+const MAPS_ADDRESS =
+  /^geo:-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?\?q=-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?$/;
+
+/** An address the app may hand outside: a safe one, or the app's own maps address. */
+export function outsideUrl(value: unknown): string {
+  const url = cleanUrl(value);
+  return MAPS_ADDRESS.test(url) ? url : safeUrl(url);
+}
+
 /** An address fit for an attribute: only the safe schemes pass, anything else becomes empty. */
 export function safeUrl(value: unknown): string {
   const url = cleanUrl(value);
@@ -227,13 +240,14 @@ export type LinkTarget =
 
 /**
  * What a link's address means to the app: a page address of its own (no scheme, no host), an
- * address for the phone's browser, dialer or SMS writer, or nothing at all. `#…` is the framework's.
+ * address for the phone's browser, dialer, SMS writer or maps app, or nothing at all. `#…` is the framework's.
  */
 export function linkTarget(href: string | null): LinkTarget | undefined {
   const url = cleanUrl(href);
   if (url === '' || url.startsWith('#')) return undefined;
   // Browsers read a backslash as a slash in web addresses.
   if (/^[/\\]{2}/.test(url)) return { kind: 'outside', url: `https://${url.replace(/^[/\\]+/, '')}` };
+  if (MAPS_ADDRESS.test(url)) return { kind: 'outside', url };
   const scheme = SCHEME.exec(url);
   if (!scheme) return { kind: 'page', address: url.replace(/^[/\\]+/, '') };
   return OUTSIDE_SCHEME.test(scheme[1]) ? { kind: 'outside', url } : { kind: 'none' };

@@ -21,25 +21,36 @@ const NAMES = {
   newPassword: { fa: 'گذرواژه تازه', en: 'New password' },
   toSlide: { fa: 'تصویر {{index}}', en: 'Picture {{index}}' },
   month: { fa: 'ماه', en: 'Month' },
-  threePerRow: { fa: 'سه تصویر در هر ردیف', en: 'Three pictures per row' },
-  twoPerRow: { fa: 'دو تصویر در هر ردیف', en: 'Two pictures per row' },
-  onePerRow: { fa: 'یک تصویر در هر ردیف', en: 'One picture per row' },
+  // The photo list's layouts by picture size: a wide screen fits more of each size to a row.
+  smallPictures: { fa: 'تصاویر کوچک', en: 'Small pictures' },
+  mediumPictures: { fa: 'تصاویر متوسط', en: 'Medium pictures' },
+  largePictures: { fa: 'تصاویر بزرگ', en: 'Large pictures' },
   picture: { fa: 'تصویر', en: 'Picture' },
   city: { fa: 'شهر', en: 'City' },
+  openMap: { fa: 'نمایش در نقشه', en: 'Open in maps' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;
 
+/** Which of the built-in languages serves a language code and direction. */
+export function builtInLanguage(lang: string, dir: string): 'fa' | 'en' {
+  if (lang === 'fa' || lang.startsWith('fa-')) return 'fa';
+  if (lang === 'en' || lang.startsWith('en-')) return 'en';
+  return dir === 'rtl' ? 'fa' : 'en';
+}
+
 /** The built-in name of a control, for a language code and direction. */
 export function nameIn(key: NameKey, lang: string, dir: string): string {
-  const names = NAMES[key];
-  if (lang === 'fa' || lang.startsWith('fa-')) return names.fa;
-  if (lang === 'en' || lang.startsWith('en-')) return names.en;
-  return dir === 'rtl' ? names.fa : names.en;
+  return NAMES[key][builtInLanguage(lang, dir)];
+}
+
+/** The built-in language of the shell page as it is set now. */
+export function shellLanguage(): 'fa' | 'en' {
+  const root = document.documentElement;
+  return builtInLanguage(root.lang || 'fa', root.dir || 'rtl');
 }
 
 /** The built-in name in the language the shell page is set to now. */
 export function builtInName(key: NameKey): string {
-  const root = document.documentElement;
-  return nameIn(key, root.lang || 'fa', root.dir || 'rtl');
+  return NAMES[key][shellLanguage()];
 }

@@ -1,7 +1,9 @@
 /**
  * The seam over the phone's push plug-in (OneSignal 5). Its script reaches the WebView through
  * Capacitor at run time as `window.OneSignal`; a plain browser has none, and nothing registers.
+ * The types are the plug-in's own, so a change of its API fails the type check.
  */
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 export interface PushIds {
   playerId: string;
@@ -11,33 +13,20 @@ export interface PushIds {
 /** The extra data a sender attached to a notification. */
 export type PushData = Record<string, unknown>;
 
-interface SubscriptionState {
-  id?: string | null;
-  token?: string | null;
-}
+type Notifications = OneSignalPlugin['Notifications'];
+type Subscription = OneSignalPlugin['User']['pushSubscription'];
 
 /** The part of the plug-in's API the app uses. */
-interface OneSignalPlugin {
-  initialize(appId: string): void;
-  Notifications: {
-    addEventListener(
-      event: 'click',
-      listener: (event: { notification?: { additionalData?: unknown } }) => void,
-    ): void;
-  };
-  User: {
-    pushSubscription: {
-      getIdAsync(): Promise<string | null>;
-      getTokenAsync(): Promise<string | null>;
-      addEventListener(event: 'change', listener: (event: { current?: SubscriptionState }) => void): void;
-    };
-  };
+interface Plugin {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<Notifications, 'addEventListener' | 'requestPermission'>;
+  User: { pushSubscription: Pick<Subscription, 'getIdAsync' | 'getTokenAsync' | 'addEventListener'> };
 }
 
-function plugin(): OneSignalPlugin | undefined {
-  const candidate = (globalThis as { OneSignal?: Partial<OneSignalPlugin> }).OneSignal;
+function plugin(): Plugin | undefined {
+  const candidate = (globalThis as { OneSignal?: Partial<Plugin> }).OneSignal;
   return candidate && typeof candidate.initialize === 'function' && candidate.Notifications && candidate.User
-    ? (candidate as OneSignalPlugin)
+    ? (candidate as Plugin)
     : undefined;
 }
 
@@ -72,8 +61,23 @@ export function startPush(appId: string, opened: (data: PushData) => void): void
   const push = plugin();
   if (!push) return;
   push.Notifications.addEventListener('click', (event) => {
-    const data = event?.notification?.additionalData;
+    const data: unknown = event?.notification?.additionalData;
     opened(data && typeof data === 'object' ? (data as PushData) : {});
   });
   push.initialize(appId);
+}
+
+/**
+ * Asks the user whether the app may show notifications: the phone's own question, which iOS and
+ * Android 13 and later need before any notification shows. Resolves with the answer, or nothing
+ * when the plug-in could not ask.
+ */
+export async function askPushPermission(): Promise<boolean | undefined> {
+  const push = plugin();
+  if (!push || typeof push.Notifications.requestPermission !== 'function') return undefined;
+  try {
+    return (await push.Notifications.requestPermission(false)) === true;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,29 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inAppAddress, openedActions, registrationBody } from './push';
-
-describe('inAppAddress', () => {
-  it.each([
-    ['blog-item?id=7', 'blog-item?id=7'],
-    [' products ', 'products'],
-    ['freepage?id=3&title=%D8%A7', 'freepage?id=3&title=%D8%A7'],
-    ['index', 'index'],
-    [12, '12'],
-    ['https://evil.test/x', undefined],
-    ['//evil.test/x', undefined],
-    ['/blog', undefined],
-    ['javascript:alert(1)', undefined],
-    ['data:text/html,hi', undefined],
-    ['blog#x', undefined],
-    ['blog item', undefined],
-    ['..\\x', undefined],
-    ['?id=3', undefined],
-    ['', undefined],
-    [{ page: 'blog' }, undefined],
-    [null, undefined],
-  ])('%j → %j', (page, address) => {
-    expect(inAppAddress(page)).toBe(address);
-  });
-});
+import { openedActions, registrationBody } from './push';
 
 describe('openedActions', () => {
   it.each([

@@ -4,13 +4,20 @@
  */
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { parseAddress } from '../nav/address';
+import { inAppAddress } from '../nav/address';
 import { playerPath } from '../net/endpoints';
 import { accepted, type Envelope, request } from '../net/request';
 import { given } from '../platform/fields';
 import { alert, openPage } from '../platform/framework';
 import { markupText } from '../platform/markup';
-import { hasPush, type PushData, type PushIds, startPush, whenPushIds } from '../platform/push';
+import {
+  askPushPermission,
+  hasPush,
+  type PushData,
+  type PushIds,
+  startPush,
+  whenPushIds,
+} from '../platform/push';
 import { read, write } from '../store/store';
 
 interface Registration extends Envelope {
@@ -36,18 +43,6 @@ function register(ids: PushIds): void {
       if (accepted(answer) && given(answer.appId)) write('appId', String(answer.appId));
     },
   );
-}
-
-// Routes are plain words with hyphens; anything else (a scheme, a host, a path) is not a page of the app.
-const ROUTE = /^[a-z0-9][a-z0-9_-]*$/i;
-const UNSAFE = /[\s#\\]/;
-
-/** A notification's `page` when it is a page address of the app, else nothing. */
-export function inAppAddress(page: unknown): string | undefined {
-  if (typeof page !== 'string' && typeof page !== 'number') return undefined;
-  const address = String(page).trim();
-  if (!address || UNSAFE.test(address)) return undefined;
-  return ROUTE.test(parseAddress(address).route) ? address : undefined;
 }
 
 /** What an opened notification does: its page opened, and its message shown over it. */
@@ -80,6 +75,33 @@ export function setUpPush(): void {
   whenPushIds(register);
   // The service starts without waiting for the ids.
   startPush(settings.pushAppId, opened);
+  if (permissionWanted) askPermission();
+}
+
+let permissionWanted = false;
+let asking = false;
+
+function askPermission(): void {
+  if (asking || read('pushAsked')) return;
+  asking = true;
+  void askPushPermission()
+    .then((answer) => {
+      // Whatever the answer, the question is not put again; a refusal changes nothing else.
+      if (answer !== undefined) write('pushAsked', answer ? 'granted' : 'refused');
+    })
+    .finally(() => {
+      asking = false;
+    });
+}
+
+/**
+ * Once the app has its language, the phone's question whether it may show notifications, put once
+ * for good: at the first start right after the language choice, at a later start only if it was
+ * never answered. It waits for the plug-in to be set up.
+ */
+export function askPushOnce(): void {
+  permissionWanted = true;
+  if (started) askPermission();
 }
 
 /** The shell is ready: notifications opened during the start now take effect. */

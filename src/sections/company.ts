@@ -8,6 +8,7 @@ import aboutPage from '../pages/about.hbs';
 import agentPage from '../pages/agent.hbs';
 import contactPage from '../pages/contact.hbs';
 import partnersPage from '../pages/partners.hbs';
+import { mapsAddress } from '../platform/bridge';
 import { alert } from '../platform/framework';
 import { markupText } from '../platform/markup';
 import {
@@ -41,16 +42,14 @@ interface ContactAnswer {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export const contact = defineScreen({
+export const contact = defineScreen<Pick<ContactAnswer, 'latitude' | 'longitude'>>({
   template: contactPage,
   fill(answer, ctx) {
     const a = (answer && typeof answer === 'object' ? answer : {}) as ContactAnswer;
-    // The map of this opening, and of any later one until the next contact answer, is centred here.
-    state.varibles.latitude = a.latitude;
-    state.varibles.longitude = a.longitude;
     const t = (key: string) => ctx.translate[key] ?? '';
     const call_link = phoneAddress('tel', a.callNum);
     const sms_link = phoneAddress('sms', a.smsNum);
+    const position = usablePosition(a.latitude, a.longitude);
     return {
       fields: {
         category: t('category'),
@@ -72,18 +71,31 @@ export const contact = defineScreen({
         call_link,
         sms_link,
         has_actions: !!(call_link || sms_link),
-        located: !!usablePosition(a.latitude, a.longitude),
+        located: !!position,
+        maps_link: position ? mapsAddress(position) : '',
       },
+      kept: { latitude: a.latitude, longitude: a.longitude },
     };
   },
-  init(page) {
+  init(page, answered) {
+    // The map of this opening, and of any later one until the next contact answer, is centred here.
+    state.varibles.latitude = answered.latitude;
+    state.varibles.longitude = answered.longitude;
     const form = page.querySelector<HTMLFormElement>('.contact_form');
     const field = page.querySelector<HTMLTextAreaElement>('#ContactComment');
     if (form && field) armMessage(form, field);
     const canvas = page.querySelector<HTMLElement>('#mapCanvas');
     const centre = usablePosition(state.varibles.latitude, state.varibles.longitude);
-    // The maps code loads only once a contact screen with a place to show is open.
-    if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre));
+    // The maps code loads only once a contact screen with a place to show is open. Without a map
+    // (no network, the script blocked, a key refused) the box shows the address and a link to the
+    // phone's maps app instead.
+    const fallback = page.querySelector<HTMLElement>('.contact_map_fallback');
+    const instead = () => {
+      if (!canvas || !fallback) return;
+      canvas.hidden = true;
+      fallback.hidden = false;
+    };
+    if (canvas && centre) void import('./map').then((m) => m.showMap(canvas, centre, instead), instead);
   },
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../config/state';
-import { type Counters, nextStep, openList, takePage } from '../nav/paging';
+import { armPaging, type Counters, nextStep, openList, takePage } from '../nav/paging';
 import { blogList, blogTemplate } from './blog-list';
 import { freepageTemplate } from './freepage-list';
 import { furtherCategory, groupId } from './ids';
@@ -83,6 +83,9 @@ describe('paging counters', () => {
     const { list, rows } = openList(blogList, { count: 0, post: [] }, () => '');
     expect(rows).toBe('');
     expect(nextStep(list.counters, false)).toBe('end');
+    // The fill writes nothing app-wide; the arming of its page does.
+    expect(state.varibles).toEqual({});
+    armPaging(document.createElement('div'), list)();
     expect(state.varibles).toMatchObject({ blogCount: 0, blogCurent: 0, blogPage: 1, blogRow: 1 });
   });
 

@@ -1,27 +1,13 @@
 /**
  * The contact map: Google Maps through its loader, with the build's maps key. Loaded only when a
- * contact screen with a position opens; a script that never comes leaves the area empty, silently.
+ * contact screen with a position opens; a script that never comes is told to the screen, silently.
  */
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { settings } from '../config/settings';
 import { state } from '../config/state';
 import { whenPageLeaves } from '../platform/framework';
 import type { Position } from './contact-fields';
-
-/** Greyscale, dark water with white labels, white roads, no road, place or station icons. */
-export const MAP_STYLE = [
-  { stylers: [{ visibility: 'on' }, { saturation: -100 }, { gamma: 0.54 }] },
-  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', stylers: [{ color: '#4d4946' }] },
-  { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.local', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'transit.line', elementType: 'geometry', stylers: [{ gamma: 0.48 }] },
-  { featureType: 'transit.station', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
-];
+import { MAP_STYLE } from './map-style';
 
 export function mapOptions(center: Position) {
   return {
@@ -38,15 +24,33 @@ export function mapOptions(center: Position) {
 
 let configured = false;
 
+/** What the screens with a map do when the maps service refuses the key, after the script has come. */
+const refused = new Map<HTMLElement, () => void>();
+
+declare global {
+  interface Window {
+    gm_authFailure?: () => void;
+  }
+}
+
 /**
  * A new map in this screen's own area at every opening. The API itself is fetched once per run
  * (the loader refuses a second copy of it); after a failed fetch the next opening tries again.
+ * `failed` runs when no map can be shown: the script did not come, or the service refused the key.
  */
-export async function showMap(canvas: HTMLElement, center: Position): Promise<void> {
+export async function showMap(canvas: HTMLElement, center: Position, failed: () => void): Promise<void> {
   if (!configured) {
     setOptions({ key: settings.mapsKey, v: 'weekly', language: state.glang || undefined });
     configured = true;
+    // The maps service names no map: every screen still showing one is told.
+    window.gm_authFailure = () => {
+      for (const [area, tell] of refused) if (area.isConnected) tell();
+      refused.clear();
+    };
   }
+  for (const area of refused.keys()) if (!area.isConnected) refused.delete(area);
+  refused.set(canvas, failed);
+  whenPageLeaves(canvas, () => refused.delete(canvas));
   try {
     const [{ Map: GoogleMap }, { Marker, Animation }, core] = await Promise.all([
       importLibrary('maps'),
@@ -65,6 +69,8 @@ export async function showMap(canvas: HTMLElement, center: Position): Promise<vo
       canvas.remove();
     });
   } catch {
-    // No message: the area stays empty and the rest of the screen works.
+    // No message: the area shows what it can without a map, and the rest of the screen works.
+    refused.delete(canvas);
+    failed();
   }
 }

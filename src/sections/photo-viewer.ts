@@ -6,8 +6,8 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
-import { whenPageLeaves } from '../platform/framework';
-import { markupText } from '../platform/markup';
+import { CLOSE_VIEWER, whenPageLeaves } from '../platform/framework';
+import { escapeText, markupText } from '../platform/markup';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
 export interface ViewerItem extends SlideData {
@@ -26,7 +26,14 @@ export function itemOf(link: HTMLAnchorElement, error: string): ViewerItem {
   const caption = link.getAttribute('title') ?? '';
   const ratio = thumb?.naturalWidth && thumb.naturalHeight ? thumb.naturalHeight / thumb.naturalWidth : 2 / 3;
   // A picture without a usable address shows the viewer's error text in its place.
-  if (!src) return { src, caption, width: 0, height: 0, html: `<div class="pswp__error-msg">${error}</div>` };
+  if (!src)
+    return {
+      src,
+      caption,
+      width: 0,
+      height: 0,
+      html: `<div class="pswp__error-msg">${escapeText(error)}</div>`,
+    };
   return {
     src,
     msrc: thumb?.currentSrc || thumb?.getAttribute('src') || undefined,
@@ -157,9 +164,9 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     if (pswp.opener.isOpening) pswp.on('openingAnimationEnd', () => pswp.close());
     else pswp.close();
   };
-  document.addEventListener('app:close-viewer', close);
+  document.addEventListener(CLOSE_VIEWER, close);
   pswp.on('destroy', () => {
-    document.removeEventListener('app:close-viewer', close);
+    document.removeEventListener(CLOSE_VIEWER, close);
     if (open === pswp) open = undefined;
   });
   open = pswp;

@@ -36,9 +36,9 @@ export type Layout = 11 | 12 | 13;
 /** The three layout buttons in bar order, and the one active when a list opens. */
 // The pictures' fixed alternative texts do not tell the two grids apart: the buttons carry a name of their own.
 export const LAYOUTS: ReadonlyArray<{ layout: Layout; alt: string; name: NameKey }> = [
-  { layout: 13, alt: 'Grid', name: 'threePerRow' },
-  { layout: 12, alt: 'Grid', name: 'twoPerRow' },
-  { layout: 11, alt: 'List', name: 'onePerRow' },
+  { layout: 13, alt: 'Grid', name: 'smallPictures' },
+  { layout: 12, alt: 'Grid', name: 'mediumPictures' },
+  { layout: 11, alt: 'List', name: 'largePictures' },
 ];
 export const FIRST_LAYOUT: Layout = 11;
 

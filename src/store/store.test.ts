@@ -93,6 +93,19 @@ describe('store resets', () => {
     resetForReload('', '');
     expect(storage.dump()).toEqual([]);
   });
+
+  it.each([
+    ['the migration', () => migrate({ mId: '', user: '' })],
+    ['a language change', () => resetForLanguageChange('')],
+    ['the reload command', () => resetForReload('', '')],
+  ])('%s keeps the answer to the notification question', (_name, reset) => {
+    fill();
+    write('version', '1');
+    write('pushAsked', 'refused');
+    reset();
+    expect(read('pushAsked')).toBe('refused');
+    expect(read('appId')).toBe('');
+  });
 });
 
 it('a stored value that does not decode reads as missing', () => {

@@ -15,7 +15,8 @@ export type StoreKey =
   | 'toolbarIcon'
   | 'mId'
   | 'user'
-  | 'appId';
+  | 'appId'
+  | 'pushAsked';
 
 let backing: Storage = globalThis.localStorage;
 
@@ -86,10 +87,15 @@ export function writeJson(name: StoreKey, value: unknown): void {
   write(name, JSON.stringify(value ?? null));
 }
 
-/** Empties the whole store (every key, not only this company's), then writes back the pairs in order. */
+/**
+ * Empties the whole store (every key, not only this company's), then writes back the pairs in order.
+ * The answer to the phone's notification question is the user's, not downloaded data: it stays, so
+ * the question is never put twice.
+ */
 function emptyAndWriteBack(pairs: Array<[StoreKey, string]>): void {
+  const kept: Array<[StoreKey, string]> = [...pairs, ['pushAsked', read('pushAsked')]];
   backing.clear();
-  for (const [name, value] of pairs) {
+  for (const [name, value] of kept) {
     if (value) write(name, value);
   }
 }

@@ -2,7 +2,9 @@
  * The picture control of the ticket forms: its caption follows the choice, and a file the back end
  * would refuse (not a picture, or too large) is turned away at once instead of after a long upload.
  */
+import { busy } from '../platform/framework';
 import { markupText } from '../platform/markup';
+import { shrinkPicture } from '../platform/shrink-picture';
 import { read } from '../store/store';
 
 /** What the back end takes: the preview back end's limit, 10 MB. */
@@ -45,6 +47,18 @@ export interface PictureTexts {
 export interface PictureControl {
   /** Back to no picture: the caption and the note as at first. */
   cleared(): void;
+  /** Settles once the chosen picture is ready to be sent. */
+  ready(): Promise<void>;
+}
+
+/** The picture each file field sends in place of the one chosen, while that one stays chosen. */
+const prepared = new WeakMap<HTMLInputElement, { chosen: File; sent: File }>();
+
+/** The picture a form sends: the one made ready for its file field, or none to put in place. */
+export function pictureToSend(form: HTMLFormElement): File | undefined {
+  const input = form.querySelector<HTMLInputElement>('input[type="file"][name="pic"]');
+  const entry = input ? prepared.get(input) : undefined;
+  return entry && input?.files?.[0] === entry.chosen ? entry.sent : undefined;
 }
 
 /** Wires the picture control inside one form. */
@@ -61,14 +75,33 @@ export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureC
     }
     input?.toggleAttribute('aria-invalid', !!message);
   };
+  const turnAway = (check: 'notPicture' | 'tooLarge') => {
+    if (input) input.value = '';
+    show(false, noteOf(check, read('dirLang')));
+  };
+  let ready: Promise<void> = Promise.resolve();
   input?.addEventListener('change', () => {
-    const check = checkPicture(input.files?.[0]);
-    if (check === 'notPicture' || check === 'tooLarge') {
-      input.value = '';
-      show(false, noteOf(check, read('dirLang')));
-      return;
-    }
-    show(check === 'ok');
+    prepared.delete(input);
+    const chosen = input.files?.[0];
+    const check = checkPicture(chosen);
+    if (check === 'notPicture') return turnAway(check);
+    if (!chosen || check === 'none') return show(false);
+    // A camera's photo is made phone-sized first; the size the back end takes is judged on that.
+    busy.show();
+    ready = shrinkPicture(chosen)
+      .then((sent) => {
+        if (input.files?.[0] !== chosen) return;
+        if (checkPicture(sent) === 'tooLarge') return turnAway('tooLarge');
+        if (sent !== chosen) prepared.set(input, { chosen, sent });
+        show(true);
+      })
+      .finally(() => busy.hide());
   });
-  return { cleared: () => show(false) };
+  return {
+    cleared: () => {
+      if (input) prepared.delete(input);
+      show(false);
+    },
+    ready: () => ready,
+  };
 }

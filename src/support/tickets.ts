@@ -18,8 +18,7 @@ import { alert, openPage } from '../platform/framework';
 import { markupText, safeUrl } from '../platform/markup';
 import '../platform/templates';
 import { armForm } from '../platform/validator';
-import { read } from '../store/store';
-import { armPicture } from './picture';
+import { armPicture, type PictureControl, pictureToSend } from './picture';
 
 /** Sends can carry a large picture over a slow line. */
 export const SEND_TIMEOUT_MS = 600_000;
@@ -34,9 +33,6 @@ const recordsOf = (collection: unknown): Fields[] =>
   orderedValues<unknown>(collection).filter((v): v is Fields => !!v && typeof v === 'object');
 
 const asText = (value: unknown): string => (given(value) ? String(value) : '');
-
-/** The member whose tickets are listed and sent: the one the store holds now. */
-export const memberId = (): string => read('mId');
 
 /** Rows of the entries with a given `id`, in order, as one markup text. */
 export function ticketTemplate(entries: unknown[]): string {
@@ -58,7 +54,7 @@ export const ticketList: ListKind = {
   container: '#postTicket',
   render: (entries: unknown[]) => ticketTemplate(entries),
   // Further pages ask for the stored member's tickets, whatever the address says.
-  further: (ctx: PageContext, page: number) => api(ctx.lang).ticketsPage(memberId(), page),
+  further: (ctx: PageContext, page: number) => api(ctx.lang).ticketsPage(ctx.mId, page),
   fields: (ctx: PageContext) => ({
     ticket: textOf(ctx.translate, 'ticket'),
     toolbarIcon: ctx.toolbarIcon,
@@ -113,18 +109,32 @@ export function ticketBody(form: HTMLFormElement, member: string): FormData {
   const uId = form.elements.namedItem('uId');
   if (uId instanceof HTMLInputElement) uId.value = member;
   // A file field with nothing chosen still gives its part: an empty file without a name.
-  return new FormData(form);
+  const body = new FormData(form);
+  // The phone-sized picture takes the chosen one's place, in its order.
+  const picture = pictureToSend(form);
+  if (picture) body.set('pic', picture, picture.name);
+  return body;
 }
 
-function send<T>(form: HTMLFormElement, url: string, onAnswer: (answer: T) => void): void {
+function send<T>(
+  form: HTMLFormElement,
+  picture: PictureControl,
+  url: string,
+  onAnswer: (answer: T) => void,
+): void {
   if (form.dataset.sending) return;
   form.dataset.sending = '1';
-  void request<T>(
-    { url, method: 'POST', body: ticketBody(form, state.mId), timeoutMs: SEND_TIMEOUT_MS },
-    onAnswer,
-  ).finally(() => {
-    delete form.dataset.sending;
-  });
+  void picture
+    .ready()
+    .then(() =>
+      request<T>(
+        { url, method: 'POST', body: ticketBody(form, state.mId), timeoutMs: SEND_TIMEOUT_MS },
+        onAnswer,
+      ),
+    )
+    .finally(() => {
+      delete form.dataset.sending;
+    });
 }
 
 /** An answer that is not an object cannot be read: the failure path, with the form kept. */
@@ -168,7 +178,7 @@ export const ticketitem = defineScreen({
     const picture = armPicture(form, pictureTexts(translate));
     armForm(form, { message: textOf(translate, 'required') }, () => {
       if (!loginGate()) return;
-      send<unknown>(form, api(lang).replayTicket(), (raw) => {
+      send<unknown>(form, picture, api(lang).replayTicket(), (raw) => {
         const outcome = replyOutcome(objectAnswer(raw));
         if ('refused' in outcome) {
           alert(markupText(outcome.refused), markupText(textOf(translate, 'error')));
@@ -204,11 +214,11 @@ export const ticketadd = defineScreen({
   init(page, _kept, { translate, lang }) {
     const form = page.querySelector<HTMLFormElement>('form#ticketFormAdd');
     if (!form) return;
-    armPicture(form, pictureTexts(translate));
+    const picture = armPicture(form, pictureTexts(translate));
     const required = textOf(translate, 'required');
     armForm(form, { subject: required, message: required }, () => {
       if (!loginGate()) return;
-      send<NewTicket>(form, api(lang).addTicket(), (raw) => {
+      send<NewTicket>(form, picture, api(lang).addTicket(), (raw) => {
         const answer = objectAnswer(raw) as NewTicket;
         if (!accepted(answer)) {
           showRefusal(answer);

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Finding, scan, severe } from './support/axe';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { type Finding, scanWalk, severe } from './support/axe';
 import { follow } from './support/screens';
-import { seed } from './support/walk';
+import { closeNotice, expect, newCell, outbox, plainCheck, seed, type WalkPage, walk } from './support/walk';
 
 // axe-core on every screen of the routes table, in Persian and in English, with the preview back
 // end's demo content, so screens built later are checked as soon as they have a row and an address.
@@ -55,83 +54,90 @@ const ADDRESSES: Record<string, (ticket: string) => string> = {
 };
 
 /** A member of the run with one ticket, made through the back end as the app would. */
-async function memberWithTicket(api: APIRequestContext, baseURL: string) {
-  const cell = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+const post = async (url: string, body: URLSearchParams | FormData) =>
+  (await fetch(url, { method: 'POST', body })).json();
+
+async function memberWithTicket(baseURL: string) {
+  const cell = newCell();
   const form = { name: 'Axe', family: 'Check', cell, birthDate: '', playerId: '0', playerToken: '' };
-  const registered = await (await api.post(`${baseURL}api/en/appv1/register/`, { form })).json();
+  const registered = await post(`${baseURL}api/en/appv1/register/`, new URLSearchParams(form));
   expect(registered.report).toBeTruthy();
-  const outbox = await (await api.get(`${baseURL}dev/outbox`)).text();
-  // Newest first: the first row to this number holds its password.
-  const row = outbox.split('<tr>').find((r) => r.includes(cell)) ?? '';
-  const password = /password is (\S+?)<\/td>/.exec(row)?.[1] ?? '';
-  const signedIn = await (
-    await api.post(`${baseURL}api/en/appv1/login/`, { form: { user: cell, password } })
-  ).json();
+  // Newest first: the first message to this number holds its password.
+  const password = /password is (\S+)/.exec((await outbox(baseURL, cell))[0] ?? '')?.[1] ?? '';
+  const signedIn = await post(`${baseURL}api/en/appv1/login/`, new URLSearchParams({ user: cell, password }));
   expect(signedIn.uId, 'the run’s member signs in').toBeTruthy();
-  const ticket = await (
-    await api.post(`${baseURL}api/en/appv1/addticket/`, {
-      multipart: { uId: signedIn.uId, subject: 'Axe', message: 'A ticket to look at' },
-    })
-  ).json();
+  const ticketForm = new FormData();
+  for (const [key, value] of Object.entries({
+    uId: signedIn.uId,
+    subject: 'Axe',
+    message: 'A ticket to look at',
+  }))
+    ticketForm.append(key, String(value));
+  const ticket = await post(`${baseURL}api/en/appv1/addticket/`, ticketForm);
   return { mId: String(signedIn.uId), ticket: String(ticket.tId) };
 }
 
-async function startIn(page: Page, lang: 'fa' | 'en', mId: string): Promise<void> {
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('mId413', id);
-  }, mId);
+async function startIn(page: WalkPage, lang: 'fa' | 'en', mId: string): Promise<void> {
+  await page.seedStorage({ mId413: mId });
   await page.goto('/');
   // A member's choice restarts the app once in the chosen language.
   await page.locator(`#langform .defaultLang[data-lang="${lang}"]`).click();
-  const notice = page.locator('.notification.modal-in');
-  await expect(notice).toBeVisible();
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
+  await expect(page.locator('.notification.modal-in')).toBeVisible();
+  await closeNotice(page);
   await expect(page.locator('#sidebar a').first()).toBeAttached();
 }
 
-test('every route of the routes table has an address to check', () => {
+/**
+ * Scans the screen shown; with WALK_SCREENSHOTS=<folder> it is also pictured there, one picture per
+ * engine, language and screen, for a person to compare the engines.
+ */
+async function look(page: WalkPage, lang: string, screen: string): Promise<Finding[]> {
+  const folder = process.env.WALK_SCREENSHOTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    await page.engine.screenshot(
+      `${folder}/${page.engine.name}-${lang}-${screen === '*' ? 'unknown' : screen}.png`,
+    );
+  }
+  return scanWalk(page);
+}
+
+plainCheck('every route of the routes table has an address to check', () => {
   expect(tableRoutes().sort()).toEqual(Object.keys(ADDRESSES).sort());
 });
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`every screen passes axe in ${lang === 'fa' ? 'Persian (rtl)' : 'English (ltr)'}`, async ({
-    page,
-    request,
-    baseURL,
-  }) => {
-    test.setTimeout(240_000);
-    const { mId, ticket } = await memberWithTicket(request, baseURL!);
-    await startIn(page, lang, mId);
-    const figures: Record<string, Finding[]> = {};
-    figures.home = await scan(page);
-    for (const route of tableRoutes()) {
-      if (route === 'index' || route === '') continue;
-      // A busy machine can let a tap go unseen while the previous page settles: tap again.
-      await expect(async () => {
-        await follow(page, ADDRESSES[route](ticket));
-        await expect(page.locator('.page-current .test-follow')).toHaveCount(0, { timeout: 5000 });
-      }).toPass({ timeout: 30_000 });
-      await expect(page.locator('.preloader-modal')).toHaveCount(0);
-      await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-      figures[route] = await scan(page);
-    }
-    await page.locator('.page-current .panel-open').click();
-    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
-    await page.waitForTimeout(400);
-    figures.panel = await scan(page);
-    await test.info().attach(`axe-${lang}.json`, {
-      body: JSON.stringify(figures, null, 1),
-      contentType: 'application/json',
-    });
-    if (process.env.AXE_FIGURES) console.log(`axe ${lang}`, JSON.stringify(figures));
-    const failing = Object.fromEntries(
-      Object.entries(figures)
-        .map(([screen, found]) => [screen, severe(found)] as const)
-        .filter(([, found]) => found.length > 0),
-    );
-    expect(failing).toEqual({});
-  });
+  walk(
+    `every screen passes axe in ${lang === 'fa' ? 'Persian (rtl)' : 'English (ltr)'}`,
+    async ({ page, baseURL, attach }) => {
+      const { mId, ticket } = await memberWithTicket(baseURL);
+      await startIn(page, lang, mId);
+      const figures: Record<string, Finding[]> = {};
+      figures.home = await look(page, lang, 'home');
+      for (const route of tableRoutes()) {
+        if (route === 'index' || route === '') continue;
+        // A busy machine can let a tap go unseen while the previous page settles: tap again.
+        await expect(async () => {
+          await follow(page, ADDRESSES[route](ticket));
+          await expect(page.locator('.page-current .test-follow')).toHaveCount(0, { timeout: 5000 });
+        }).toPass({ timeout: 30_000 });
+        await expect(page.locator('.preloader-modal')).toHaveCount(0);
+        await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+        figures[route] = await look(page, lang, route || 'start');
+      }
+      await page.locator('.page-current .panel-open').click();
+      await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+      await page.waitForTimeout(400);
+      figures.panel = await look(page, lang, 'panel');
+      await attach(`axe-${lang}.json`, JSON.stringify(figures, null, 1));
+      if (process.env.AXE_FIGURES) console.log(`axe ${lang}`, JSON.stringify(figures));
+      const failing = Object.fromEntries(
+        Object.entries(figures)
+          .map(([screen, found]) => [screen, severe(found)] as const)
+          .filter(([, found]) => found.length > 0),
+      );
+      expect(failing).toEqual({});
+    },
+    { timeout: 240_000 },
+  );
 }

@@ -13,17 +13,7 @@ import {
 } from './support/backend';
 import { follow } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  name: 'نام',
-  family: 'نام خانوادگی',
-  cell: 'شماره همراه',
-  birthDate: 'تاریخ تولد',
-  password: 'رمز عبور',
-  forgotpass: 'رمز خود را فراموش کرده‌ام',
-  activeCode: 'کد فعال‌سازی',
-  newPassword: 'رمز جدید',
-};
+const TEXTS = texts('fa');
 
 const ACCEPTED = { json: { report: 1, error: 0 } };
 const REFUSED = { json: { report: 0, error: 1, error_msg: 'این شماره پیش‌تر ثبت شده است' } };
@@ -377,6 +367,21 @@ test.describe('the birth-date picker', () => {
     await expect(date).toHaveValue(/^1[34]\d\d\/\d\d\/10$/);
   });
 
+  test('a day picked the moment the picker opens still closes it, overlay and all', async ({ page }) => {
+    await page.goto('/');
+    const date = field(popup(page), 'birthDate');
+    await date.click();
+    // A quick tap: the day is picked before the picker's opening is over.
+    await page.evaluate(() => {
+      const days = [...document.querySelectorAll<HTMLElement>('jdp-container .jdp-day:not(.not-in-month)')];
+      days.find((d) => d.textContent === '12')?.click();
+    });
+    await expect(date).toHaveValue(/\/12$/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('jdp-container')).toBeHidden();
+    await expect(page.locator('jdp-overlay')).toBeHidden();
+  });
+
   test('follows a date typed or pasted into the field, Persian digits included', async ({ page }) => {
     await page.goto('/');
     const date = field(popup(page), 'birthDate');
@@ -394,6 +399,109 @@ test.describe('the birth-date picker', () => {
     await expect(picker.locator('.jdp-year select')).toHaveValue('1371');
     await expect(picker.locator('.jdp-month select')).toHaveValue('2');
     await expect(picker.locator('.jdp-day.selected')).toHaveText('3');
+  });
+});
+
+const PICKER_WORDS = {
+  fa: {
+    days: ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'],
+    first: 'فروردین',
+    last: 'اسفند',
+    today: 'امروز',
+    empty: 'خالی',
+  },
+  en: {
+    days: ['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr'],
+    first: 'Farvardin',
+    last: 'Esfand',
+    today: 'Today',
+    empty: 'Clear',
+  },
+};
+
+/** The picker is open in its language, and it and its buttons lie inside the screen, uncovered. */
+async function expectPickerInView(page: Page, lang: 'fa' | 'en'): Promise<void> {
+  const words = PICKER_WORDS[lang];
+  const picker = page.locator('jdp-container');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.jdp-day-name')).toHaveText(words.days);
+  await expect(picker.locator('.jdp-month option').first()).toHaveText(words.first);
+  await expect(picker.locator('.jdp-month option').last()).toHaveText(words.last);
+  await expect(picker.locator('.jdp-btn-today')).toHaveText(words.today);
+  await expect(picker.locator('.jdp-btn-empty')).toHaveText(words.empty);
+  const size = page.viewportSize()!;
+  // Past its opening animation, which grows it from a smaller box.
+  await picker.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = (await picker.boundingBox())!;
+  expect(
+    box.y >= 0 && box.x >= 0 && box.y + box.height <= size.height && box.x + box.width <= size.width,
+    `inside ${size.width}x${size.height}: ${JSON.stringify(box)}`,
+  ).toBe(true);
+  for (const button of ['.jdp-btn-today', '.jdp-btn-empty']) {
+    const box = (await picker.locator(button).boundingBox())!;
+    expect(
+      await page.evaluate(([x, y, selector]) => !!document.elementFromPoint(x, y)?.closest(selector), [
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+        `jdp-container ${button}`,
+      ] as const),
+      `${button} can be tapped at ${size.width}x${size.height}`,
+    ).toBe(true);
+  }
+}
+
+test.describe('the birth-date picker on a phone and a tablet, upright and turned', () => {
+  const SIZES = [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+    { width: 1024, height: 768 },
+  ];
+  for (const lang of ['fa', 'en'] as const)
+    test(`fits the screen, in its language (${lang})`, async ({ page }) => {
+      await seedStore(
+        page,
+        fullStore({
+          mId: '',
+          dLang: lang,
+          dirLang: lang === 'fa' ? 'rtl' : 'ltr',
+          translate: lang === 'fa' ? TEXTS : { ...texts('en'), birthDate: 'Date of birth' },
+        }),
+      );
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await page.goto('/');
+        const date = field(popup(page), 'birthDate');
+        await date.click();
+        await expectPickerInView(page, lang);
+        // Right to left it stands under the field's right end, left to right under its left end.
+        const [pickerBox, fieldBox] = [
+          (await page.locator('jdp-container').boundingBox())!,
+          (await date.boundingBox())!,
+        ];
+        if (pickerBox.width < size.width - 20) {
+          const edges =
+            lang === 'fa'
+              ? [pickerBox.x + pickerBox.width, fieldBox.x + fieldBox.width]
+              : [pickerBox.x, fieldBox.x];
+          expect(Math.abs(edges[0] - edges[1])).toBeLessThan(2);
+        }
+      }
+    });
+
+  test('speaks the language chosen after it was first shown', async ({ page }) => {
+    await seedStore(page, fullStore({ mId: '', translate: TEXTS }));
+    await page.goto('/');
+    await field(popup(page), 'birthDate').click();
+    await expectPickerInView(page, 'fa');
+    await putPickerAway(page);
+    await popup(page).locator('.login_later').filter({ visible: true }).click();
+    await expect(popup(page)).toHaveCount(0);
+
+    await page.locator('.page-current .home_menu_entry').filter({ hasText: 'زبان' }).click();
+    await page.locator('.popup-langs.modal-in .defaultLang[data-lang="en"]').click();
+    await field(popup(page), 'birthDate').click();
+    await expectPickerInView(page, 'en');
   });
 });
 

@@ -1,6 +1,22 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { fakeMaps, mapsRecord } from './support/maps';
-import { current, dialog, fromPanel, newCell, persian, popup, seed, start, t } from './support/walk';
+import { mapsRecord, walkMaps } from './support/maps';
+import {
+  closeAlert,
+  closeNotice,
+  current,
+  dialog,
+  expect,
+  fromPanel,
+  type Locator,
+  lastMessageTo,
+  newCell,
+  persian,
+  popup,
+  seed,
+  start,
+  t,
+  type WalkPage,
+  walk,
+} from './support/walk';
 
 // Walks of the built app against the real preview back end and its Persian demo company: the
 // contact screen with its map and a member's message, agents and partners, the poll with a vote,
@@ -13,24 +29,8 @@ const geography = seed('geography.json');
 const sections: Array<{ key: string; title: { fa: string } }> = seed('index.json');
 const titleOf = (key: string) => sections.find((s) => s.key === key)!.title.fa;
 
-async function closeAlert(page: Page): Promise<void> {
-  await expect(async () => {
-    await dialog(page).locator('.dialog-button').first().click({ timeout: 1000 });
-    await expect(dialog(page)).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
-}
-
-async function lastMessageTo(browser: Browser, baseURL: string, cell: string): Promise<string> {
-  const outbox = await browser.newPage();
-  await outbox.goto(new URL('dev/outbox', baseURL).href);
-  const row = outbox.locator('tbody tr', { has: outbox.locator('td', { hasText: cell }) }).first();
-  const message = (await row.locator('td.text').textContent()) ?? '';
-  await outbox.close();
-  return message;
-}
-
 /** Registers a new member from the login popup and signs in with the texted password (the app restarts). */
-async function becomeMember(page: Page, browser: Browser, baseURL: string): Promise<void> {
+async function becomeMember(page: WalkPage): Promise<void> {
   const cell = newCell();
   const form = popup(page).locator('#registerForm');
   await form.locator('[name="name"]').fill('مریم');
@@ -41,16 +41,12 @@ async function becomeMember(page: Page, browser: Browser, baseURL: string): Prom
   await form.locator('.login_send').click();
   const step = popup(page).locator('#loginForm');
   await expect(step.locator('[name="password"]')).toBeVisible();
-  const password = (await lastMessageTo(page.context().browser() ?? browser, baseURL, cell)).match(
-    /([a-z2-9]{8})/,
-  )?.[1];
+  const password = (await lastMessageTo(page.baseURL, cell)).match(/([a-z2-9]{8})/)?.[1];
   expect(password).toBeTruthy();
   await step.locator('[name="password"]').fill(password!);
-  await Promise.all([page.waitForEvent('load'), step.locator('.login_send').click()]);
+  await page.reloadsOn(() => step.locator('.login_send').click());
   // The restart brings the update notice back: it is closed so the header's controls are free.
-  const notice = page.locator('.notification.modal-in');
-  await notice.locator('.notification-close-button').click();
-  await expect(notice).toHaveCount(0);
+  await closeNotice(page);
 }
 
 const cityOptions = (box: Locator) =>
@@ -60,54 +56,53 @@ const citiesOf = (id: string) =>
     .find((p) => p.id === id)!
     .cities.map((c) => c[1]);
 
-test('contact shows the company’s details and map, and a visitor who becomes a member sends a message', async ({
-  page,
-  browser,
-  baseURL,
-}) => {
-  await fakeMaps(page);
-  await start(page);
-  await page.locator('#mainMenu a[href="contact"]').click();
-  const contact = current(page, 'contact');
-  await expect(contact.locator('.title_page')).toHaveText(titleOf('contact'));
-  const c = company.contact;
-  const details = contact.locator('.contact_details');
-  for (const value of [c.address.fa, c.web, c.email, c.cell, c.tell])
-    await expect(details).toContainText(value);
-  await expect(contact.locator('select[name="category"] option')).toHaveText(
-    [...c.categories]
-      .sort((a, b) => Number(a[0]) - Number(b[0]))
-      .map((e: [string, { fa: string }]) => e[1].fa),
-  );
-  await expect(contact.locator('a.contact_call')).toHaveAttribute('href', `tel:${c.callNum}`);
-  await expect(contact.locator('a.contact_sms')).toHaveAttribute('href', `sms:${c.smsNum}`);
-  await expect(contact.locator('.contact_heading')).toHaveText(t('ourLocation'));
-  // The map comes under the shell page's own policy, at the company's position.
-  await expect(contact.locator('#mapCanvas')).toHaveAttribute('data-map', '1');
-  const maps = await mapsRecord(page);
-  expect(maps.maps[0].options.center).toEqual({ lat: c.latitude, lng: c.longitude });
-  expect(maps.markers).toHaveLength(1);
+walk(
+  'contact shows the company’s details and map, and a visitor who becomes a member sends a message',
+  async ({ page }) => {
+    await start(page);
+    await walkMaps(page);
+    await page.locator('#mainMenu a[href="contact"]').click();
+    const contact = current(page, 'contact');
+    await expect(contact.locator('.title_page')).toHaveText(titleOf('contact'));
+    const c = company.contact;
+    const details = contact.locator('.contact_details');
+    for (const value of [c.address.fa, c.web, c.email, c.cell, c.tell])
+      await expect(details).toContainText(value);
+    await expect(contact.locator('select[name="category"] option')).toHaveText(
+      [...c.categories]
+        .sort((a, b) => Number(a[0]) - Number(b[0]))
+        .map((e: [string, { fa: string }]) => e[1].fa),
+    );
+    await expect(contact.locator('a.contact_call')).toHaveAttribute('href', `tel:${c.callNum}`);
+    await expect(contact.locator('a.contact_sms')).toHaveAttribute('href', `sms:${c.smsNum}`);
+    await expect(contact.locator('.contact_heading')).toHaveText(t('ourLocation'));
+    // The map comes under the shell page's own policy, at the company's position.
+    await expect(contact.locator('#mapCanvas')).toHaveAttribute('data-map', '1');
+    const maps = await mapsRecord(page);
+    expect(maps.maps[0].options.center).toEqual({ lat: c.latitude, lng: c.longitude });
+    expect(maps.markers).toHaveLength(1);
 
-  // A visitor's message meets the login popup first.
-  await contact.locator('#ContactComment').fill('سلام، برای کافه‌مان دانه عمده می‌خواهیم.');
-  await contact.locator('.contact_submit').click();
-  await expect(popup(page).locator('#registerForm')).toBeVisible();
-  await becomeMember(page, browser, baseURL!);
+    // A visitor's message meets the login popup first.
+    await contact.locator('#ContactComment').fill('سلام، برای کافه‌مان دانه عمده می‌خواهیم.');
+    await contact.locator('.contact_submit').click();
+    await expect(popup(page).locator('#registerForm')).toBeVisible();
+    await becomeMember(page);
 
-  // Back at contact after the restart, signed in: the message goes and the back end answers.
-  const again = current(page, 'contact');
-  await expect(again.locator('#ContactComment')).toBeVisible();
-  await expect(popup(page)).toHaveCount(0);
-  await again.locator('#ContactComment').fill('سلام، برای کافه‌مان دانه عمده می‌خواهیم.');
-  await again.locator('.contact_submit').click();
-  await expect(dialog(page).locator('.dialog-text')).toHaveText(
-    'پیام شما به دست ما رسید و به‌زودی پاسخ می‌دهیم.',
-  );
-  await expect(again.locator('#ContactComment')).toHaveValue('');
-  await closeAlert(page);
-});
+    // Back at contact after the restart, signed in: the message goes and the back end answers.
+    const again = current(page, 'contact');
+    await expect(again.locator('#ContactComment')).toBeVisible();
+    await expect(popup(page)).toHaveCount(0);
+    await again.locator('#ContactComment').fill('سلام، برای کافه‌مان دانه عمده می‌خواهیم.');
+    await again.locator('.contact_submit').click();
+    await expect(dialog(page).locator('.dialog-text')).toHaveText(
+      'پیام شما به دست ما رسید و به‌زودی پاسخ می‌دهیم.',
+    );
+    await expect(again.locator('#ContactComment')).toHaveValue('');
+    await closeAlert(page);
+  },
+);
 
-test('agents and partners show from the panel, agents’ web addresses as outside links', async ({ page }) => {
+walk('agents and partners show from the panel, agents’ web addresses as outside links', async ({ page }) => {
   await start(page);
   await fromPanel(page, 'agent');
   const agents = current(page, 'agent');
@@ -124,7 +119,7 @@ test('agents and partners show from the panel, agents’ web addresses as outsid
         items
           .nth(i)
           .locator('img')
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
   }
@@ -137,11 +132,7 @@ test('agents and partners show from the panel, agents’ web addresses as outsid
   );
 });
 
-test('a member votes once in the poll, and province selects fill their city select', async ({
-  page,
-  browser,
-  baseURL,
-}) => {
+walk('a member votes once in the poll, and province selects fill their city select', async ({ page }) => {
   await start(page);
   await page.locator('#mainMenu a[href="poll"]').click();
   const screen = current(page, 'poll');
@@ -155,7 +146,7 @@ test('a member votes once in the poll, and province selects fill their city sele
 
   await choices.first().check();
   await expect(popup(page).locator('#registerForm')).toBeVisible();
-  await becomeMember(page, browser, baseURL!);
+  await becomeMember(page);
 
   const member = current(page, 'poll');
   await member.locator('input.rate').nth(1).check();

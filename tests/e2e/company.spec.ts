@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { MAP_STYLE } from '../../src/sections/map-style';
 import {
   type Asked,
   closeAlert,
@@ -16,14 +17,7 @@ import {
 import { fakeMaps, mapsRecord } from './support/maps';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  message: 'پیام',
-  send: 'ارسال',
-  call: 'تماس تلفنی',
-  sms: 'پیامک',
-  ourLocation: 'نشانی ما روی نقشه',
-};
+const TEXTS = texts('fa');
 const INDEX = {
   ...sectionIndex('fa'),
   contact: { icon: 2, title: 'تماس با ما', status: 1 },
@@ -43,21 +37,6 @@ const CONTACT = {
   latitude: 35.7575,
   longitude: 51.4098,
 };
-
-/** The eleven style rules of the contact map, in their order. */
-const STYLE = [
-  { stylers: [{ visibility: 'on' }, { saturation: -100 }, { gamma: 0.54 }] },
-  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', stylers: [{ color: '#4d4946' }] },
-  { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.local', elementType: 'labels.text', stylers: [{ visibility: 'simplified' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'transit.line', elementType: 'geometry', stylers: [{ gamma: 0.48 }] },
-  { featureType: 'transit.station', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ gamma: 7.18 }] },
-];
 
 const sent = (backend: { asked: Asked[] }, prefix: string) =>
   backend.asked.filter((a) => a.path.startsWith(prefix));
@@ -172,7 +151,7 @@ test.describe('the contact screen', () => {
         streetViewControl: false,
         mapTypeId: 'roadmap',
         scrollwheel: false,
-        styles: STYLE,
+        styles: MAP_STYLE,
       },
     });
     expect(first.markers).toEqual([{ map: 1, position: { lat: 35.7575, lng: 51.4098 }, animation: 1 }]);
@@ -233,7 +212,7 @@ test.describe('the contact screen', () => {
     });
   }
 
-  test('works on when the map script does not arrive: no message, an empty area, a message sent', async ({
+  test('without the map script the box shows the address and opens the place in the maps app; the screen works on', async ({
     page,
     backend,
   }) => {
@@ -243,11 +222,64 @@ test.describe('the contact screen', () => {
     const contact = await openContact(page);
     await expect.poll(() => scripts.length).toBe(1);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(contact.locator('#mapCanvas')).toBeEmpty();
+    const fallback = contact.locator('.contact_map_fallback');
+    await expect(fallback).toBeVisible();
+    await expect(contact.locator('#mapCanvas')).toBeHidden();
+    await expect(fallback.locator('.contact_map_address')).toHaveText('تهران، خیابان ولیعصر');
+    await expect(fallback.locator('.contact_map_address b')).toHaveText('تهران');
+    const link = fallback.getByRole('link', { name: 'نمایش در نقشه' });
+    const box = (await link.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await link.click();
+    expect(await opened(page)).toEqual([
+      ['https://maps.google.com/?q=35.7575,51.4098', '_blank', 'noopener'],
+    ]);
+    expect(page.url()).toMatch(/contact$/);
+
     await contact.locator('#ContactComment').fill('سلام');
     await contact.locator('.contact_submit').click();
     await expect(dialog(page).locator('.dialog-text')).toHaveText('پیام شما رسید');
   });
+
+  test('a maps key the service refuses also gives the address and the link', async ({ page, backend }) => {
+    backend.on('fa/appv1/contact/', { json: CONTACT });
+    await fakeMaps(page);
+    const contact = await openContact(page);
+    await expect(contact.locator('#mapCanvas')).toHaveAttribute('data-map', '1');
+    await expect(contact.locator('.contact_map_fallback')).toBeHidden();
+    // What the maps service calls once it has checked the key.
+    await page.evaluate(() => (window as unknown as { gm_authFailure: () => void }).gm_authFailure());
+    await expect(contact.locator('#mapCanvas')).toBeHidden();
+    await expect(contact.locator('.contact_map_fallback')).toBeVisible();
+  });
+});
+
+test('in the Android shell the link hands a geo address to the phone, in English too', async ({
+  page,
+  backend,
+}) => {
+  // Capacitor's Android bridge, as the shell puts it in the page; nothing is asked of it here.
+  await page.addInitScript(() => {
+    (window as unknown as { androidBridge: object }).androidBridge = { postMessage() {} };
+  });
+  await seedStore(
+    page,
+    fullStore({
+      dLang: 'en',
+      dirLang: 'ltr',
+      index: { ...INDEX, contact: { icon: 2, title: 'Contact us', status: 1 } },
+      translate: texts('en'),
+    }),
+  );
+  backend.on('en/appv1/contact/', { json: { ...CONTACT, address: 'Valiasr Street, Tehran' } });
+  await fakeMaps(page, false);
+  const contact = await openContact(page);
+  const fallback = contact.locator('.contact_map_fallback');
+  await expect(fallback.locator('.contact_map_address')).toHaveText('Valiasr Street, Tehran');
+  await expect(fallback.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
+    'href',
+    'geo:35.7575,51.4098?q=35.7575,51.4098',
+  );
 });
 
 test.describe('the contact message', () => {
@@ -448,14 +480,7 @@ test.describe('left to right', () => {
     page,
     backend,
   }) => {
-    const en = {
-      ...texts('en'),
-      message: 'Message',
-      send: 'Send',
-      call: 'Call',
-      sms: 'Text us',
-      ourLocation: 'Find us on the map',
-    };
+    const en = texts('en');
     await seedStore(
       page,
       fullStore({

@@ -6,8 +6,10 @@ import {
   expect,
   expectConnectionAlert,
   fullStore,
+  refuseCode,
   sectionIndex,
   seedStore,
+  settled,
   test,
   texts,
 } from './support/backend';
@@ -194,8 +196,8 @@ test.describe('the layout switch', () => {
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
       expect(names).toEqual(
         lang === 'fa'
-          ? ['سه تصویر در هر ردیف', 'دو تصویر در هر ردیف', 'یک تصویر در هر ردیف']
-          : ['Three pictures per row', 'Two pictures per row', 'One picture per row'],
+          ? ['تصاویر کوچک', 'تصاویر متوسط', 'تصاویر بزرگ']
+          : ['Small pictures', 'Medium pictures', 'Large pictures'],
       );
       const box = await list.locator('#photoslist').boundingBox();
       expect(Math.round(box!.width)).toBe(Math.round(390 * 0.9));
@@ -254,6 +256,45 @@ test.describe('the layout switch', () => {
       ).toBe(true);
     });
   }
+
+  test('three to a row leaves the screen short: more pictures come at once, one page at a time, until it is full', async ({
+    page,
+    backend,
+  }) => {
+    const flight = { now: 0, most: 0 };
+    backend.on('fa/appv1/gallery/prm/4', { json: { count: 36, pics: pics(1, 10) } });
+    for (const n of [2, 3, 4])
+      backend.on(`fa/appv1/gallery/prm/4/${n}`, () => {
+        flight.now += 1;
+        flight.most = Math.max(flight.most, flight.now);
+        setTimeout(() => {
+          flight.now -= 1;
+        }, 150);
+        return { json: { pics: pics((n - 1) * 10 + 1, n === 4 ? 6 : 10) }, delayMs: 150 };
+      });
+    const list = await openList(page, 'catgallery?id=4');
+    const furtherPages = () => backend.paths().filter((p) => p.startsWith('fa/appv1/gallery/prm/4/'));
+    const full = () => list.locator('.page-content').evaluate((el) => el.scrollHeight > el.clientHeight + 50);
+
+    // One to a row, ten pictures more than fill the screen: nothing more is asked for.
+    await page.waitForTimeout(600);
+    expect(furtherPages()).toEqual([]);
+
+    await list.locator('.view13').click();
+    await expect.poll(full, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(600);
+    const asked = furtherPages();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toEqual(asked.map((_, i) => `fa/appv1/gallery/prm/4/${i + 2}`));
+    await expect(thumbs(list)).toHaveCount(10 + asked.length * 10);
+    expect(flight.most).toBe(1);
+
+    // The rest by scrolling, and not a picture past the count.
+    for (let i = 0; i < 4; i++) await reachEnd(list);
+    await expect(thumbs(list)).toHaveCount(36);
+    await page.waitForTimeout(300);
+    expect(furtherPages()).toEqual(['2', '3', '4'].map((n) => `fa/appv1/gallery/prm/4/${n}`));
+  });
 
   test('a new photo list opens one per row again while the one below keeps its choice; the green set has switch pictures', async ({
     page,
@@ -397,6 +438,30 @@ test.describe('the photo viewer', () => {
     });
   }
 
+  test('a photo list over another of its kind opens the viewer on its own pictures, and so does the one below', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/gallery/prm/1', { json: { count: 3, pics: pics(1, 3) } });
+    backend.on('fa/appv1/gallery/prm/2', { json: { count: 2, pics: pics(7, 2) } });
+    await openList(page, 'catgallery?id=1');
+    await follow(page, 'catgallery?id=2');
+    const upper = await screenOf(page, 'catgallery');
+    await settled(page);
+    await upper.locator('#photoslist a').nth(1).click();
+    await expect(viewerPicture(page)).toHaveAttribute('src', pics(8, 1)[0].pic);
+    await expect(page.locator('.pswp .pswp__counter')).toHaveText('۲ / ۲');
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toHaveCount(0);
+
+    await page.goBack();
+    const lower = await screenOf(page, 'catgallery');
+    await settled(page);
+    await lower.locator('#photoslist a').first().click();
+    await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
+    await expect(page.locator('.pswp .pswp__counter')).toHaveText('۱ / ۳');
+  });
+
   test('swiping with a finger in a right-to-left language: a drag to the right brings the next picture', async ({
     page,
     backend,
@@ -442,16 +507,13 @@ test.describe('the photo viewer', () => {
 
   test('a viewer whose code does not come says so, and opens at a later tap', async ({ page, backend }) => {
     backend.on('fa/appv1/gallery/prm/1', { json: { count: 1, pics: pics(1, 1) } });
-    let blocked = true;
-    await page.route(/photo-viewer-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('connectionrefused') : route.continue(),
-    );
+    const blocked = await refuseCode(page, 'photo-viewer');
     const list = await openList(page, 'catgallery?id=1');
     await list.locator('#photoslist a').click();
     await expectConnectionAlert(page);
     await closeAlert(page);
     await expect(viewer(page)).toHaveCount(0);
-    blocked = false;
+    blocked.lift();
     await list.locator('#photoslist a').click();
     await expect(viewerPicture(page)).toHaveAttribute('src', pics(1, 1)[0].pic);
   });
@@ -459,7 +521,7 @@ test.describe('the photo viewer', () => {
   test('a picture address that is not safe never takes the shell page away', async ({ page, backend }) => {
     backend.on('fa/appv1/gallery/prm/1', {
       json: {
-        count: 2,
+        count: 1,
         pics: [...pics(1, 1, { pic: 'javascript:alert(1)', title: '<img src=x onerror=alert(2)>' })],
       },
     });

@@ -1,6 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { reachEnd } from './support/screens';
-import { current, dialog, popup, popupAtRest, seed, start, t } from './support/walk';
+import {
+  closeAlert,
+  closeNotice,
+  current,
+  dialog,
+  expect,
+  popup,
+  popupAtRest,
+  reachUntil,
+  seed,
+  start,
+  t,
+  walk,
+} from './support/walk';
 
 // Walks of the built app against the real preview back end: a post with its pictures and
 // comments, a member's comment, a product with its price, and searches paged to their ends.
@@ -31,81 +43,70 @@ const matching = (items: Item[], word: string) =>
 /** The post the blog shows first: the newest. */
 const newest = [...blog.posts].sort((a, b) => (b.date ?? '').localeCompare(a.date ?? '') || b.id - a.id)[0];
 
-async function closeAlert(page: Page): Promise<void> {
-  await expect(async () => {
-    await dialog(page).locator('.dialog-button').first().click({ timeout: 1000 });
-    await expect(dialog(page)).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
-}
-
 /** The demo member's password, as the preview back end sets it on this machine (see the README). */
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo-member';
 
-async function reachUntil(screen: Locator, rows: Locator, shown: number): Promise<void> {
-  await expect(async () => {
-    await reachEnd(screen);
-    await expect(rows).toHaveCount(shown, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-}
+walk(
+  'a post opened from the blog shows its pictures and comments; a member signs in and comments',
+  async ({ page }) => {
+    await start(page);
+    await page.locator('#mainMenu a[href="blog"]').click();
+    await current(page, 'blog').locator(`#postBlog h2 a[href="blog-item?id=${newest.id}"]`).click();
+    const item = current(page, 'blogitem');
+    await expect(item.locator('.title_page')).toHaveText(newest.fa.title);
+    const slides = item.locator('.item_slider .swiper-slide img');
+    await expect(slides).toHaveCount(newest.pics.length);
+    for (const [i, slide] of (await slides.all()).entries()) {
+      await expect(slide).toHaveAttribute('src', new RegExp(`/art/${newest.pics[i]}\\.png$`));
+    }
+    await expect
+      .poll(() => slides.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(item.locator('.post_date')).not.toBeEmpty();
 
-test('a post opened from the blog shows its pictures and comments; a member signs in and comments', async ({
-  page,
-}) => {
-  await start(page);
-  await page.locator('#mainMenu a[href="blog"]').click();
-  await current(page, 'blog').locator(`#postBlog h2 a[href="blog-item?id=${newest.id}"]`).click();
-  const item = current(page, 'blogitem');
-  await expect(item.locator('.title_page')).toHaveText(newest.fa.title);
-  const slides = item.locator('.item_slider .swiper-slide img');
-  await expect(slides).toHaveCount(newest.pics.length);
-  for (const [i, slide] of (await slides.all()).entries()) {
-    await expect(slide).toHaveAttribute('src', new RegExp(`/art/${newest.pics[i]}\\.png$`));
-  }
-  await expect
-    .poll(() => slides.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
-  await expect(item.locator('.post_date')).not.toBeEmpty();
+    // The comments tab lists the seeded comments, replies inside their rows.
+    const seeded = comments.filter((c) => c.kind === 'blog' && c.item === newest.id && c.lang === 'fa');
+    await item.locator('.item_tabs .tab-link').nth(1).click();
+    const rows = item.locator('ul.comments > li.comment_row');
+    await expect(rows).toHaveCount(seeded.length);
+    for (const c of seeded) {
+      const row = rows.filter({ hasText: c.message });
+      await expect(row).toContainText(c.name);
+      await expect(row.locator('.replay')).toHaveCount(c.replay ? 1 : 0);
+    }
 
-  // The comments tab lists the seeded comments, replies inside their rows.
-  const seeded = comments.filter((c) => c.kind === 'blog' && c.item === newest.id && c.lang === 'fa');
-  await item.locator('.item_tabs .tab-link').nth(1).click();
-  const rows = item.locator('ul.comments > li.comment_row');
-  await expect(rows).toHaveCount(seeded.length);
-  for (const c of seeded) {
-    const row = rows.filter({ hasText: c.message });
-    await expect(row).toContainText(c.name);
-    await expect(row.locator('.replay')).toHaveCount(c.replay ? 1 : 0);
-  }
+    // A visitor who sends meets the login popup, and signs in there as the demo member.
+    await item.locator('.item_tabs .tab-link').first().click();
+    const comment = `فنجانی عالی بود ${Date.now()}`;
+    await item.locator('#comment').fill(comment);
+    await item.locator('.comment_submit').click();
+    await popupAtRest(popup(page));
+    await popup(page)
+      .locator('.tab-link', { hasText: t('login') })
+      .click();
+    const form = popup(page).locator('#loginForm');
+    await form.locator('[name="user"]').fill(company.demoMember.cell);
+    await form.locator('[name="password"]').fill(DEMO_PASSWORD);
+    await page.reloadsOn(() => form.locator('.login_send').click());
 
-  // A visitor who sends meets the login popup, and signs in there as the demo member.
-  await item.locator('.item_tabs .tab-link').first().click();
-  const comment = `فنجانی عالی بود ${Date.now()}`;
-  await item.locator('#comment').fill(comment);
-  await item.locator('.comment_submit').click();
-  await popupAtRest(popup(page));
-  await popup(page)
-    .locator('.tab-link', { hasText: t('login') })
-    .click();
-  const form = popup(page).locator('#loginForm');
-  await form.locator('[name="user"]').fill(company.demoMember.cell);
-  await form.locator('[name="password"]').fill(DEMO_PASSWORD);
-  await Promise.all([page.waitForEvent('load'), form.locator('.login_send').click()]);
+    // After the restart at the same address, the member sends the comment and sees it listed.
+    const again = current(page, 'blogitem');
+    await expect(again.locator('.title_page')).toHaveText(newest.fa.title);
+    await expect(popup(page)).toHaveCount(0);
+    // The restart brings the update notice back, over the send button: it is closed first.
+    await closeNotice(page);
+    await again.locator('#comment').fill(comment);
+    await again.locator('.comment_submit').click();
+    await expect(dialog(page)).toBeVisible();
+    await closeAlert(page);
+    await expect(again.locator('#comment')).toHaveValue('');
+    await again.locator('.item_tabs .tab-link').nth(1).click();
+    await expect(again.locator('ul.comments > li.comment_row', { hasText: comment })).toHaveCount(1);
+    await expect(again.locator('ul.comments > li.comment_row')).toHaveCount(seeded.length + 1);
+  },
+);
 
-  // After the restart at the same address, the member sends the comment and sees it listed.
-  const again = current(page, 'blogitem');
-  await expect(again.locator('.title_page')).toHaveText(newest.fa.title);
-  await expect(popup(page)).toHaveCount(0);
-  await again.locator('#comment').fill(comment);
-  await again.locator('.comment_submit').click();
-  await expect(dialog(page)).toBeVisible();
-  await closeAlert(page);
-  await expect(again.locator('#comment')).toHaveValue('');
-  await again.locator('.item_tabs .tab-link').nth(1).click();
-  await expect(again.locator('ul.comments > li.comment_row', { hasText: comment })).toHaveCount(1);
-  await expect(again.locator('ul.comments > li.comment_row')).toHaveCount(seeded.length + 1);
-});
-
-test('a product opens from its list with its pictures and price line', async ({ page }) => {
+walk('a product opens from its list with its pictures and price line', async ({ page }) => {
   const product = products.products[0];
   await start(page);
   await page.locator('.page-current .panel-open').click();
@@ -126,7 +127,7 @@ for (const [section, list, word] of [
   ['blog', 'blog', 'قهوه'],
   ['products', 'products', 'قهوه'],
 ] as const) {
-  test(`a search of the ${section} for a demo word pages to its end and opens a result`, async ({ page }) => {
+  walk(`a search of the ${section} for a demo word pages to its end and opens a result`, async ({ page }) => {
     await start(page);
     await page.locator('.page-current .panel-open').click();
     await page.locator(`#sidebar a[href="${list}"]`).click();

@@ -11,14 +11,7 @@ import {
 } from './support/backend';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  message: 'پیام',
-  send: 'ارسال',
-  sendComment: 'نوشتن نظر',
-  otherComment: 'نظر دیگران',
-  description: 'توضیحات',
-};
+const TEXTS = texts('fa');
 
 const PICS = ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'];
 

@@ -109,6 +109,52 @@ test('Tab reaches every control of the home screen, then of the side panel, whic
   await expect.poll(() => focused(page)).toBe('page:a:menu');
 });
 
+for (const lang of ['fa', 'en'] as const) {
+  test.describe(() => {
+    test.use({ hasTouch: true });
+    test(`a tap beside the open side panel closes it and gives focus back to its opener (${lang})`, async ({
+      page,
+    }) => {
+      await seedStore(
+        page,
+        fullStore({
+          dLang: lang,
+          dirLang: lang === 'fa' ? 'rtl' : 'ltr',
+          index: sectionIndex(lang),
+          translate: texts(lang),
+        }),
+      );
+      await page.goto('/');
+      await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
+      const panel = page.locator('.panel-right.panel-in');
+      const opener = page.locator('.page-current .panel-open');
+
+      await opener.tap();
+      await expect(panel).toBeVisible();
+      await expect(page.locator('#app.with-panel-transitioning')).toHaveCount(0);
+      // The keyboard is still held inside the panel.
+      expect(await tabs(page, 6)).toEqual([
+        'panel:a:blog',
+        'panel:a:gallery',
+        'panel:button:social',
+        'panel:button:languages',
+        'panel:button:reload',
+        'panel:a:about',
+      ]);
+
+      const box = await page.locator('nav.panel-right').boundingBox();
+      const viewport = page.viewportSize();
+      if (!box || !viewport) throw new Error('no panel box');
+      // Beside the panel, on whichever side the screen stays uncovered.
+      const right = box.x + box.width;
+      const x = box.x >= viewport.width - right ? box.x / 2 : (right + viewport.width) / 2;
+      await page.touchscreen.tap(x, viewport.height / 2);
+      await expect(panel).toHaveCount(0);
+      await expect.poll(() => focused(page)).toBe('page:a:menu');
+    });
+  });
+}
+
 test('the login popup takes focus at its first field, keeps it inside, and gives it back to the control that opened it', async ({
   page,
 }) => {
@@ -230,4 +276,24 @@ test('the languages popup is a named dialog whose buttons Tab reaches', async ({
   await expect(popup).toHaveAccessibleName(/Language/);
   await expect.poll(() => focused(page)).toBe('popup:button:defaultLang form_button popup-close');
   expect(await page.locator('#langform .defaultLang').count()).toBe(Object.keys(LANGS_TWO.langs).length);
+});
+
+test('a popup whose closing slide never reports its end still closes, and the app behind it is live again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const popup = page.locator('.popup-langs');
+  await expect(popup).toHaveClass(/modal-in/);
+  // The engine loses the end of the slide, as WebKit can.
+  await page.evaluate(() =>
+    window.addEventListener('transitionend', (e) => e.isTrusted && e.stopPropagation(), { capture: true }),
+  );
+  await popup.locator('.defaultLang').first().click();
+  const login = page.locator('.popup-login');
+  await expect(login).toHaveClass(/modal-in/);
+  await login.locator('.login_later').filter({ visible: true }).click();
+  for (const closed of [popup, login]) await expect(closed).not.toHaveClass(/modal-/, { timeout: 3000 });
+  await expect(page.locator('.view-main')).not.toHaveAttribute('inert', '');
+  await page.locator('.page-current .panel-open').click();
+  await expect(page.locator('.panel-right.panel-in')).toBeVisible();
 });

@@ -1,8 +1,11 @@
+import type { Locator } from '@playwright/test';
 import {
+  type Backend,
   closeAlert,
   expect,
   expectConnectionAlert,
   fullStore,
+  type Handler,
   sectionIndex,
   seedStore,
   test,
@@ -20,6 +23,9 @@ const posts = (from: number, n: number, extra: Record<string, unknown> = {}) =>
     pic: 'https://img.test/p.jpg',
     ...extra,
   }));
+
+/** Rows tall enough that three of them fill the screen, so the list waits for the user's scroll. */
+const TALL = { summary: LONG.repeat(4) };
 
 const titlesOf = (screen: import('@playwright/test').Locator, rows: string) =>
   screen.locator(`${rows} h2, ${rows} h4`).allTextContents();
@@ -57,7 +63,7 @@ test.describe('the blog list', () => {
     page,
     backend,
   }) => {
-    backend.on('fa/appv1/blog/0', { json: { count: 5, post: posts(1, 3) } });
+    backend.on('fa/appv1/blog/0', { json: { count: 5, post: posts(1, 3, TALL) } });
     backend.on('fa/appv1/blog/prm/0/2', { json: { post: posts(4, 2) } });
     await page.goto('/');
     await page.locator('#mainMenu a[href="blog"]').click();
@@ -181,7 +187,7 @@ test.describe('the blog list', () => {
     backend,
   }) => {
     backend.on('fa/appv1/blog/1', { json: { count: 20, post: posts(1, 9) } });
-    backend.on('fa/appv1/blog/0', { json: { count: 5, post: posts(100, 2) } });
+    backend.on('fa/appv1/blog/0', { json: { count: 5, post: posts(100, 2, TALL) } });
     backend.on('fa/appv1/blog/prm/0/2', { json: { post: posts(200, 3) } });
     backend.on('fa/appv1/blog/prm/1/2', { json: { post: posts(10, 3) } });
     await page.goto('/');
@@ -334,4 +340,143 @@ test('an English blog list reads left to right', async ({ page, backend }) => {
   await expect(blog.locator('.title_page')).toHaveText('News');
   await expect(blog.locator('.bottombarpages span')).toHaveText(['Search', 'Categories']);
   expect(await sidesOf(blog)).toEqual(['post_thumb', 'post_details']);
+});
+
+test.describe('a list shorter than the screen', () => {
+  const SHORT = { summary: 'خلاصه' };
+
+  /** Counts further-page requests on their way at the same time, across every list. */
+  function flights() {
+    const flight = { now: 0, most: 0 };
+    const answer =
+      (json: unknown, delayMs = 150): Handler =>
+      () => {
+        flight.now += 1;
+        flight.most = Math.max(flight.most, flight.now);
+        // Registered before the fake back end's own delay, so it ends just before the answer goes.
+        setTimeout(() => {
+          flight.now -= 1;
+        }, delayMs);
+        return { json, delayMs };
+      };
+    return { flight, answer };
+  }
+
+  /** A blog of `count` short posts, `size` to a page. */
+  function shortBlog(
+    backend: Backend,
+    answer: ReturnType<typeof flights>['answer'],
+    count: number,
+    size: number,
+  ) {
+    backend.on('fa/appv1/blog/0', { json: { count, post: posts(1, size, SHORT) } });
+    for (let n = 2; (n - 1) * size < count; n++) {
+      const from = (n - 1) * size + 1;
+      backend.on(
+        `fa/appv1/blog/prm/0/${n}`,
+        answer({ post: posts(from, Math.min(size, count - from + 1), SHORT) }),
+      );
+    }
+  }
+
+  const blogPages = (backend: Backend) => backend.paths().filter((p) => p.startsWith('fa/appv1/blog/'));
+  const filled = (screen: Locator) =>
+    screen.locator('.page-content').evaluate((el) => el.scrollHeight > el.clientHeight + 50);
+
+  test('asks for page after page at once, one at a time, until the screen is full', async ({
+    page,
+    backend,
+  }) => {
+    const { flight, answer } = flights();
+    shortBlog(backend, answer, 90, 3);
+    await page.goto('/');
+    await page.locator('#mainMenu a[href="blog"]').click();
+    const blog = await screenOf(page, 'blog');
+
+    await expect.poll(() => filled(blog), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(600);
+    const asked = blogPages(backend);
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked).toEqual([
+      'fa/appv1/blog/0',
+      ...asked.slice(1).map((_, i) => `fa/appv1/blog/prm/0/${i + 2}`),
+    ]);
+    await expect(blog.locator('#postBlog .post_entry')).toHaveCount(asked.length * 3);
+    // Full: the rest waits for the user's scroll.
+    expect(asked.length * 3).toBeLessThan(90);
+    expect(flight.most).toBe(1);
+
+    await reachEnd(blog);
+    await expect.poll(() => blogPages(backend).length).toBe(asked.length + 1);
+  });
+
+  test('stops at the count, and the end asks for nothing more', async ({ page, backend }) => {
+    const { flight, answer } = flights();
+    shortBlog(backend, answer, 7, 3);
+    await page.goto('/');
+    await page.locator('#mainMenu a[href="blog"]').click();
+    const blog = await screenOf(page, 'blog');
+    await expect(blog.locator('#postBlog .post_entry')).toHaveCount(7);
+    expect(await titlesOf(blog, '#postBlog')).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `Post ${n}`));
+    await reachEnd(blog);
+    await page.waitForTimeout(400);
+    expect(blogPages(backend)).toEqual(['fa/appv1/blog/0', 'fa/appv1/blog/prm/0/2', 'fa/appv1/blog/prm/0/3']);
+    expect(flight.most).toBe(1);
+  });
+
+  for (const [name, failed] of [
+    ['fails', { abort: true }],
+    ['brings no entries', { json: { post: [] } }],
+  ] as const) {
+    test(`after a page that ${name}, waits for the user before asking again`, async ({ page, backend }) => {
+      const { answer } = flights();
+      shortBlog(backend, answer, 30, 3);
+      backend.on('fa/appv1/blog/prm/0/2', failed);
+      await page.goto('/');
+      await page.locator('#mainMenu a[href="blog"]').click();
+      const blog = await screenOf(page, 'blog');
+      await expect.poll(() => blogPages(backend)).toContain('fa/appv1/blog/prm/0/2');
+      if ('abort' in failed) {
+        await expectConnectionAlert(page);
+        await closeAlert(page);
+      }
+      await page.waitForTimeout(600);
+      expect(blogPages(backend)).toEqual(['fa/appv1/blog/0', 'fa/appv1/blog/prm/0/2']);
+
+      // The user's own reach of the end asks for the page after it, and filling goes on from there.
+      await reachEnd(blog);
+      await expect(blog.locator('#postBlog .post_entry')).not.toHaveCount(3);
+      await expect.poll(() => blogPages(backend)).toContain('fa/appv1/blog/prm/0/4');
+    });
+  }
+
+  test('opened while another list’s page is on its way, it pages once that one has come', async ({
+    page,
+    backend,
+  }) => {
+    const { flight, answer } = flights();
+    backend.on('fa/appv1/products/0', { json: { count: 20, post: posts(1, 10) } });
+    backend.on('fa/appv1/products/prm/0/2', answer({ post: posts(11, 10) }, 2500));
+    shortBlog(backend, answer, 9, 3);
+    await page.goto('/');
+    await page.locator('#mainMenu a[href="products"]').click();
+    await screenOf(page, 'products');
+    await page.locator('.page-current .panel-open').click();
+    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+    // The products reach their end, and the blog is asked for before that page has come.
+    await page.evaluate(() => {
+      document.querySelector('.page-current .page-content')?.dispatchEvent(new CustomEvent('infinite'));
+      document.querySelector<HTMLElement>('#sidebar a[href="blog"]')?.click();
+    });
+    const blog = page.locator('.page-current[data-name="blog"]');
+    // Shown while the products' page is still on its way (the busy indicator still up for it).
+    await expect(blog).toBeVisible();
+    await expect(page.locator('.page-previous #postProducts > li')).toHaveCount(10);
+    await expect(blog.locator('#postBlog .post_entry')).toHaveCount(3);
+
+    await expect(blog.locator('#postBlog .post_entry')).toHaveCount(9);
+    const asked = backend.paths();
+    expect(asked.indexOf('fa/appv1/products/prm/0/2')).toBeLessThan(asked.indexOf('fa/appv1/blog/prm/0/2'));
+    expect(flight.most).toBe(1);
+  });
 });

@@ -5,6 +5,7 @@ import {
   expect,
   expectConnectionAlert,
   fullStore,
+  refuseCode,
   seedStore,
   test,
 } from './support/backend';
@@ -110,6 +111,24 @@ test.describe('a failed page request leaves the user where they were, with no bu
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
     });
   }
+});
+
+test('a screen whose code does not come says so; the next tap opens it, though the first address stays refused', async ({
+  page,
+  backend,
+}) => {
+  backend.on('fa/appv1/blog/0', { json: { count: 0, post: [] } });
+  const code = await refuseCode(page, 'blog-list');
+  await page.goto('/');
+  await page.locator('#mainMenu [href="blog"]').click();
+  await expectConnectionAlert(page);
+  await closeAlert(page);
+  await expect(page.locator(`${current}[data-name="index"]`)).toBeVisible();
+  code.lift();
+  await page.locator('#mainMenu [href="blog"]').click();
+  await expect(page.locator(`${current}[data-name="blog"]`)).toBeVisible();
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  expect(code.asked.some((url) => url.includes('?attempt='))).toBe(true);
 });
 
 test('the back action steps back through the pages, closing the side panel', async ({ page, backend }) => {

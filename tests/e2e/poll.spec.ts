@@ -17,7 +17,7 @@ import {
 } from './support/backend';
 import { follow, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = { ...texts('fa'), oldpoll: 'شما پیش‌تر در این نظرسنجی شرکت کرده‌اید.' };
+const TEXTS = texts('fa');
 const INDEX = {
   ...sectionIndex('fa'),
   poll: { icon: 8, title: 'نظرسنجی', status: 1 },

@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   type Asked,
   closeAlert,
+  closeLoginPopup,
   expect,
   expectConnectionAlert,
   fullStore,
+  LANGS_ONE,
   seedStore,
   settled,
   storeOf,
@@ -20,6 +22,8 @@ interface FakePush {
   coldStart?: Record<string, unknown>;
   /** Capacitor's deviceready is sticky: a listener added after it fired still runs. */
   sticky?: boolean;
+  /** The user's answer to the phone's notification question. */
+  permission?: boolean;
 }
 
 /** The phone's push plug-in, as Capacitor hands it to the page, with what the app did to it. */
@@ -27,6 +31,7 @@ async function fakePlugin(page: Page, fake: FakePush = {}): Promise<void> {
   await page.addInitScript((f: FakePush) => {
     const push = {
       inits: [] as string[],
+      asks: 0,
       click: undefined as undefined | ((e: unknown) => void),
       change: undefined as undefined | ((e: unknown) => void),
     };
@@ -37,6 +42,12 @@ async function fakePlugin(page: Page, fake: FakePush = {}): Promise<void> {
         addEventListener: (_event: string, listener: (e: unknown) => void) => {
           push.click = listener;
           if (f.coldStart) listener({ notification: { additionalData: f.coldStart } });
+        },
+        requestPermission: async () => {
+          // The question may only be put once the service is set up.
+          if (push.inits.length === 0) throw new Error('not initialised');
+          push.asks += 1;
+          return f.permission ?? true;
         },
       },
       User: {
@@ -66,6 +77,9 @@ const openNotification = (page: Page, data: unknown) =>
     const push = (window as unknown as { __push: { click?: (e: unknown) => void } }).__push;
     push.click?.({ notification: { additionalData: d } });
   }, data);
+
+const asks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __push: { asks: number } }).__push.asks);
 
 const registrations = (backend: { asked: Asked[] }) =>
   backend.asked.filter((a) => a.path.endsWith('appv1/player/'));
@@ -132,6 +146,27 @@ test.describe('device registration', () => {
     ]);
   });
 
+  test('ids handed over twice (the getter, then a change while the first registration is on its way) register once', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore({ mId: '5' }));
+    await fakePlugin(page);
+    backend.on('appv1/player/', { json: { report: true, appId: 'reg-once' }, delayMs: 500 });
+    await page.goto('/');
+    await deviceReady(page);
+    await expect.poll(() => registrations(backend).length).toBe(1);
+    for (const id of ['player-1', 'player-2'])
+      await page.evaluate(
+        (current) =>
+          (window as unknown as { __push: { change: (e: unknown) => void } }).__push.change({ current }),
+        { id, token: 'token-2', optedIn: true },
+      );
+    await expect.poll(async () => (await storeOf(page)).appId413).toBe('reg-once');
+    await page.waitForTimeout(300);
+    expect(registrations(backend)).toHaveLength(1);
+  });
+
   test('after the reload command the next device-ready registers again', async ({ page, backend }) => {
     await seedStore(page, fullStore({ appId: 'old-reg' }));
     await fakePlugin(page);
@@ -186,6 +221,69 @@ test.describe('device registration', () => {
     await deviceReady(page);
     await page.waitForTimeout(300);
     expect(registrations(backend)).toEqual([]);
+  });
+});
+
+test.describe('the notification question', () => {
+  test('a new user is asked once, after choosing a language, and never again at later starts', async ({
+    page,
+    backend,
+  }) => {
+    await fakePlugin(page);
+    backend.on('appv1/player/', { json: { report: true, appId: 'reg-1' } });
+    await page.goto('/');
+    await deviceReady(page);
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await asks(page)).toBe(0);
+
+    await page.locator('#langform .defaultLang').first().click();
+    await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+    await expect.poll(() => asks(page)).toBe(1);
+    await expect.poll(async () => (await storeOf(page)).pushAsked413).toBe('granted');
+
+    await page.reload();
+    await deviceReady(page);
+    await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await asks(page)).toBe(0);
+  });
+
+  test('a refusal changes nothing else: the device registers, and no reset asks again', async ({
+    page,
+    backend,
+  }) => {
+    await fakePlugin(page, { permission: false });
+    backend.on('appv1/getLangs/', { json: LANGS_ONE });
+    backend.on('appv1/player/', { json: { report: true, appId: 'reg-2' } });
+    await page.goto('/');
+    await closeLoginPopup(page);
+    // The phone reports ready only after the language is in place: the question waits for it.
+    await deviceReady(page);
+    await expect.poll(() => asks(page)).toBe(1);
+    await expect.poll(async () => (await storeOf(page)).appId413).toBe('reg-2');
+    expect((await storeOf(page)).pushAsked413).toBe('refused');
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(page.locator('#sidebar .sidebar_row')).not.toHaveCount(0);
+
+    // The reload command empties the store and applies the language again.
+    await page.locator('.page-current .panel-open').click();
+    await page.locator('#reload').click();
+    await expect.poll(async () => (await storeOf(page)).appId413).toBeUndefined();
+    await page.waitForLoadState('load');
+    await deviceReady(page);
+    await closeLoginPopup(page);
+    await expect.poll(async () => (await storeOf(page)).appId413).toBe('reg-2');
+    expect(await asks(page)).toBe(0);
+    expect((await storeOf(page)).pushAsked413).toBe('refused');
+  });
+
+  test('a user of an earlier version who was never asked is asked at the next start', async ({ page }) => {
+    await seedStore(page, fullStore({ appId: 'reg' }));
+    await fakePlugin(page);
+    await page.goto('/');
+    await deviceReady(page);
+    await expect.poll(() => asks(page)).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, fullStore, sectionIndex, seedStore, test, texts } from './support/backend';
 import { follow, reachEnd, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = { ...texts('fa'), nosearch: 'چیزی پیدا نشد' };
+const TEXTS = texts('fa');
 const INDEX = { ...sectionIndex('fa'), products: { icon: 6, title: 'محصولات', status: 1 } };
 
 const LONG = 'خلاصه‌ای که ردیف را بلند می‌کند و فهرست را از صفحه بیرون می‌برد. '.repeat(3);

@@ -13,15 +13,7 @@ import {
 } from './support/backend';
 import { follow, reachEnd, screenOf } from './support/screens';
 
-const TEXTS: Record<string, string> = {
-  ...texts('fa'),
-  ticket: 'درخواست تازه',
-  subject: 'موضوع',
-  message: 'پیام',
-  send: 'ارسال',
-  attachPic: 'افزودن تصویر',
-  selectedPic: 'تصویر انتخاب شد',
-};
+const TEXTS = texts('fa');
 const INDEX = { ...sectionIndex('fa'), ticket: { icon: 31, title: 'پشتیبانی', status: 1 } };
 
 const LONG = 'شرح کوتاه درخواست که در چند خط دیده می‌شود و فهرست را بلند می‌کند. '.repeat(3);
@@ -54,6 +46,7 @@ interface Part {
   type?: string;
   content: string;
   size: number;
+  bytes: Buffer;
 }
 
 /** The parts of a multipart body as the back end received them, in order. */
@@ -77,6 +70,7 @@ function partsOf(asked: Asked): Part[] {
         type: partType,
         content: Buffer.from(body, 'latin1').toString('utf8'),
         size: Buffer.from(body, 'latin1').length,
+        bytes: Buffer.from(body, 'latin1'),
       };
     });
 }
@@ -91,7 +85,12 @@ async function openThread(page: Page): Promise<Locator> {
   return thread;
 }
 
-async function choosePicture(form: Locator, name = 'receipt.png', buffer = PNG, mimeType = 'image/png') {
+async function choosePicture(
+  form: Locator,
+  name = 'receipt.png',
+  buffer: Buffer = PNG,
+  mimeType = 'image/png',
+) {
   await form.locator('input[name="pic"]').setInputFiles({ name, mimeType, buffer });
 }
 
@@ -422,7 +421,8 @@ test.describe('a ticket thread', () => {
     await expect(form.locator('.titlePic')).toHaveText('افزودن تصویر');
     expect(await pic.evaluate((i: HTMLInputElement) => i.files?.length)).toBe(0);
 
-    await choosePicture(form, 'huge.png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]));
+    // A picture that is not drawn again (a GIF would stop moving) is judged as it is.
+    await choosePicture(form, 'huge.gif', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'image/gif');
     await expect(form.locator('.ticket_pic_note')).toContainText('۱۰ مگابایت');
     expect(await pic.evaluate((i: HTMLInputElement) => i.files?.length)).toBe(0);
 
@@ -433,7 +433,83 @@ test.describe('a ticket thread', () => {
   });
 });
 
+/**
+ * A camera's photo as a phone hands it over: 4000 × 3000 stored sideways, red on its left half and
+ * blue on its right, with the Exif orientation that turns it a quarter clockwise to stand upright.
+ */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f00';
+    context.fillRect(0, 0, 2000, 3000);
+    context.fillStyle = '#00f';
+    context.fillRect(2000, 0, 2000, 3000);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/jpeg', 0.92));
+    const jpeg = new Uint8Array(await blob.arrayBuffer());
+    // APP1: "Exif", a big-endian TIFF header and one directory entry, orientation 6.
+    const app1 = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1];
+    const entry = [0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+    const out = new Uint8Array([0xff, 0xd8, ...app1, ...entry, ...jpeg.slice(2)]);
+    let text = '';
+    for (const byte of out) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The sides of a sent JPEG and the colour at its top and its bottom. */
+async function looks(page: Page, bytes: Buffer) {
+  return page.evaluate(async (base64) => {
+    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data], { type: 'image/jpeg' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const colour = (y: number) => {
+      const [r, , b] = context.getImageData(bitmap.width / 2, y, 1, 1).data;
+      return r > 200 && b < 60 ? 'red' : b > 200 && r < 60 ? 'blue' : `${r},${b}`;
+    };
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      top: colour(20),
+      bottom: colour(bitmap.height - 20),
+    };
+  }, bytes.toString('base64'));
+}
+
 test.describe('a new ticket', () => {
+  test('a camera photo goes phone-sized, as JPEG and the right way up', async ({ page, backend }) => {
+    backend.on('fa/appv1/addticket/', { json: { report: true, error: false, error_msg: '', tId: 'abc123' } });
+    backend.on('fa/appv1/showticket/prm/abc123', { json: { ...THREAD, tId: 'abc123' } });
+    await page.goto('/');
+    await follow(page, 'ticketadd');
+    const add = await screenOf(page, 'ticketadd');
+    await settled(page);
+    const form = add.locator('form#ticketFormAdd');
+    await form.locator('input[name="subject"]').fill('عکس');
+    await form.locator('textarea[name="message"]').fill('از دوربین');
+    const photo = await cameraPhoto(page);
+    await choosePicture(form, 'IMG_0042.JPG', photo, 'image/jpeg');
+    // Sent at once from the keyboard, which the busy indicator does not stop: the send waits for the picture.
+    await form.locator('input[name="subject"]').press('Enter');
+    await screenOf(page, 'ticketitem');
+    const parts = partsOf(posted(backend.asked, 'fa/appv1/addticket/')[0]);
+    expect(parts.map((p) => p.name)).toEqual(['uId', 'subject', 'message', 'pic']);
+    expect(parts[3]).toMatchObject({ filename: 'IMG_0042.jpg', type: 'image/jpeg' });
+    expect(await looks(page, parts[3].bytes)).toEqual({
+      width: 1536,
+      height: 2048,
+      top: 'red',
+      bottom: 'blue',
+    });
+  });
+
   test('sends subject, message and picture and opens the new ticket’s thread', async ({ page, backend }) => {
     backend.on('fa/appv1/addticket/', { json: { report: true, error: false, error_msg: '', tId: 'abc123' } });
     backend.on('fa/appv1/showticket/prm/abc123', { json: { ...THREAD, tId: 'abc123' } });
@@ -483,6 +559,131 @@ test.describe('a new ticket', () => {
     await expect(form.locator('input[name="subject"]')).toHaveValue('آسیاب');
     await expect(form.locator('textarea[name="message"]')).toHaveValue('صدا می‌دهد');
     await expect(page.locator('.page-current[data-name="ticketadd"]')).toHaveCount(1);
+  });
+});
+
+test.describe('two threads and two sends', () => {
+  const OTHER = {
+    ...THREAD,
+    subject: 'دومین',
+    tId: '88',
+    replyId: '10',
+    ticket: [{ message: 'دومی', sender: '' }],
+  };
+
+  test('each of two threads in the history replies with its own fields into its own messages', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+    backend.on('fa/appv1/showticket/prm/88', { json: OTHER });
+    backend.on('fa/appv1/replayticket/', (asked) => {
+      const tId = partsOf(asked).find((p) => p.name === 'tId')?.content;
+      return { json: { log: {}, ticket: [{ message: `answer to ${tId}`, sender: '' }] } };
+    });
+    const lower = await openThread(page);
+    await lower.locator('textarea[name="message"]').fill('draft in the lower thread');
+    await follow(page, 'ticket-item?id=88');
+    const upper = await screenOf(page, 'ticketitem');
+    await settled(page);
+    await upper.locator('textarea[name="message"]').fill('پیام دوم');
+    await upper.locator('.form_submit').click();
+    await expect(upper.locator('#ticketContent > p')).toContainText(['answer to 88']);
+    const sent = posted(backend.asked, 'fa/appv1/replayticket/').map((a) =>
+      partsOf(a)
+        .filter((p) => p.name !== 'pic')
+        .map((p) => p.content),
+    );
+    expect(sent).toEqual([['5', '88', '10', 'پیام دوم']]);
+
+    await page.goBack();
+    const back = await screenOf(page, 'ticketitem');
+    await expect(back.locator('input[name="tId"]')).toHaveValue('77');
+    await expect(back.locator('#ticketContent > p')).toHaveCount(2);
+    await expect(back.locator('textarea[name="message"]')).toHaveValue('draft in the lower thread');
+    await back.locator('.form_submit').click();
+    await expect(back.locator('#ticketContent > p')).toContainText(['answer to 77']);
+  });
+
+  const forms: Array<[string, string, string, (page: Page) => Promise<Locator>]> = [
+    ['a reply', 'fa/appv1/replayticket/', 'form#ticketform', openThread],
+    [
+      'a new ticket',
+      'fa/appv1/addticket/',
+      'form#ticketFormAdd',
+      async (page) => {
+        await page.goto('/');
+        await follow(page, 'ticketadd');
+        const add = await screenOf(page, 'ticketadd');
+        await settled(page);
+        return add;
+      },
+    ],
+  ];
+  for (const [name, path, selector, open] of forms) {
+    test(`${name} on its way is not sent again by the send key, and is sent again once its answer came`, async ({
+      page,
+      backend,
+    }) => {
+      backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+      backend.on(path, {
+        json: { log: { error: true }, report: { error_msg: 'بعدا' }, error: true, error_msg: 'بعدا' },
+        delayMs: 700,
+      });
+      const screen = await open(page);
+      const form = screen.locator(selector);
+      const subject = form.locator('input[name="subject"]');
+      if (await subject.count()) await subject.fill('موضوع');
+      await form.locator('textarea[name="message"]').fill('متن');
+      await form.locator('.form_submit').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      expect(posted(backend.asked, path)).toHaveLength(1);
+      await closeAlert(page);
+      await form.locator('.form_submit').click();
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      expect(posted(backend.asked, path)).toHaveLength(2);
+    });
+  }
+});
+
+test.describe('a ticket send’s own time-out', () => {
+  test('a reply waits for its answer well past the usual thirty seconds, and gives up after ten minutes', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await page.clock.resume();
+    backend.on('fa/appv1/showticket/prm/77', { json: THREAD });
+    let answered = 0;
+    backend.on('fa/appv1/replayticket/', () => {
+      answered += 1;
+      // The first answer comes after a long (faked) wait; the second never in time.
+      return {
+        json: { log: {}, ticket: [{ message: 'late but here', sender: '' }] },
+        delayMs: answered === 1 ? 1500 : 60_000,
+      };
+    });
+    const thread = await openThread(page);
+    const form = thread.locator('form#ticketform');
+    await form.locator('textarea[name="message"]').fill('یک');
+    await form.locator('.form_submit').click();
+    await expect.poll(() => answered).toBe(1);
+    await page.clock.fastForward('05:00');
+    await expect(thread.locator('#ticketContent > p')).toContainText(['late but here']);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+
+    await form.locator('textarea[name="message"]').fill('دو');
+    await form.locator('.form_submit').click();
+    await expect.poll(() => answered).toBe(2);
+    await page.clock.fastForward('09:00');
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await page.clock.fastForward('01:01');
+    await expectConnectionAlert(page);
+    await closeAlert(page);
+    await expect(form.locator('textarea[name="message"]')).toHaveValue('دو');
   });
 });
 

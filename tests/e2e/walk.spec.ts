@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { popupAtRest, seed, texts } from './support/walk';
+import { expect, popupAtRest, seed, texts, walk } from './support/walk';
 
 // One walk of the built app against the real preview back end and its demo company.
 // The server starts from its seed for every run (see playwright.config.ts), so the
@@ -20,7 +19,7 @@ const sections: Section[] = seed('index.json');
 const given = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 const menuEntries = sections.flatMap((s) => (s.entries ? s.entries : [s]));
 
-test('a visitor picks Persian and finds the company’s menus, slider and about page', async ({ page }) => {
+walk('a visitor picks Persian and finds the company’s menus, slider and about page', async ({ page }) => {
   await page.goto('/');
 
   // First start: the languages popup offers both languages, Persian first.
@@ -62,7 +61,9 @@ test('a visitor picks Persian and finds the company’s menus, slider and about 
   await expect(slides).toHaveCount(3);
   for (const [i, slide] of (await slides.all()).entries()) {
     await expect(slide).toHaveAttribute('src', new RegExp(`/api/media/art/slide-${i + 1}\\.png$`));
-    await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => slide.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   }
 
   // The panel opener of the home bar opens the side panel; its about entry opens the about page.

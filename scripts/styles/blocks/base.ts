@@ -11,6 +11,10 @@ export function base(p: Palette): string {
   --app-header-h: 70px;
   --app-bar-h: 80px;
   --app-slider-h: 90vh;
+  --app-menu-cols: 3;
+  --app-row-cols: 1;
+  --app-photo-scale: 1;
+  --app-gutter: 0px;
 }
 :root, .ios, .md {
   --f7-font-family: 'IRANSans-web', sans-serif;

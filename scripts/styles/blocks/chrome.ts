@@ -52,6 +52,16 @@ export function chrome(p: Palette): string {
   background: ${p.band};
   padding: 12px 16px;
 }
+/* Text stands in a column of a readable measure on a wide screen, under a band across the whole
+   width; lists and the home screen use the width themselves. */
+.page:not([data-name='index']) > .page-content:not(:has(> .post_list, > .shop_items, > .cat_list, > .photoslist)) {
+  padding-left: var(--app-gutter);
+  padding-right: var(--app-gutter);
+}
+.page:not([data-name='index']) > .page-content:not(:has(> .post_list, > .shop_items, > .cat_list, > .photoslist)) > .title_band {
+  margin-left: calc(-1 * var(--app-gutter));
+  margin-right: calc(-1 * var(--app-gutter));
+}
 .title_band .title_page {
   margin: 0;
   color: ${p.bandText};

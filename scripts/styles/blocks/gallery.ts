@@ -32,9 +32,10 @@ export function gallery(p: Palette): string {
   height: auto;
   object-fit: contain;
 }
-.photo_gallery_11 > li { width: 100%; float: left; }
-.photo_gallery_12 > li { width: 50%; float: left; }
-.photo_gallery_13 > li { width: 33.3%; float: right; }
+/* Each layout keeps its picture size: a wide screen fits more of them to a row. */
+.photo_gallery_11 > li { width: calc(100% / var(--app-photo-scale)); float: left; }
+.photo_gallery_12 > li { width: calc(50% / var(--app-photo-scale)); float: left; }
+.photo_gallery_13 > li { width: calc(33.3% / var(--app-photo-scale)); float: right; }
 
 .photo_switch button.bottombar_button {
   min-width: 56px;

@@ -64,8 +64,8 @@ export function home(p: Palette): string {
 }
 .home_menu_entry {
   box-sizing: border-box;
-  flex: 0 0 33.3333%;
-  width: 33.3333%;
+  flex: 0 0 calc(100% / var(--app-menu-cols));
+  width: calc(100% / var(--app-menu-cols));
   min-width: 0;
   padding: 12px 6px;
   display: flex;

@@ -13,5 +13,14 @@ export function layout(): string {
 @media (max-width: 470px) {
   :root { --app-slider-h: 380px; }
 }
+/* Wide screens: text in a column of a readable measure, more menu entries, rows and pictures to a row. */
+@media (min-width: 681px) {
+  :root {
+    --app-menu-cols: 4;
+    --app-row-cols: 2;
+    --app-photo-scale: 2;
+    --app-gutter: max(24px, (100vw - 600px) / 2);
+  }
+}
 `;
 }

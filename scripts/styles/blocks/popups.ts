@@ -67,5 +67,10 @@ export function popups(p: Palette): string {
 .login_box .tab { padding-top: 4px; }
 .popup-login .tab-link:not(.tab-link-active) { background: ${common.field}; color: ${common.text}; border-color: ${common.field}; }
 .popup-login .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; border-color: ${p.tab.bg}; }
+
+/* The birth-date picker reads in the language's direction and is never taller than the screen. */
+:root[dir='ltr'] jdp-container { direction: ltr; }
+:root[dir='ltr'] jdp-container .jdp-years, :root[dir='ltr'] jdp-container .jdp-months { flex-direction: row-reverse; }
+jdp-container { max-height: calc(100vh - 16px); overflow-y: auto; }
 `;
 }

@@ -1,6 +1,9 @@
 /** axe-core with the WCAG 2.2 AA rules, its findings counted by rule. */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { WalkPage } from './driver';
 
 export interface Finding {
   rule: string;
@@ -14,15 +17,33 @@ export interface Finding {
  */
 export const REPORTED_ONLY = new Set(['color-contrast']);
 
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 export async function scan(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   if (process.env.AXE_DETAIL)
     for (const v of results.violations)
       if (v.id === 'color-contrast')
         for (const n of v.nodes) console.log('CC', n.target.join(' '), n.any[0]?.message.slice(0, 140));
   return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', count: v.nodes.length }));
+}
+
+let axeSource: string | undefined;
+
+/**
+ * The same scan on a walk's page, in either engine: axe-core's own script is run in the page once
+ * per document, then asked for the same rules.
+ */
+export async function scanWalk(page: WalkPage): Promise<Finding[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return page.engine.run(
+    `async (tags) => {
+      if (!window.axe) { ${axeSource}\n }
+      const results = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', count: v.nodes.length }));
+    }`,
+    TAGS,
+  );
 }
 
 /** Critical and serious findings, but for those only reported. */

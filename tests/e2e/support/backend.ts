@@ -43,6 +43,29 @@ export function texts(lang: 'fa' | 'en' = 'fa'): Record<string, string> {
     login: fa ? 'ورود' : 'Sign in',
     later: fa ? 'بعدا' : 'Later',
     accept: fa ? 'تایید' : 'OK',
+    // Forms and screens.
+    name: fa ? 'نام' : 'First name',
+    family: fa ? 'نام خانوادگی' : 'Last name',
+    cell: fa ? 'شماره همراه' : 'Mobile number',
+    birthDate: fa ? 'تاریخ تولد' : 'Date of birth',
+    password: fa ? 'رمز عبور' : 'Password',
+    forgotpass: fa ? 'رمز خود را فراموش کرده‌ام' : 'I forgot my password',
+    activeCode: fa ? 'کد فعال‌سازی' : 'Activation code',
+    newPassword: fa ? 'رمز جدید' : 'New password',
+    message: fa ? 'پیام' : 'Message',
+    send: fa ? 'ارسال' : 'Send',
+    call: fa ? 'تماس تلفنی' : 'Call',
+    sms: fa ? 'پیامک' : 'Text us',
+    ourLocation: fa ? 'نشانی ما روی نقشه' : 'Find us on the map',
+    sendComment: fa ? 'نوشتن نظر' : 'Write a comment',
+    otherComment: fa ? 'نظر دیگران' : 'Comments',
+    description: fa ? 'توضیحات' : 'Description',
+    ticket: fa ? 'درخواست تازه' : 'New request',
+    subject: fa ? 'موضوع' : 'Subject',
+    attachPic: fa ? 'افزودن تصویر' : 'Add a picture',
+    selectedPic: fa ? 'تصویر انتخاب شد' : 'Picture chosen',
+    oldpoll: fa ? 'شما پیش‌تر در این نظرسنجی شرکت کرده‌اید.' : 'You have already taken part in this poll.',
+    nosearch: fa ? 'چیزی پیدا نشد' : 'Nothing found',
   };
 }
 
@@ -195,6 +218,26 @@ export async function expectConnectionAlert(page: Page): Promise<void> {
   await expect(dialog.locator('.dialog-title')).toHaveText(CONNECTION_TITLE);
   await expect(dialog.locator('.dialog-text')).toHaveText(CONNECTION_TEXT);
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
+}
+
+/**
+ * Refuses the app's code chunk named `name` as an engine that keeps a failed module import would:
+ * every request while blocked, and its plain address for good after `lift()`.
+ */
+export async function refuseCode(page: Page, name: string): Promise<{ lift(): void; asked: string[] }> {
+  let blocked = true;
+  const asked: string[] = [];
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    return blocked || !url.includes('?') ? route.abort('connectionrefused') : route.continue();
+  });
+  return {
+    lift: () => {
+      blocked = false;
+    },
+    asked,
+  };
 }
 
 export async function closeAlert(page: Page): Promise<void> {

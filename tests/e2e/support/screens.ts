@@ -1,8 +1,14 @@
 /** Moving about the app as a user does: following a page address, scrolling a list to its end. */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** A page as Playwright's and the walks' own both give it. */
+interface Followable {
+  evaluate(fn: (target: string) => void, arg: string): Promise<unknown>;
+  locator(css: string): { click(): Promise<void> };
+}
+
 /** Follows a page address from the current screen, as a link in back-end markup would. */
-export async function follow(page: Page, address: string): Promise<void> {
+export async function follow(page: Followable, address: string): Promise<void> {
   await page.evaluate((target) => {
     for (const old of document.querySelectorAll('.test-follow')) old.remove();
     const link = document.createElement('a');
@@ -25,8 +31,13 @@ export async function screenOf(page: Page, name: string): Promise<Locator> {
   return screen;
 }
 
+/** A screen as Playwright's locators and the walks' own both give it. */
+interface Screen {
+  locator(css: string): { evaluate(fn: (el: Element) => void): Promise<unknown> };
+}
+
 /** Scrolls a screen's content area to its end; a list too short to scroll reports its end all the same. */
-export async function reachEnd(screen: Locator): Promise<void> {
+export async function reachEnd(screen: Screen): Promise<void> {
   await screen.locator('.page-content').evaluate((el) => {
     const before = el.scrollTop;
     el.scrollTop = el.scrollHeight;

@@ -1,0 +1,182 @@
+#!/usr/bin/env node
+// `npm run phone -- android|ios [--preview <url>]`: builds the app for a phone and makes its native
+// project (`cap add`) or brings it up to date (`cap sync`), then writes the native settings the app
+// needs. Building the native app itself is Android Studio's or Xcode's part.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { configureAndroid, configureIos } from './native.js';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const USAGE = `Usage: npm run phone -- android|ios [--preview <url>]
+  android | ios     the native project to make (on its first run) or bring up to date
+  --preview <url>   a preview build: the phone loads the app and its API from the preview back end
+                    at <url> (npm start -- --host 0.0.0.0 --no-build on this machine), over plain
+                    HTTP if the address says so. Never for a release.
+Build settings (environment): APP_ID, APP_NAME, APP_VERSION, APP_LINK_SCHEME, and the app's own
+APP_HOST_URL, APP_COMPANY_ID, APP_PUSH_APP_ID, APP_MAPS_KEY (see the README).`;
+
+// Schemes the phone or the web already gives a meaning; the app's links need one of their own.
+const TAKEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'content',
+  'intent',
+  'javascript',
+  'data',
+  'about',
+  'blob',
+  'capacitor',
+  'tel',
+  'sms',
+  'mailto',
+  'ftp',
+  'market',
+]);
+
+/** The native build settings from the environment, with today's values as defaults; a bad one throws. */
+export function phoneSettings(env, preview = '') {
+  const appId = env.APP_ID || 'com.example.companyapp';
+  const appName = env.APP_NAME || 'Company App';
+  const version = env.APP_VERSION || '2';
+  const scheme = env.APP_LINK_SCHEME || 'companyapp';
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId))
+    throw new Error(`APP_ID must be a reverse domain name such as com.example.app, not "${appId}"`);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (!appName.trim() || /[\u0000-\u001f]/.test(appName))
+    throw new Error('APP_NAME must be a plain one-line name');
+  if (!/^[1-9][0-9]{0,8}$/.test(version))
+    throw new Error(`APP_VERSION must be a whole number from 1, not "${version}"`);
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme) || TAKEN_SCHEMES.has(scheme))
+    throw new Error(
+      `APP_LINK_SCHEME must be a scheme of the app's own in lower case, such as companyapp, not "${scheme}"`,
+    );
+  return { appId, appName, version, scheme, preview: previewUrl(preview) };
+}
+
+function lanAddresses(port = 8080) {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a?.address}:${port}/`);
+}
+
+/** The preview back end's address as the phone reaches it: a site root, never this phone itself. */
+function previewUrl(text) {
+  if (!text) return '';
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const fits =
+    url &&
+    /^https?:$/.test(url.protocol) &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash;
+  if (!url || !fits)
+    throw new Error(
+      `--preview needs the server's address, such as ${lanAddresses()[0] ?? 'http://192.168.1.20:8080/'}, not "${text}"`,
+    );
+  if (/^(localhost|127\.|\[::1\]$|0\.0\.0\.0$)/.test(url.hostname))
+    throw new Error(
+      `${url.host} is the phone itself to the phone: give this machine's address on your network${
+        lanAddresses(Number(url.port || 80))
+          .map((a) => `\n  ${a}`)
+          .join('') || ''
+      }`,
+    );
+  return url.href;
+}
+
+function run(command, args, options) {
+  const done = spawnSync(process.execPath, [command, ...args], {
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    ...options,
+  });
+  if (done.status !== 0) {
+    const said = options.quiet ? `\n${done.stdout ?? ''}${done.stderr ?? ''}` : '';
+    throw new Error(`${args.join(' ')} failed${said}`);
+  }
+}
+
+/**
+ * Builds the app into `<dir>/dist` for `platform`, then makes or syncs `<dir>/<platform>` and writes
+ * its settings. `dir` is a Capacitor project folder: this repository, unless a test gives another.
+ */
+export function phone(platform, { dir = repo, env = process.env, preview = '', quiet = false } = {}) {
+  if (platform !== 'android' && platform !== 'ios') throw new Error(USAGE);
+  const settings = phoneSettings(env, preview);
+  const buildEnv = {
+    ...env,
+    APP_PLATFORM: platform,
+    APP_ID: settings.appId,
+    APP_NAME: settings.appName,
+    APP_VERSION: settings.version,
+    APP_LINK_SCHEME: settings.scheme,
+    // Only a preview build names a server; one set in the shell never turns a release into one.
+    APP_PREVIEW_URL: settings.preview,
+    ...(settings.preview ? { APP_HOST_URL: `${settings.preview}api/` } : {}),
+  };
+  run(
+    join(repo, 'node_modules', 'vite', 'bin', 'vite.js'),
+    ['build', '--outDir', join(dir, 'dist'), '--logLevel', 'warn'],
+    {
+      cwd: repo,
+      env: buildEnv,
+      quiet,
+    },
+  );
+  const made = existsSync(join(dir, platform));
+  run(
+    join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
+    [made ? 'sync' : 'add', platform],
+    {
+      cwd: dir,
+      env: buildEnv,
+      quiet,
+    },
+  );
+  if (platform === 'android') configureAndroid(dir, settings);
+  else configureIos(dir, settings);
+  return settings;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const { values, positionals } = parseArgs({
+      allowPositionals: true,
+      options: { preview: { type: 'string' }, help: { type: 'boolean', default: false } },
+    });
+    if (values.help || positionals.length !== 1) {
+      console.log(USAGE);
+      process.exit(values.help ? 0 : 2);
+    }
+    const platform = positionals[0];
+    const settings = phone(platform, { preview: values.preview });
+    console.log(
+      `\n${platform}/ is ready for ${settings.appId} ${settings.version}, links ${settings.scheme}://`,
+    );
+    if (settings.preview)
+      console.log(
+        `A preview build: the phone loads the app from ${settings.preview}. Serve it with\n  npm start -- --host 0.0.0.0 --no-build\nand make a release build (without --preview) before publishing.`,
+      );
+    console.log(
+      platform === 'android'
+        ? 'Open it in Android Studio: npx cap open android'
+        : 'Open it in Xcode: npx cap open ios',
+    );
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(2);
+  }
+}

@@ -1,0 +1,306 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, fullStore, LANGS_TWO, seedStore, settled, storeOf, test } from './support/backend';
+import { follow, screenOf } from './support/screens';
+
+interface FakeBridge {
+  /** The address the phone started the app with. */
+  launch?: string;
+  /** An `appUrlOpen` the plug-in holds until a listener comes, as it does for a cold start on iOS. */
+  retained?: string;
+}
+
+/**
+ * Capacitor's Android bridge as the app's code meets it in the WebView: the platform marker and the
+ * App plug-in's native header, with every call recorded and its listeners reachable by the test.
+ */
+async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
+  await page.addInitScript((f: FakeBridge) => {
+    const calls: string[] = [];
+    const listeners: Record<string, Array<(data: unknown) => void>> = {};
+    (window as unknown as { __bridge: unknown }).__bridge = { calls, listeners };
+    (window as unknown as { androidBridge: unknown }).androidBridge = { postMessage() {} };
+    const method = (name: string, rtype?: string) => (rtype ? { name, rtype } : { name });
+    (window as unknown as { Capacitor: unknown }).Capacitor = {
+      PluginHeaders: [
+        {
+          name: 'App',
+          methods: [
+            method('addListener'),
+            method('removeListener'),
+            method('exitApp', 'promise'),
+            method('minimizeApp', 'promise'),
+            method('getLaunchUrl', 'promise'),
+          ],
+        },
+      ],
+      nativeCallback(
+        plugin: string,
+        name: string,
+        options: { eventName: string },
+        callback: (d: unknown) => void,
+      ) {
+        calls.push(`${plugin}.${name}:${options?.eventName}`);
+        if (name === 'addListener') {
+          listeners[options.eventName] = [...(listeners[options.eventName] ?? []), callback];
+          // The native side holds it once, for the first listener of the process, not of each shell.
+          if (options.eventName === 'appUrlOpen' && f.retained && !sessionStorage.getItem('retainedGiven')) {
+            sessionStorage.setItem('retainedGiven', '1');
+            callback({ url: f.retained });
+          }
+        }
+        return String(calls.length);
+      },
+      nativePromise(plugin: string, name: string) {
+        calls.push(`${plugin}.${name}`);
+        if (name === 'getLaunchUrl') return Promise.resolve(f.launch ? { url: f.launch } : undefined);
+        return Promise.resolve();
+      },
+    };
+  }, fake);
+}
+
+type Bridge = { calls: string[]; listeners: Record<string, Array<(data: unknown) => void>> };
+
+/** The plug-in's listener called as the phone calls it. */
+async function fire(page: Page, event: string, data: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((e) => !!(window as unknown as { __bridge: Bridge }).__bridge.listeners[e], event),
+    )
+    .toBe(true);
+  await page.evaluate(
+    ([e, d]) => {
+      for (const listener of (window as unknown as { __bridge: Bridge }).__bridge.listeners[e as string])
+        listener(d);
+    },
+    [event, data],
+  );
+}
+
+const pressBack = (page: Page) => fire(page, 'backButton', { canGoBack: false });
+const leaves = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __bridge: Bridge }).__bridge.calls.filter((c) => /exitApp|minimizeApp/.test(c)),
+  );
+const home = (page: Page) => page.locator('.page-current[data-name="index"]');
+
+test.describe('the Android back button', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About us</p>' });
+    backend.on('fa/appv1/social/', {
+      json: [{ link: 'https://social.test/a', icon: 3, title: 'Instagram' }],
+    });
+    backend.on('fa/appv1/showblog/prm/7', { json: { content: { title: 'Post seven', content: 'body' } } });
+    await fakeBridge(page);
+  });
+
+  test('steps back through the pages, then leaves the app from the home page', async ({ page }) => {
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await settled(page);
+    await follow(page, 'about');
+    await screenOf(page, 'about');
+    await follow(page, 'blog-item?id=7');
+    await screenOf(page, 'blogitem');
+    await settled(page);
+    await pressBack(page);
+    await screenOf(page, 'about');
+    await settled(page);
+    await pressBack(page);
+    await expect(home(page)).toBeVisible();
+    await settled(page);
+    expect(await leaves(page)).toEqual([]);
+    await pressBack(page);
+    await expect.poll(() => leaves(page)).toEqual(['App.minimizeApp']);
+    await expect(home(page)).toBeVisible();
+  });
+
+  const LAYERS: Array<[string, (page: Page) => Promise<void>, string]> = [
+    [
+      'the side panel',
+      async (page) => {
+        await page.locator('.page-current .panel-open').click();
+        await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+      },
+      '.panel-right.panel-in',
+    ],
+    [
+      'the social popup',
+      async (page) => {
+        await page.locator('#mainMenu [data-kind="social"]').click();
+        await expect(page.locator('.popup-social.modal-in .social_row')).toHaveCount(1);
+      },
+      '.popup-social.modal-in',
+    ],
+    [
+      'the languages popup opened from the menu',
+      async (page) => {
+        await page.locator('#mainMenu [data-kind="languages"]').click();
+        await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+      },
+      '.popup-langs.modal-in',
+    ],
+    [
+      'an alert',
+      async (page) => {
+        await follow(page, 'contact');
+        await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      },
+      '.dialog.modal-in',
+    ],
+  ];
+  for (const [name, open, shown] of LAYERS) {
+    // On the home page a back action that missed the layer would leave the app.
+    test(`closes ${name} first, and stays in the app`, async ({ page }) => {
+      await seedStore(page, fullStore());
+      await page.goto('/');
+      await settled(page);
+      await open(page);
+      await pressBack(page);
+      await expect(page.locator(shown)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await expect(home(page)).toBeVisible();
+      expect(await leaves(page)).toEqual([]);
+    });
+  }
+
+  test('puts the login popup off as its later control does, emptying what was typed', async ({ page }) => {
+    await seedStore(page, fullStore({ mId: '' }));
+    await page.goto('/');
+    const popup = page.locator('.popup-login.modal-in');
+    const field = popup.locator('input:visible').first();
+    await field.fill('09121234567');
+    await pressBack(page);
+    await expect(popup).toHaveCount(0);
+    expect(
+      await page
+        .locator('.popup-login input')
+        .evaluateAll((f) => f.map((i) => (i as HTMLInputElement).value).join('')),
+    ).toBe('');
+    await expect(home(page)).toBeVisible();
+    expect(await leaves(page)).toEqual([]);
+  });
+
+  test('closes the photo viewer before stepping back from the photo list', async ({ page, backend }) => {
+    const picture = readFileSync(new URL('../../public/images/logo.png', import.meta.url));
+    await page.route('https://img.test/**', (route) =>
+      route.fulfill({ body: picture, contentType: 'image/png' }),
+    );
+    backend.on('fa/appv1/gallery/prm/1', {
+      json: {
+        count: 1,
+        pics: [{ id: 1, thumb: 'https://img.test/t.png', pic: 'https://img.test/p.png', title: 'one' }],
+      },
+    });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await follow(page, 'catgallery?id=1');
+    const list = await screenOf(page, 'catgallery');
+    await settled(page);
+    await list.locator('#photoslist a').first().click();
+    await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+    await pressBack(page);
+    await expect(page.locator('.pswp')).toHaveCount(0);
+    await expect(page.locator('.page-current[data-name="catgallery"]')).toBeVisible();
+    await pressBack(page);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('at the first start, with the language still to choose, leaves the app and keeps the choice', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+    await pressBack(page);
+    await expect.poll(() => leaves(page)).toEqual(['App.minimizeApp']);
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+  });
+
+  test('does nothing while a page is on its way', async ({ page, backend }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About us</p>', delayMs: 800 });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await follow(page, 'about');
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await pressBack(page);
+    await screenOf(page, 'about');
+    expect(await leaves(page)).toEqual([]);
+  });
+});
+
+const showblog = (backend: { paths(): string[] }) => backend.paths().filter((p) => p.includes('showblog'));
+
+test.describe('app links', () => {
+  test.beforeEach(async ({ backend }) => {
+    backend.on('fa/appv1/showblog/prm/7', { json: { content: { title: 'Post seven', content: 'body' } } });
+  });
+
+  test('the address the app was started with opens its page after the start, once per run', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore());
+    // iOS also hands the launch address to the first listener: the same opening, not a second one.
+    await fakeBridge(page, {
+      launch: 'companyapp://blog-item?id=7',
+      retained: 'companyapp://blog-item?id=7',
+    });
+    await page.goto('/');
+    await screenOf(page, 'blogitem');
+    await expect(page.locator('.page[data-name="index"]')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(showblog(backend)).toEqual(['fa/appv1/showblog/prm/7']);
+
+    // A restart reloads the shell in the same process, whose launch address has been followed.
+    await page.evaluate(() => window.location.replace(window.location.pathname));
+    await expect(home(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(showblog(backend)).toHaveLength(1);
+  });
+
+  test('a link handed to the running app opens its page', async ({ page, backend }) => {
+    await seedStore(page, fullStore());
+    await fakeBridge(page);
+    await page.goto('/');
+    await settled(page);
+    await fire(page, 'appUrlOpen', { url: 'companyapp://blog-item?id=7' });
+    await screenOf(page, 'blogitem');
+    expect(showblog(backend)).toEqual(['fa/appv1/showblog/prm/7']);
+  });
+
+  const HOSTILE = [
+    'companyapp://evil.test/blog-item?id=7',
+    'companyapp:////evil.test/x',
+    'companyapp:///blog-item?id=7',
+    'companyapp://javascript:alert(1)',
+    'https://evil.test/blog-item?id=7',
+    'otherapp://blog-item?id=7',
+    'companyapp://blog-item?id=7#x',
+  ];
+  test('an address that is not a plain page of the app goes nowhere, cold or warm', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, fullStore());
+    await fakeBridge(page, { launch: HOSTILE[0] });
+    await page.goto('/');
+    await settled(page);
+    for (const url of HOSTILE) await fire(page, 'appUrlOpen', { url });
+    await page.waitForTimeout(500);
+    await expect(home(page)).toBeVisible();
+    expect(new URL(page.url()).host).toMatch(/^127\.0\.0\.1/);
+    expect(new URL(page.url()).hash).toBe('');
+    expect(backend.paths().filter((p) => !p.endsWith('slider/'))).toEqual([]);
+  });
+
+  test('before the first language choice a link opens nothing', async ({ page, backend }) => {
+    backend.on('appv1/getLangs/', { json: LANGS_TWO });
+    await fakeBridge(page, { launch: 'companyapp://blog-item?id=7' });
+    await page.goto('/');
+    await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(showblog(backend)).toEqual([]);
+    expect((await storeOf(page)).dLang413).toBeUndefined();
+  });
+});

@@ -1,0 +1,50 @@
+/** The preview back end of the WebKit walks, started from its seed for the run and stopped after it. */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { webkitBaseURL } from './engines';
+
+let server: ChildProcess | undefined;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+export async function setup(): Promise<void> {
+  const base = webkitBaseURL();
+  const probe = new URL('api/appv1/getLangs/', base).href;
+  // As Playwright's servers: one already listening is used, but not on CI, where it would be stale.
+  if (await answers(probe)) {
+    if (process.env.CI)
+      throw new Error(`${base} already answers: the WebKit walks need a back end of their own`);
+    return;
+  }
+  const port = new URL(base).port;
+  server = spawn(
+    'node',
+    [
+      'server/start.js',
+      '--no-build',
+      '--dist',
+      'dist-walk-webkit',
+      '--port',
+      port,
+      '--data',
+      'test-results/walk-data-webkit',
+      '--reset',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const deadline = Date.now() + 30_000;
+  while (!(await answers(probe))) {
+    if (server.exitCode !== null) throw new Error('the WebKit walks’ back end did not start');
+    if (Date.now() > deadline) throw new Error(`the WebKit walks’ back end did not answer at ${base}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+export function teardown(): void {
+  server?.kill();
+}
