@@ -105,6 +105,14 @@ export function markupTexts(values: unknown[]): string[] {
   return sanitisedHolders(values).map((holder) => holder.innerHTML);
 }
 
+/**
+ * Text that the parser would give back unchanged as a single text node, and its serialiser write out
+ * as it came: no tag, reference or character either of them rewrites.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL and CR are among those the parser rewrites
+const REWRITTEN = /[<>&\u00a0\u0000\r]/;
+const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
+
 const textOf = (holder: Element): string => (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** The text of a markup fragment without its tags, for places that take plain text (the document title). */
@@ -139,12 +147,15 @@ export function withMarkupBatch(render: () => string): string {
     batch = undefined;
   }
   if (own.values.length === 0) return html;
-  // A value given twice (a row's title as its text and as its link's name) is sanitised once.
-  const distinct = [...new Set(own.values)];
+  // A value given twice (a row's title as its text and as its link's name) is sanitised once, and
+  // a value that is text alone (a summary, a date, a price) needs no parse and no walk at all.
+  const distinct = [...new Set(own.values)].filter((value) => !textAlone(value));
   const holders = sanitisedHolders(distinct);
   const holderOf = new Map(distinct.map((value, i) => [value, holders[i]]));
   const clean = own.values.map((value, i) => {
-    const holder = holderOf.get(value) as Element;
+    const holder = holderOf.get(value);
+    if (!holder)
+      return own.kinds[i] === 'plain' ? escapeText(String(value).replace(/\s+/g, ' ').trim()) : String(value);
     return own.kinds[i] === 'plain' ? escapeText(textOf(holder)) : holder.innerHTML;
   });
   const marks = new RegExp(`${own.mark}(\\d+)\uE001`, 'g');
