@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 /**
  * Start-up, screen opening and list paging of the built app, each against a baseline measured in
- * the same run: Chromium at 390×844, the CPU slowed 4×, every back-end answer delayed 150 ms, the
- * app's own files served at once (as from a phone's local files). One line per figure.
+ * the same run, and what a long session leaves behind: Chromium at 390×844, the CPU slowed 4×,
+ * every back-end answer delayed 150 ms, the app's own files served at once (as from a phone's
+ * local files). One line per figure.
  *
  *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
- *                         [--profile <screen>] [--only start|screens|paging]
+ *                         [--profile <screen>] [--only start|screens|paging|long]
+ *                         [--long-openings 200]
  *
  * --profile records the CPU over one screen's openings (test-results/bench-<screen>.cpuprofile,
  * for the browser's performance panel) and prints where its own time went.
@@ -20,6 +22,7 @@ const { values: options } = parseArgs({
     rounds: { type: 'string', default: '15' },
     'start-rounds': { type: 'string', default: '9' },
     'paging-rounds': { type: 'string', default: '3' },
+    'long-openings': { type: 'string', default: '200' },
     'no-build': { type: 'boolean', default: false },
     profile: { type: 'string' },
     only: { type: 'string' },
@@ -29,9 +32,12 @@ const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback)
 const ROUNDS = count('rounds', 15);
 const START_ROUNDS = count('start-rounds', 9);
 const PAGING_ROUNDS = count('paging-rounds', 3);
+const LONG_OPENINGS = count('long-openings', 200);
 /** Whether a part of the benchmark runs this time. */
 const runs = (part) => !options.only || options.only === part;
 const DELAY = 150;
+/** The answers' delay now: the long session measures memory, not time, and runs without it. */
+let delay = DELAY;
 const CPU = 4;
 const PAGE = 10;
 const LAST_PAGE = 50;
@@ -150,7 +156,7 @@ const { browser, context } = await openBrowser({
 await context.route(`${API}**`, async (route) => {
   const path = route.request().url().slice(API.length).split('?')[0];
   const answer = answerOf(path);
-  await new Promise((r) => setTimeout(r, DELAY));
+  await new Promise((r) => setTimeout(r, delay));
   const headers = { 'access-control-allow-origin': '*' };
   if (answer === undefined) return route.fulfill({ status: 404, headers, body: '' });
   if (typeof answer === 'string') return route.fulfill({ headers, contentType: 'text/html', body: answer });
@@ -450,6 +456,84 @@ for (const screen of runs('screens') ? SCREENS : []) {
     `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')}; ` +
       `floor: fetch + the finished page painted ${ms(median(floor))} = ${(median(floor) / median(base)).toFixed(2)}×)`,
   );
+}
+
+// ---- a long session: what is left of pages that are gone ---------------------------------------
+
+/** After a forced collection: the document's nodes, its listeners and the JS heap in use. */
+async function memory() {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { nodes, listeners: jsEventListeners, heap: usedSize };
+}
+
+/** The page of this name is the one shown and the router is still. */
+const still = (name) =>
+  page.waitForFunction(
+    (n) =>
+      document.querySelector(`.page-current[data-name="${n}"]`) &&
+      !document.querySelector('.page-next, [class*="router-transition"], .preloader-modal.modal-in'),
+    name,
+    { timeout: 30000 },
+  );
+
+const LONG_SESSIONS = [
+  {
+    label: 'a blog post opened and stepped back from',
+    from: 'blog',
+    async open(i) {
+      await page
+        .locator(`.page-current #postBlog a[href="blog-item?id=${(i % PAGE) + 1}"]`)
+        .first()
+        .tap();
+      await still('blogitem');
+      await page.evaluate(() => window.history.back());
+      await still('blog');
+    },
+  },
+  {
+    label: 'menu screens one after another, never stepping back',
+    from: 'index',
+    async open(i) {
+      // The side panel's entries, followed without drawing the panel each time.
+      const name = await page.evaluate((at) => {
+        const links = [...document.querySelectorAll('#sidebar a[href]')];
+        const link = links[at % links.length];
+        link.click();
+        return link.getAttribute('href').split('?')[0];
+      }, i);
+      await still(name);
+    },
+  },
+];
+
+const mib = (bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
+const growth = (from, to) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
+for (const session of runs('long') ? LONG_SESSIONS : []) {
+  delay = 0;
+  await storeOf(RETURNING);
+  await page.goto(ORIGIN);
+  await settle('index');
+  if (session.from !== 'index') {
+    await page.locator(`#mainMenu a[href="${session.from}"]`).tap();
+    await settle(session.from);
+  }
+  const early = Math.min(20, LONG_OPENINGS);
+  let after20;
+  for (let i = 0; i < LONG_OPENINGS; i++) {
+    await session.open(i);
+    if (i + 1 === early) after20 = await memory();
+  }
+  const after = await memory();
+  const line =
+    `long session, ${session.label}, after ${early} → ${LONG_OPENINGS} openings: ` +
+    `nodes ${after20.nodes} → ${after.nodes} (${growth(after20.nodes, after.nodes)}), ` +
+    `listeners ${after20.listeners} → ${after.listeners} (${growth(after20.listeners, after.listeners)}), ` +
+    `heap ${mib(after20.heap)} → ${mib(after.heap)} (${growth(after20.heap, after.heap)})`;
+  results.push(line);
+  console.log(line);
+  delay = DELAY;
 }
 
 // ---- page 50 ÷ page 2 of a list ---------------------------------------------------------------------

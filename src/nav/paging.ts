@@ -7,7 +7,7 @@
 import { state } from '../config/state';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
-import { onInfiniteScroll } from '../platform/framework';
+import { onInfiniteScroll, whenPageLeaves } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import { defineScreen, type PageContext, type Screen } from './loader';
 
@@ -229,6 +229,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     page?.removeEventListener('page:afterin', fill);
     waitingTurn.delete(fill);
   };
+  whenPageLeaves(content, stop);
   return stop;
 }
 

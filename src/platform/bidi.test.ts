@@ -32,5 +32,9 @@ describe('a numbers field', () => {
       `${isolated}|<b>0912 000 4130</b> <textarea>1 2</textarea>`,
     );
     expect(numbersField('<script>1 2</script>1 2')).toBe('<bdi dir="ltr">1 2</bdi>');
+    // A text alone skips the sanitiser's walk, and is isolated all the same.
+    expect(withMarkupBatch(() => numbersField('تلفن 0912 000 4130'))).toBe(
+      'تلفن <bdi dir="ltr">0912 000 4130</bdi>',
+    );
   });
 });

@@ -28,6 +28,17 @@ export function holdsNumberRun(text: string): boolean {
   return numberRuns(text).length > 0;
 }
 
+/** A text without markup characters, with each grouped number in a left-to-right isolate. */
+export function isolatedText(text: string): string {
+  let out = '';
+  let at = 0;
+  for (const [start, end] of numberRuns(text)) {
+    out += `${text.slice(at, start)}<bdi dir="ltr">${text.slice(start, end)}</bdi>`;
+    at = end;
+  }
+  return out + text.slice(at);
+}
+
 /** Wraps every grouped number in the text of `root` in a left-to-right isolate, in place. */
 export function isolateNumbers(root: Element): void {
   const doc = root.ownerDocument;

@@ -87,9 +87,43 @@ function wireFocus(instance: App): void {
   });
 }
 
+/** What each page lets go of when it leaves the history, by the page's own element. */
+const releases = new WeakMap<Element, Array<() => void>>();
+
+/**
+ * Runs `release` once the page holding `el` leaves the history: sliders, maps, viewers and
+ * anything else that app-wide code would otherwise keep alive with the page. A page already gone
+ * lets go at once; an element outside every page lives as long as the shell.
+ */
+export function whenPageLeaves(el: Element, release: () => void): void {
+  const page = el.closest('.page');
+  if (!page) return;
+  if (!page.isConnected) {
+    release();
+    return;
+  }
+  const list = releases.get(page);
+  if (list) list.push(release);
+  else releases.set(page, [release]);
+}
+
+function releasePage(page: HTMLElement): void {
+  const list = releases.get(page) ?? [];
+  releases.delete(page);
+  for (const release of list) {
+    try {
+      release();
+    } catch (error) {
+      // One control that fails to let go must not keep the others.
+      if (import.meta.env.DEV) console.error('page release', error);
+    }
+  }
+}
+
 export function attach(instance: App): void {
   app = instance;
   wireFocus(instance);
+  instance.on('pageBeforeRemove', (page: { el: HTMLElement }) => releasePage(page.el));
 }
 
 /** The polite live region that tells screen readers the app is busy. */
@@ -112,6 +146,31 @@ function announceBusy(on: boolean): void {
   statusRegion().textContent = on ? builtInName('loading') : '';
 }
 
+/**
+ * The indicator's arc is drawn by turning clipped half rings rather than by the framework's
+ * stroke animation, so the compositor runs it alone and nothing on the main thread is painted
+ * again while a request is on its way. The framework's iOS spinner already only turns.
+ */
+const ARC =
+  '<span class="busy_layer"><span class="busy_clip busy_clip_left"><span class="busy_ring"></span></span>' +
+  '<span class="busy_gap"><span class="busy_ring"></span></span>' +
+  '<span class="busy_clip busy_clip_right"><span class="busy_ring"></span></span></span>';
+const LINES = '<span class="preloader-inner-line"></span>'.repeat(8);
+
+let indicator: HTMLElement[] | undefined;
+
+/** The backdrop that takes every touch and the spinner over it, made once and put in for each show. */
+function indicatorParts(theme: string): HTMLElement[] {
+  if (indicator) return indicator;
+  const backdrop = document.createElement('div');
+  backdrop.className = 'preloader-backdrop';
+  const modal = document.createElement('div');
+  modal.className = 'preloader-modal';
+  modal.innerHTML = `<div class="preloader color-white"><span class="preloader-inner">${theme === 'ios' ? LINES : ARC}</span></div>`;
+  indicator = [backdrop, modal];
+  return indicator;
+}
+
 let busyCount = 0;
 
 /** True while a request is on its way and the busy indicator covers the screen. */
@@ -119,12 +178,17 @@ export function isBusy(): boolean {
   return busyCount > 0;
 }
 
-/** The busy indicator counts shows and hides, so it stays up until the last request in flight has ended. */
+/**
+ * The busy indicator counts shows and hides, so it stays up until the last request in flight has
+ * ended. It is the app's own rather than the framework's: that one leaves text behind at every
+ * show and switches the scrolling of every page off and on, which lays out each page of the view
+ * again, the second time on the first frame of the page being opened.
+ */
 export const busy = {
   show(): void {
     busyCount += 1;
     if (busyCount === 1) {
-      app?.preloader.show();
+      if (app) app.el.append(...indicatorParts(app.theme));
       announceBusy(true);
     }
   },
@@ -132,7 +196,7 @@ export const busy = {
     if (busyCount === 0) return;
     busyCount -= 1;
     if (busyCount === 0) {
-      app?.preloader.hide();
+      for (const part of indicator ?? []) part.remove();
       announceBusy(false);
     }
   },

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  escapeText,
   linkTarget,
   markupField,
   markupText,
@@ -8,6 +10,7 @@ import {
   outsideUrl,
   phraseText,
   plainField,
+  plainText,
   safeUrl,
   withMarkupBatch,
 } from './markup';
@@ -257,6 +260,28 @@ describe('sanitising many fields at once', () => {
   it('a rendering gets every field back sanitised, in its place', () => {
     const html = withMarkupBatch(() => values.map((v, i) => `<p id="f${i}">${markupField(v)}</p>`).join(''));
     expect(html).toBe(values.map((v, i) => `<p id="f${i}">${markupText(v)}</p>`).join(''));
+  });
+
+  it('a text without markup, taken as it is, comes out as sanitising gives it', () => {
+    const texts = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom(
+        '١٢٣ تومان',
+        ' a \t b ',
+        'x\r\ny',
+        'a\u00a0b',
+        'a\u0000b',
+        'Tom & Jerry',
+        '5 > 3',
+        'it\'s "so"',
+      ),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const batched = withMarkupBatch(() => `${markupField(text)}|${plainField(text)}`);
+        expect(batched).toBe(`${markupTexts([text])[0]}|${escapeText(plainText(text))}`);
+      }),
+    );
   });
 
   it('a rendering inside another joins it: the outer end settles both', () => {

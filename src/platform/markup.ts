@@ -5,7 +5,7 @@
  */
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
-import { holdsNumberRun, isolateNumbers } from './bidi';
+import { holdsNumberRun, isolatedText, isolateNumbers } from './bidi';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -106,6 +106,14 @@ export function markupTexts(values: unknown[]): string[] {
   return sanitisedHolders(values).map((holder) => holder.innerHTML);
 }
 
+/**
+ * Text that the parser would give back unchanged as a single text node, and its serialiser write out
+ * as it came: no tag, reference or character either of them rewrites.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL and CR are among those the parser rewrites
+const REWRITTEN = /[<>&\u00a0\u0000\r]/;
+const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
+
 const textOf = (holder: Element): string => (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** The text of a markup fragment without its tags, for places that take plain text (the document title). */
@@ -126,7 +134,13 @@ function withNumbers(holder: Element): string {
   return copy.innerHTML;
 }
 
-function fieldMarkup(kind: Field, holder: Element): string {
+/** A field's markup, from its sanitised holder or, for a text alone, from the text itself. */
+function fieldMarkup(kind: Field, value: unknown, holder: Element | undefined): string {
+  if (!holder) {
+    const text = String(value);
+    if (kind === 'plain') return escapeText(text.replace(/\s+/g, ' ').trim());
+    return kind === 'numbers' ? isolatedText(text) : text;
+  }
   if (kind === 'plain') return escapeText(textOf(holder));
   return kind === 'numbers' ? withNumbers(holder) : holder.innerHTML;
 }
@@ -153,11 +167,12 @@ export function withMarkupBatch(render: () => string): string {
     batch = undefined;
   }
   if (own.values.length === 0) return html;
-  // A value given twice (a row's title as its text and as its link's name) is sanitised once.
-  const distinct = [...new Set(own.values)];
+  // A value given twice (a row's title as its text and as its link's name) is sanitised once, and
+  // a value that is text alone (a summary, a date, a price) needs no parse and no walk at all.
+  const distinct = [...new Set(own.values)].filter((value) => !textAlone(value));
   const holders = sanitisedHolders(distinct);
   const holderOf = new Map(distinct.map((value, i) => [value, holders[i]]));
-  const clean = own.values.map((value, i) => fieldMarkup(own.kinds[i], holderOf.get(value) as Element));
+  const clean = own.values.map((value, i) => fieldMarkup(own.kinds[i], value, holderOf.get(value)));
   const marks = new RegExp(`${own.mark}(\\d+)\uE001`, 'g');
   return html.replace(marks, (_, i: string) => clean[Number(i)] ?? '');
 }

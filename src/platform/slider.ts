@@ -3,11 +3,12 @@ import Swiper from 'swiper';
 import { Pagination, Parallax } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { whenPageLeaves } from './framework';
 import { builtInName } from './names';
 
 /** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
 export function createSlider(container: HTMLElement): Swiper {
-  return new Swiper(container, {
+  const swiper = new Swiper(container, {
     modules: [Pagination, Parallax],
     effect: 'slide',
     parallax: true,
@@ -21,6 +22,9 @@ export function createSlider(container: HTMLElement): Swiper {
         `<button type="button" class="${className}" aria-label="${builtInName('toSlide').replace('{{index}}', String(index + 1))}"></button>`,
     },
   });
+  // The slider's own listeners on the document and the window would keep its page for the run.
+  whenPageLeaves(container, () => swiper.destroy(true, true));
+  return swiper;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { settings } from '../config/settings';
 import { state } from '../config/state';
+import { whenPageLeaves } from '../platform/framework';
 import type { Position } from './contact-fields';
 import { MAP_STYLE } from './map-style';
 
@@ -49,13 +50,24 @@ export async function showMap(canvas: HTMLElement, center: Position, failed: () 
   }
   for (const area of refused.keys()) if (!area.isConnected) refused.delete(area);
   refused.set(canvas, failed);
+  whenPageLeaves(canvas, () => refused.delete(canvas));
   try {
-    const [{ Map: GoogleMap }, { Marker, Animation }] = await Promise.all([
+    const [{ Map: GoogleMap }, { Marker, Animation }, core] = await Promise.all([
       importLibrary('maps'),
       importLibrary('marker'),
+      importLibrary('core'),
     ]);
+    // A page left while the code was on its way needs no map.
+    if (!canvas.isConnected) return;
     const map = new GoogleMap(canvas, mapOptions(center));
-    new Marker({ map, position: center, animation: Animation.BOUNCE });
+    const marker = new Marker({ map, position: center, animation: Animation.BOUNCE });
+    // The maps code keeps its maps app-wide: once the page leaves, the map lets go of its listeners
+    // and its area leaves the page, so what the maps code still holds holds no page.
+    whenPageLeaves(canvas, () => {
+      marker.setMap?.(null);
+      core.event?.clearInstanceListeners(map);
+      canvas.remove();
+    });
   } catch {
     // No message: the area shows what it can without a map, and the rest of the screen works.
     refused.delete(canvas);

@@ -6,7 +6,7 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
-import { CLOSE_VIEWER } from '../platform/framework';
+import { CLOSE_VIEWER, whenPageLeaves } from '../platform/framework';
 import { escapeText, markupText } from '../platform/markup';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
@@ -179,6 +179,8 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
     if (open === pswp) open = undefined;
   });
   open = pswp;
+  // A page that leaves the history by any other way than a step takes its viewer with it.
+  whenPageLeaves(links[index], () => pswp.destroy());
   pswp.init();
   pswp.element?.setAttribute('aria-label', labels.viewer);
   pswp.element?.setAttribute('aria-modal', 'true');

@@ -184,8 +184,10 @@ test.describe('changing the language', () => {
     await page.goto('/');
     await page.locator('#mainMenu .home_menu_entry').first().click();
     await expect(page.locator('.page[data-name="about"]')).toBeVisible();
-    const before = page.url();
+    // The page's history entry is written once its first frame is on screen.
     await settled(page);
+    const before = page.url();
+    expect(before).toMatch(/#!\/about$/);
     await page.locator('.page-current .panel-open').click();
     await page.locator('#sidebar [data-kind="languages"]').click();
     await Promise.all([

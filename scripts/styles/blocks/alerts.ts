@@ -51,6 +51,61 @@ export function alerts(): string {
   display: block;
   height: var(--app-notice-room, 0px);
 }
+/* The busy indicator's arc (Material's indeterminate ring): half rings turning inside clips, so
+   every frame is the compositor's alone. The framework's own rule turns the whole ring. */
+.preloader-modal .busy_layer {
+  position: absolute;
+  inset: 0;
+  animation: busy-fill 5332ms cubic-bezier(0.4, 0, 0.2, 1) infinite both;
+}
+.busy_clip, .busy_gap { position: absolute; top: 0; height: 100%; overflow: hidden; }
+.busy_clip { width: 50%; }
+.busy_clip_left { left: 0; }
+.busy_clip_right { right: 0; }
+.busy_gap { left: 45%; width: 10%; }
+.busy_ring {
+  position: absolute;
+  top: 0;
+  left: 0;
+  width: 200%;
+  height: 100%;
+  box-sizing: border-box;
+  border: 3.5px solid currentColor;
+  border-bottom-color: transparent;
+  border-radius: 50%;
+}
+.busy_gap .busy_ring { width: 1000%; left: -450%; }
+.busy_clip_left .busy_ring {
+  border-right-color: transparent;
+  transform: rotate(129deg);
+  animation: busy-left 1333ms cubic-bezier(0.4, 0, 0.2, 1) infinite both;
+}
+.busy_clip_right .busy_ring {
+  left: -100%;
+  border-left-color: transparent;
+  transform: rotate(-129deg);
+  animation: busy-right 1333ms cubic-bezier(0.4, 0, 0.2, 1) infinite both;
+}
+@keyframes busy-fill {
+  12.5% { transform: rotate(135deg); }
+  25% { transform: rotate(270deg); }
+  37.5% { transform: rotate(405deg); }
+  50% { transform: rotate(540deg); }
+  62.5% { transform: rotate(675deg); }
+  75% { transform: rotate(810deg); }
+  87.5% { transform: rotate(945deg); }
+  to { transform: rotate(1080deg); }
+}
+@keyframes busy-left {
+  from { transform: rotate(130deg); }
+  50% { transform: rotate(-5deg); }
+  to { transform: rotate(130deg); }
+}
+@keyframes busy-right {
+  from { transform: rotate(-130deg); }
+  50% { transform: rotate(5deg); }
+  to { transform: rotate(-130deg); }
+}
 .md .notification, .md .notification.modal-out { transform: translate3d(0, 150%, 0); }
 .ios .notification, .ios .notification.modal-out { transform: translate3d(0, 200%, 0); }
 .md .notification.modal-in, .ios .notification.modal-in { transform: translateZ(0); }
