@@ -84,7 +84,7 @@ async function screensOnward(page: Page): Promise<void> {
   const photos = await screenOf(page, 'catgallery');
   await settled(page);
   await photos.locator('#photoslist a').first().click();
-  await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '0.92');
+  await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '1');
   // The viewer takes no close until its opening animation has ended: tap until it goes.
   await expect(async () => {
     await page.locator('.pswp .pswp__button--close').click({ timeout: 1000 });
