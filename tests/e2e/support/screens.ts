@@ -15,7 +15,10 @@ export async function follow(page: Followable, address: string): Promise<void> {
     link.setAttribute('href', target);
     link.className = 'test-follow';
     link.textContent = target;
-    link.style.cssText = 'display:block;position:relative;z-index:10000;padding:12px';
+    // Held at the foot of the visible area, so rows that keep arriving (a list filling its screen)
+    // never move it from under the tap.
+    link.style.cssText =
+      'display:block;position:sticky;bottom:0;z-index:10000;padding:12px;background:#fff;color:#000';
     document.querySelector('.page-current .page-content')?.append(link);
   }, address);
   await page.locator('.page-current .test-follow').click();
