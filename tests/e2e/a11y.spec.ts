@@ -9,6 +9,7 @@ import {
   SLIDER,
   sectionIndex,
   seedStore,
+  storeIn,
   test,
   texts,
 } from './support/backend';
@@ -21,16 +22,6 @@ const LANGS = [
   { lang: 'fa', dir: 'rtl', name: 'Persian (rtl)' },
   { lang: 'en', dir: 'ltr', name: 'English (ltr)' },
 ] as const;
-
-function storeIn(lang: 'fa' | 'en', extra: Record<string, unknown> = {}) {
-  return fullStore({
-    dLang: lang,
-    dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-    index: sectionIndex(lang),
-    translate: texts(lang),
-    ...extra,
-  });
-}
 
 async function expectNoSevere(page: Page, what: string): Promise<void> {
   expect(severe(await scan(page)), what).toEqual([]);

@@ -3,9 +3,8 @@ import {
   CONNECTION_TEXT,
   CONNECTION_TITLE,
   expect,
-  fullStore,
-  sectionIndex,
   seedStore,
+  storeIn,
   test,
   texts,
 } from './support/backend';
@@ -31,15 +30,7 @@ for (const { lang, accept, shows, what } of CASES) {
     };
     if (accept) translate.accept = accept;
     else delete translate.accept;
-    await seedStore(
-      page,
-      fullStore({
-        dLang: lang,
-        dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-        index: sectionIndex(lang),
-        translate,
-      }),
-    );
+    await seedStore(page, storeIn(lang, { translate }));
     backend.on(`${lang}/appv1/slider/`, { abort: true });
     backend.on(`${lang}/appv1/contact/`, { json: { address: '' } });
     await page.goto('/');

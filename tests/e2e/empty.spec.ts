@@ -1,6 +1,6 @@
 /** A list with nothing in it says so in its place, in the app's language, instead of staying blank. */
 import type { Locator } from '@playwright/test';
-import { expect, fullStore, sectionIndex, seedStore, test, texts } from './support/backend';
+import { expect, fullStore, seedStore, storeIn, test, texts } from './support/backend';
 import { follow, reachEnd, screenOf } from './support/screens';
 
 /** The line a list shows in its place, or null when it shows none. */
@@ -79,15 +79,7 @@ const CASES = [
 for (const lang of ['fa', 'en'] as const) {
   test.describe(lang === 'fa' ? 'in Persian' : 'in English', () => {
     test.beforeEach(async ({ page }) => {
-      await seedStore(
-        page,
-        fullStore({
-          dLang: lang,
-          dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-          index: sectionIndex(lang),
-          translate: texts(lang),
-        }),
-      );
+      await seedStore(page, storeIn(lang));
     });
 
     for (const c of CASES) {

@@ -10,6 +10,7 @@ import {
   sectionIndex,
   seedStore,
   settled,
+  storeIn,
   test,
   texts,
 } from './support/backend';
@@ -47,11 +48,6 @@ test.beforeEach(async ({ page }) => {
       : route.fulfill({ body: FULL, contentType: 'image/jpeg' }),
   );
 });
-
-const storeIn = (lang: 'fa' | 'en') =>
-  fullStore(
-    lang === 'fa' ? {} : { dLang: 'en', dirLang: 'ltr', index: sectionIndex('en'), translate: texts('en') },
-  );
 
 async function openList(page: Page, address: string, store = fullStore()): Promise<Locator> {
   await seedStore(page, store);

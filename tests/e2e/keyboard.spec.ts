@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, fullStore, LANGS_TWO, sectionIndex, seedStore, test, texts } from './support/backend';
+import {
+  expect,
+  fullStore,
+  LANGS_TWO,
+  sectionIndex,
+  seedStore,
+  storeIn,
+  test,
+  texts,
+} from './support/backend';
 
 // The app by keyboard alone: every control reached by Tab, focus into and back from popups, the
 // panel and alerts, and keys that never reach the page behind an alert.
@@ -115,15 +124,7 @@ for (const lang of ['fa', 'en'] as const) {
     test(`a tap beside the open side panel closes it and gives focus back to its opener (${lang})`, async ({
       page,
     }) => {
-      await seedStore(
-        page,
-        fullStore({
-          dLang: lang,
-          dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-          index: sectionIndex(lang),
-          translate: texts(lang),
-        }),
-      );
+      await seedStore(page, storeIn(lang));
       await page.goto('/');
       await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
       const panel = page.locator('.panel-right.panel-in');

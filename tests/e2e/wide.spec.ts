@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fullSectionIndex, fullStore, seedStore, test, texts } from './support/backend';
+import { expect, fullSectionIndex, seedStore, storeIn, test } from './support/backend';
 import { follow, screenOf } from './support/screens';
 
 // A tablet's width: text keeps a readable measure in a centred column, and the home menu, the list
@@ -9,13 +9,7 @@ const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 768, height: 1024 };
 const TEXT = 'متنی که در چند خط دیده می‌شود تا اندازه ستون خواندنی را نشان دهد. '.repeat(12);
 
-const storeIn = (lang: 'fa' | 'en') =>
-  fullStore({
-    dLang: lang,
-    dirLang: lang === 'fa' ? 'rtl' : 'ltr',
-    index: fullSectionIndex(lang),
-    translate: texts(lang),
-  });
+const wideStore = (lang: 'fa' | 'en') => storeIn(lang, { index: fullSectionIndex(lang) });
 
 /** How many of the elements stand in the first row, side by side. */
 async function perRow(items: Locator): Promise<number> {
@@ -65,7 +59,7 @@ for (const lang of ['fa', 'en'] as const) {
         pics: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, thumb: '', pic: '', title: `${i + 1}` })),
       },
     });
-    await seedStore(page, storeIn(lang));
+    await seedStore(page, wideStore(lang));
 
     await page.setViewportSize(PHONE);
     expect(await layoutCounts(page)).toEqual({ menu: 3, blog: 1, photos11: 1, photos12: 2, photos13: 3 });
@@ -78,7 +72,7 @@ for (const lang of ['fa', 'en'] as const) {
     backend,
   }) => {
     backend.on(`${lang}/appv1/about/`, { text: `<p>${TEXT}</p>` });
-    await seedStore(page, storeIn(lang));
+    await seedStore(page, wideStore(lang));
     for (const size of [PHONE, TABLET]) {
       await page.setViewportSize(size);
       await page.goto('/');

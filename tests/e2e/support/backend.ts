@@ -205,6 +205,17 @@ export function fullStore(extra: Record<string, unknown> = {}): Record<string, u
   };
 }
 
+/** A full store in one of the two languages, with that language's direction, index and texts. */
+export function storeIn(lang: 'fa' | 'en', extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return fullStore({
+    dLang: lang,
+    dirLang: lang === 'fa' ? 'rtl' : 'ltr',
+    index: sectionIndex(lang),
+    translate: texts(lang),
+    ...extra,
+  });
+}
+
 export async function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
