@@ -6,11 +6,14 @@
  * local files). One line per figure.
  *
  *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
- *                         [--profile <screen>] [--only start|screens|paging|long]
- *                         [--long-openings 200]
+ *                         [--profile <screen>] [--trace <screen>] [--only start|screens|paging|long]
+ *                         [--long-openings 200] [--heap-diff]
  *
  * --profile records the CPU over one screen's openings (test-results/bench-<screen>.cpuprofile,
- * for the browser's performance panel) and prints where its own time went.
+ * for the browser's performance panel) and prints where its own time went. --trace records the
+ * browser's own trace of them (test-results/bench-<screen>.trace.json) and prints the main
+ * thread's time from tap to paint by kind of work (script, style, layout, paint…). --heap-diff
+ * prints, for each long session, what the JS heap gained between the two counts, by kind of object.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -25,6 +28,8 @@ const { values: options } = parseArgs({
     'long-openings': { type: 'string', default: '200' },
     'no-build': { type: 'boolean', default: false },
     profile: { type: 'string' },
+    trace: { type: 'string' },
+    'heap-diff': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
 });
@@ -168,7 +173,14 @@ await context.addInitScript((painted) => {
   const bench = { tap: 0, menu: 0, langs: 0, answered: 0, appends: [], redrawn: 0 };
   window.bench = bench;
   const paint = new Function(`${painted}; return painted;`)();
-  addEventListener('pointerdown', () => (bench.tap = performance.now()), true);
+  addEventListener(
+    'pointerdown',
+    () => {
+      bench.tap = performance.now();
+      performance.mark('bench-tap');
+    },
+    true,
+  );
   addEventListener('touchstart', () => (bench.tap ||= performance.now()), true);
   const fetchOf = window.fetch.bind(window);
   window.fetch = async (...args) => {
@@ -308,6 +320,77 @@ function printProfile(name, profile) {
   for (const [where, took] of top) console.log(`    ${(took / ROUNDS).toFixed(1)} ms a round  ${where}`);
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * The main thread's own time by event name from each tap to its painted heading, beside the same
+ * for the floor's rounds, as medians: an event's own time is its length less its children's.
+ */
+function printTrace(name, trace) {
+  const file = resolve(`test-results/bench-${name}.trace.json`);
+  writeFileSync(file, JSON.stringify(trace));
+  const events = (trace.traceEvents ?? trace).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const marked = events.find((e) => e.name === 'bench-tap');
+  if (!marked) return console.log(`  trace of ${name}: no marks in ${file}`);
+  const slices = events.filter(
+    (e) => e.ph === 'X' && e.pid === marked.pid && e.tid === marked.tid && e.dur > 0,
+  );
+  /** Each round's [start, end] between the two marks of one kind. */
+  const roundsOf = (start, end) => {
+    const rounds = [];
+    let open = null;
+    for (const e of events) {
+      if (e.name === start) open = e.ts;
+      else if (e.name === end && open !== null) {
+        rounds.push([open, e.ts]);
+        open = null;
+      }
+    }
+    return rounds;
+  };
+  const ownTimes = ([from, to]) => {
+    const own = new Map();
+    const stack = [];
+    for (const e of slices) {
+      if (e.ts + e.dur < from || e.ts > to) continue;
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      const length = Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
+      own.set(e.name, (own.get(e.name) ?? 0) + length);
+      const parent = stack.at(-1);
+      if (parent) own.set(parent.name, own.get(parent.name) - length);
+      stack.push(e);
+    }
+    return own;
+  };
+  // Only what follows the answer's arrival holds the screen back: the rest overlaps the wait.
+  const answered = events.filter((e) => e.name === 'ResourceFinish' && e.pid === marked.pid).map((e) => e.ts);
+  const afterAnswer = ([from, to]) => {
+    const at = answered.find((ts) => ts > from && ts < to) ?? from;
+    const own = ownTimes([at, to]);
+    own.set('(answer → painted)', to - at);
+    own.set('(whole round)', to - from);
+    return own;
+  };
+  const app = roundsOf('bench-tap', 'bench-painted').map(afterAnswer);
+  const floor = roundsOf('bench-floor-tap', 'bench-floor-painted').map(afterAnswer);
+  const medianOf = (rounds, n) => median(rounds.map((own) => (own.get(n) ?? 0) / 1000));
+  const rows = [...new Set([...app, ...floor].flatMap((own) => [...own.keys()]))]
+    .map((n) => [n, medianOf(app, n), medianOf(floor, n)])
+    .filter(([, a, f]) => a >= 0.5 || f >= 0.5)
+    .sort((x, y) => y[1] - x[1]);
+  console.log(
+    `  trace of ${name}, median ms of the main thread's own time once the answer is in, app | floor: ${file}`,
+  );
+  for (const [n, a, f] of rows)
+    console.log(`    ${a.toFixed(1).padStart(6)} | ${f.toFixed(1).padStart(6)}  ${n}`);
+}
+
 // ---- screen open: tap → new heading on screen ----------------------------------------------------
 
 const SCREENS = [
@@ -354,7 +437,9 @@ async function settle(name) {
 await storeOf(RETURNING);
 await page.goto(ORIGIN);
 await settle('index');
-for (const screen of runs('screens') ? SCREENS : []) {
+// A screen profiled or traced is the only one measured that run.
+const focus = options.trace ?? options.profile;
+for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name === focus) : []) {
   const app = [];
   const base = [];
   const floor = [];
@@ -369,6 +454,8 @@ for (const screen of runs('screens') ? SCREENS : []) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const tracing = options.trace === screen.name;
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   for (let i = 0; i < ROUNDS; i++) {
     await throttle(CPU);
     await page.evaluate(() => {
@@ -392,6 +479,7 @@ for (const screen of runs('screens') ? SCREENS : []) {
               // Laid out by now: a heading not yet drawn waits for the next frame.
               if (!(heading()?.getBoundingClientRect().width > 0)) return paint(painted);
               const end = performance.now();
+              performance.mark('bench-painted');
               done({ total: end - tap, before: sent - tap, after: shown - received, paint: end - shown });
             };
             paint(painted);
@@ -426,6 +514,7 @@ for (const screen of runs('screens') ? SCREENS : []) {
           const shown = document.querySelector('#view-main > .page-current');
           const html = shown.outerHTML;
           const t0 = performance.now();
+          performance.mark('bench-floor-tap');
           const response = await fetch(url);
           await (text ? response.text() : response.json());
           const holder = document.createElement('div');
@@ -434,6 +523,7 @@ for (const screen of runs('screens') ? SCREENS : []) {
           shown.replaceWith(copy);
           await new Promise((done) => paint(done));
           const took = performance.now() - t0;
+          performance.mark('bench-floor-painted');
           copy.replaceWith(shown);
           return took;
         },
@@ -450,6 +540,7 @@ for (const screen of runs('screens') ? SCREENS : []) {
     await settle('index');
   }
   if (profiling) printProfile(screen.name, (await cdp.send('Profiler.stop')).profile);
+  if (tracing) printTrace(screen.name, JSON.parse(String(await browser.stopTracing())));
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
   const part = (k) => ms(median(parts.map((p) => p[k])));
   console.log(
@@ -462,10 +553,58 @@ for (const screen of runs('screens') ? SCREENS : []) {
 
 /** After a forced collection: the document's nodes, its listeners and the JS heap in use. */
 async function memory() {
+  // The benchmark's own marks are not the app's.
+  await page.evaluate(() => performance.clearMarks());
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { nodes, listeners: jsEventListeners, heap: usedSize };
+  const kinds = await heapByKind();
+  let objects = 0;
+  for (const [key, row] of kinds) if (!/^(?:native|code|synthetic) /.test(key)) objects += row.size;
+  return { nodes, listeners: jsEventListeners, heap: usedSize, objects, kinds };
+}
+
+/**
+ * A heap snapshot's self sizes and counts, by the kind and name of each object. The page's objects
+ * are what is neither the engine's compiled code (which grows as functions are optimised, whatever
+ * the app keeps) nor the browser's native records.
+ */
+async function heapByKind() {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const kinds = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]];
+    // Strings by kind alone: their texts would make one row each.
+    const key =
+      kind === 'string' || kind === 'concatenated string' ? kind : `${kind} ${strings[nodes[i + name]]}`;
+    const row = kinds.get(key) ?? { size: 0, count: 0 };
+    row.size += nodes[i + size];
+    row.count += 1;
+    kinds.set(key, row);
+  }
+  return kinds;
+}
+
+function printHeapDiff(before, after) {
+  const rows = [...after]
+    .map(([key, row]) => [
+      key,
+      row.size - (before.get(key)?.size ?? 0),
+      row.count - (before.get(key)?.count ?? 0),
+    ])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15);
+  console.log('  heap gained, by kind of object (bytes, objects):');
+  for (const [key, bytes, count] of rows)
+    console.log(`    ${String(bytes).padStart(9)} ${String(count).padStart(7)}  ${key.slice(0, 100)}`);
 }
 
 /** The page of this name is the one shown and the router is still. */
@@ -526,11 +665,13 @@ for (const session of runs('long') ? LONG_SESSIONS : []) {
     if (i + 1 === early) after20 = await memory();
   }
   const after = await memory();
+  if (options['heap-diff']) printHeapDiff(after20.kinds, after.kinds);
   const line =
     `long session, ${session.label}, after ${early} → ${LONG_OPENINGS} openings: ` +
     `nodes ${after20.nodes} → ${after.nodes} (${growth(after20.nodes, after.nodes)}), ` +
     `listeners ${after20.listeners} → ${after.listeners} (${growth(after20.listeners, after.listeners)}), ` +
-    `heap ${mib(after20.heap)} → ${mib(after.heap)} (${growth(after20.heap, after.heap)})`;
+    `heap ${mib(after20.heap)} → ${mib(after.heap)} (${growth(after20.heap, after.heap)}), ` +
+    `of it the page's objects ${mib(after20.objects)} → ${mib(after.objects)} (${growth(after20.objects, after.objects)})`;
   results.push(line);
   console.log(line);
   delay = DELAY;
