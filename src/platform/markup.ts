@@ -87,12 +87,17 @@ export function markupText(value: unknown): string {
   return purifier().sanitize(String(value), CONFIG);
 }
 
-/** Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one walk. */
+let inertDocument: Document | undefined;
+
+/**
+ * Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one
+ * walk. The document is made once: each opening of a screen would otherwise make one.
+ */
 function sanitisedHolders(values: unknown[]): Element[] {
-  const inert = document.implementation.createHTMLDocument('');
-  const root = inert.createElement('div');
+  inertDocument ??= document.implementation.createHTMLDocument('');
+  const root = inertDocument.createElement('div');
   for (const value of values) {
-    const holder = inert.createElement('div');
+    const holder = inertDocument.createElement('div');
     if (!absent(value)) holder.innerHTML = String(value);
     root.append(holder);
   }
