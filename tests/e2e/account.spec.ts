@@ -121,6 +121,9 @@ test.describe('a visitor', () => {
     await field(register, 'cell').fill('۰۹۱۲٣٤٥۶۷۸۹');
     await register.locator('button[type="submit"]').click();
 
+    // The sign-in tab holds a form of the same id from the start: the step is in once the
+    // registration form has gone.
+    await expect(popup(page).locator('#registerForm')).toHaveCount(0);
     const step = popup(page).locator('#loginForm');
     await expect(field(step, 'password')).toHaveAttribute('placeholder', TEXTS.password);
     expect(bodyOf(sent(backend, 'fa/appv1/register/')[0])).toEqual([
@@ -132,7 +135,6 @@ test.describe('a visitor', () => {
       ['birthDate', ''],
     ]);
     expect((await storeOf(page)).user413).toBe('09123456789');
-    await expect(popup(page).locator('#registerForm')).toHaveCount(0);
 
     await step.locator('button[type="submit"]').click();
     expect(await messagesOf(step)).toEqual([['password', TEXTS.required]]);
