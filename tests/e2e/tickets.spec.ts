@@ -85,6 +85,15 @@ async function openThread(page: Page): Promise<Locator> {
   return thread;
 }
 
+/** The new-ticket screen, opened from the start and settled. */
+async function openNewTicket(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await follow(page, 'ticketadd');
+  const add = await screenOf(page, 'ticketadd');
+  await settled(page);
+  return add;
+}
+
 async function choosePicture(
   form: Locator,
   name = 'receipt.png',
@@ -487,10 +496,7 @@ test.describe('a new ticket', () => {
   test('a camera photo goes phone-sized, as JPEG and the right way up', async ({ page, backend }) => {
     backend.on('fa/appv1/addticket/', { json: { report: true, error: false, error_msg: '', tId: 'abc123' } });
     backend.on('fa/appv1/showticket/prm/abc123', { json: { ...THREAD, tId: 'abc123' } });
-    await page.goto('/');
-    await follow(page, 'ticketadd');
-    const add = await screenOf(page, 'ticketadd');
-    await settled(page);
+    const add = await openNewTicket(page);
     const form = add.locator('form#ticketFormAdd');
     await form.locator('input[name="subject"]').fill('عکس');
     await form.locator('textarea[name="message"]').fill('از دوربین');
@@ -513,10 +519,7 @@ test.describe('a new ticket', () => {
   test('sends subject, message and picture and opens the new ticket’s thread', async ({ page, backend }) => {
     backend.on('fa/appv1/addticket/', { json: { report: true, error: false, error_msg: '', tId: 'abc123' } });
     backend.on('fa/appv1/showticket/prm/abc123', { json: { ...THREAD, tId: 'abc123' } });
-    await page.goto('/');
-    await follow(page, 'ticketadd');
-    const add = await screenOf(page, 'ticketadd');
-    await settled(page);
+    const add = await openNewTicket(page);
     await expect(add.locator('.title_page')).toHaveText('پشتیبانی');
     const form = add.locator('form#ticketFormAdd');
     await expect(form.locator('input[name="subject"]')).toHaveAttribute('placeholder', 'موضوع');
@@ -544,10 +547,7 @@ test.describe('a new ticket', () => {
 
   test('a refused ticket shows the refusal alert and keeps what was typed', async ({ page, backend }) => {
     backend.on('fa/appv1/addticket/', { json: { report: false, error: true, error_msg: 'موضوع بلند است' } });
-    await page.goto('/');
-    await follow(page, 'ticketadd');
-    const add = await screenOf(page, 'ticketadd');
-    await settled(page);
+    const add = await openNewTicket(page);
     const form = add.locator('form#ticketFormAdd');
     await form.locator('input[name="subject"]').fill('آسیاب');
     await form.locator('textarea[name="message"]').fill('صدا می‌دهد');
@@ -607,18 +607,7 @@ test.describe('two threads and two sends', () => {
 
   const forms: Array<[string, string, string, (page: Page) => Promise<Locator>]> = [
     ['a reply', 'fa/appv1/replayticket/', 'form#ticketform', openThread],
-    [
-      'a new ticket',
-      'fa/appv1/addticket/',
-      'form#ticketFormAdd',
-      async (page) => {
-        await page.goto('/');
-        await follow(page, 'ticketadd');
-        const add = await screenOf(page, 'ticketadd');
-        await settled(page);
-        return add;
-      },
-    ],
+    ['a new ticket', 'fa/appv1/addticket/', 'form#ticketFormAdd', openNewTicket],
   ];
   for (const [name, path, selector, open] of forms) {
     test(`${name} on its way is not sent again by the send key, and is sent again once its answer came`, async ({
