@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly APP_PUSH_APP_ID?: string;
   readonly APP_MAPS_KEY?: string;
   readonly APP_LINK_SCHEME?: string;
+  readonly APP_LINK_HOST?: string;
 }
 
 declare module '*.hbs' {

@@ -10,6 +10,16 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** A bare host name (`www.example.com`), or empty when the text is anything else. */
+function hostName(value: string | undefined): string {
+  const host = (value ?? '').trim().toLowerCase();
+  return /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/.test(
+    host,
+  )
+    ? host
+    : '';
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -23,4 +33,9 @@ export const settings = {
   mapsKey: env.APP_MAPS_KEY || 'PLACEHOLDER-MAPS-KEY-NOT-A-REAL-KEY-000',
   /** The scheme of the app's own links (`companyapp://blog-item?id=7`), registered by the native projects. */
   linkScheme: (env.APP_LINK_SCHEME || 'companyapp').toLowerCase(),
+  /**
+   * The company's web host (`APP_LINK_HOST`): its https links open the app, and items are shared as
+   * links on it. Empty when the build names none: no verified links, no share control.
+   */
+  linkHost: hostName(env.APP_LINK_HOST),
 } as const;
