@@ -14,6 +14,7 @@ import { connectPhone, phoneReady } from './phone';
 import { onDeviceReady, openOutside } from './platform/bridge';
 import { installChunkImporter } from './platform/chunks';
 import { attach, CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton } from './platform/framework';
+import { phoneMirror } from './platform/lasting';
 import { linkTarget } from './platform/markup';
 import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
@@ -22,6 +23,7 @@ import { askPushOnce, pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
+import { restoreFromMirror, useMirror } from './store/store';
 
 installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });
@@ -30,7 +32,15 @@ setLoginOpener(() => {
   import('./account/login').then((m) => m.setLogin(), showConnectionError);
 });
 
-loadStoredValues();
+// On a phone the lasting values have a second copy; a store the WebView lost is refilled from it.
+useMirror(phoneMirror());
+const restoring = restoreFromMirror();
+/** Runs `then` once the store holds this run's values: at once, unless a lost store is being refilled. */
+function withStore(then: () => void): void {
+  if (restoring) void restoring.then(then);
+  else then();
+}
+withStore(loadStoredValues);
 
 // The home page shown at start is part of the shell; it is never prepared by the loader.
 const mainView = document.getElementById('view-main')!;
@@ -224,7 +234,7 @@ document.addEventListener('click', (event) => {
   if (target?.closest('.popup-close')) clearMessages(document);
 });
 
-onDeviceReady(setUpPush);
+onDeviceReady(() => withStore(setUpPush));
 // A new user is asked about notifications once the first start's language choice has been applied.
 onLanguageApplied(askPushOnce);
 
@@ -236,9 +246,11 @@ connectProvinces(document);
 
 // A notification opened to start the app waits for the start-up before it opens its page.
 function start(): void {
-  startUp();
-  pushReady();
-  void phoneReady();
+  withStore(() => {
+    startUp();
+    pushReady();
+    void phoneReady();
+  });
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else start();

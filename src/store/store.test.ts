@@ -1,5 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { migrate, read, readJson, resetForLanguageChange, resetForReload, useStorage, write } from './store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Mirror } from '../platform/lasting';
+import {
+  migrate,
+  read,
+  readJson,
+  resetForLanguageChange,
+  resetForReload,
+  restoreFromMirror,
+  useMirror,
+  useStorage,
+  write,
+} from './store';
 
 /** A Storage that remembers the order of writes, so write-back orders can be checked. */
 class MemoryStorage implements Storage {
@@ -149,5 +160,92 @@ describe('a stored value of the wrong shape reads as missing', () => {
     write('index', '{}');
     expect(migrate({ mId: '', user: '' })).toBe(true);
     expect(storage.dump()).toEqual([['version413', '2']]);
+  });
+});
+
+/** The phone's preferences as the store meets them: a map written in order, read back whole. */
+class MemoryMirror implements Mirror {
+  items = new Map<string, string>();
+  set(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  replace(entries: Record<string, string>) {
+    this.items = new Map(Object.entries(entries));
+  }
+  entries() {
+    return Promise.resolve(Object.fromEntries(this.items));
+  }
+}
+
+describe('the lasting values mirrored to the phone', () => {
+  let mirror: MemoryMirror;
+  beforeEach(() => {
+    mirror = new MemoryMirror();
+    useMirror(mirror);
+  });
+  afterEach(() => useMirror(undefined));
+
+  /** What the mirror should hold: the store's lasting keys, nothing else. */
+  const lastingOfStore = () =>
+    Object.fromEntries(
+      storage.dump().filter(([key]) => !/^(index|translate|ostan|jobs)413$|^other-app$/.test(key)),
+    );
+
+  it('writes the member, the language and the theme, not the downloaded bundles', () => {
+    fill();
+    write('themColor', 'red');
+    write('translate', '{}');
+    expect(Object.fromEntries(mirror.items)).toEqual({
+      langs413: LIST,
+      dLang413: 'fa',
+      appId413: '77',
+      user413: '0912',
+      mId413: '5',
+      themColor413: 'red',
+    });
+  });
+
+  it.each([
+    ['the migration', () => migrate({ mId: '5', user: '0912' })],
+    ['a language change', () => resetForLanguageChange('5')],
+    ['the reload command', () => resetForReload('5', 'en')],
+    ['the reload command of a visitor', () => resetForReload('', '')],
+  ])('after %s the mirror holds exactly what the store kept', (_name, reset) => {
+    fill();
+    write('version', '1');
+    write('pushAsked', 'granted');
+    reset();
+    expect(Object.fromEntries(mirror.items)).toEqual(lastingOfStore());
+  });
+
+  it('a store the WebView cleared is refilled from the mirror before it is read', async () => {
+    fill();
+    write('version', '2');
+    const kept = Object.fromEntries(mirror.items);
+    storage.clear();
+    const restoring = restoreFromMirror();
+    expect(restoring).toBeInstanceOf(Promise);
+    await restoring;
+    expect(read('mId')).toBe('5');
+    expect(read('dLang')).toBe('fa');
+    expect(read('index')).toBe('');
+    expect(migrate({ mId: read('mId'), user: read('user') })).toBe(false);
+    expect(Object.fromEntries(mirror.items)).toEqual(kept);
+  });
+
+  it('a store that holds values is left as it is, and the mirror is brought level with it', () => {
+    // Written by a version of the app that had no mirror, and a key the store no longer holds.
+    storage.setItem('mId413', '9');
+    storage.setItem('dLang413', 'en');
+    mirror.items.set('mId413', '5');
+    mirror.items.set('appId413', '77');
+    expect(restoreFromMirror()).toBeUndefined();
+    expect(read('mId')).toBe('9');
+    expect(Object.fromEntries(mirror.items)).toEqual({ mId413: '9', dLang413: 'en' });
+  });
+
+  it('an empty mirror leaves an empty store empty: a first start', async () => {
+    await restoreFromMirror();
+    expect(storage.dump()).toEqual([]);
   });
 });

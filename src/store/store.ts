@@ -1,5 +1,6 @@
 /** The local store: every key is a short name followed by the company id; values are strings. */
 import { settings } from '../config/settings';
+import type { Mirror } from '../platform/lasting';
 
 export type StoreKey =
   | 'version'
@@ -18,11 +19,73 @@ export type StoreKey =
   | 'appId'
   | 'pushAsked';
 
+/**
+ * What the app could not fetch again if the WebView's storage were cleared: the member, the chosen
+ * language, the theme, the push registration and the answers asked once. These are mirrored to the
+ * phone's preferences; the downloaded bundles are not, since the next start downloads them again.
+ */
+export const LASTING: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  'version',
+  'langs',
+  'dLang',
+  'dirLang',
+  'themColor',
+  'homeIcon',
+  'toolbarIcon',
+  'mId',
+  'user',
+  'appId',
+  'pushAsked',
+]);
+
 let backing: Storage = globalThis.localStorage;
+let mirror: Mirror | undefined;
 
 /** Tests hand in a store of their own. */
 export function useStorage(storage: Storage): void {
   backing = storage;
+}
+
+/** On a phone, the lasting values are written to the mirror too. */
+export function useMirror(copy: Mirror | undefined): void {
+  mirror = copy;
+}
+
+const nameOf = (key: string): StoreKey | undefined => {
+  const suffix = String(settings.defaultId);
+  if (!key.endsWith(suffix)) return undefined;
+  const name = key.slice(0, -suffix.length) as StoreKey;
+  return LASTING.has(name) ? name : undefined;
+};
+
+/** The store's lasting keys and values, as the mirror should hold them. */
+function lastingEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (let i = 0; i < backing.length; i++) {
+    const key = backing.key(i) ?? '';
+    const value = backing.getItem(key);
+    if (nameOf(key) && value) entries[key] = value;
+  }
+  return entries;
+}
+
+/**
+ * At start, before anything reads the store. A store the WebView lost (no lasting key left) is
+ * filled again from the mirror: the returned promise ends when it is. Otherwise the store is right,
+ * also after a reset that kept little, and the mirror is brought level with it in the background
+ * (values an earlier version of the app wrote before there was a mirror reach it so).
+ */
+export function restoreFromMirror(): Promise<void> | undefined {
+  if (!mirror) return undefined;
+  const held = lastingEntries();
+  if (Object.keys(held).length > 0) {
+    mirror.replace(held);
+    return undefined;
+  }
+  return mirror.entries().then((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      if (nameOf(key) && value && backing.getItem(key) === null) backing.setItem(key, value);
+  });
 }
 
 export function keyOf(name: StoreKey): string {
@@ -81,6 +144,7 @@ export function readJson<T>(name: StoreKey): T | undefined {
 
 export function write(name: StoreKey, value: string): void {
   backing.setItem(keyOf(name), value);
+  if (mirror && LASTING.has(name)) mirror.set(keyOf(name), value);
 }
 
 export function writeJson(name: StoreKey, value: unknown): void {
@@ -96,8 +160,9 @@ function emptyAndWriteBack(pairs: Array<[StoreKey, string]>): void {
   const kept: Array<[StoreKey, string]> = [...pairs, ['pushAsked', read('pushAsked')]];
   backing.clear();
   for (const [name, value] of kept) {
-    if (value) write(name, value);
+    if (value) backing.setItem(keyOf(name), value);
   }
+  mirror?.replace(lastingEntries());
 }
 
 /** Store migration: runs when the stored version is below the build's. */

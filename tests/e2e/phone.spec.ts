@@ -8,6 +8,8 @@ interface FakeBridge {
   launch?: string;
   /** An `appUrlOpen` the plug-in holds until a listener comes, as it does for a cold start on iOS. */
   retained?: string;
+  /** What the phone's preferences hold at the first start; they outlive restarts, as on a phone. */
+  preferences?: Record<string, string>;
 }
 
 /**
@@ -21,6 +23,22 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
     (window as unknown as { __bridge: unknown }).__bridge = { calls, listeners };
     (window as unknown as { androidBridge: unknown }).androidBridge = { postMessage() {} };
     const method = (name: string, rtype?: string) => (rtype ? { name, rtype } : { name });
+    // The preferences live beside the WebView's storage, in the tab's session: a restart keeps them.
+    if (f.preferences && !sessionStorage.getItem('preferences'))
+      sessionStorage.setItem('preferences', JSON.stringify(f.preferences));
+    const prefs = (): Record<string, string> => JSON.parse(sessionStorage.getItem('preferences') ?? '{}');
+    const keepPrefs = (p: Record<string, string>) => sessionStorage.setItem('preferences', JSON.stringify(p));
+    const preferences: Record<string, (o: { key: string; value: string }) => unknown> = {
+      get: ({ key }) => ({ value: prefs()[key] ?? null }),
+      keys: () => ({ keys: Object.keys(prefs()) }),
+      set: ({ key, value }) => keepPrefs({ ...prefs(), [key]: value }),
+      remove: ({ key }) => {
+        const p = prefs();
+        delete p[key];
+        keepPrefs(p);
+      },
+      clear: () => keepPrefs({}),
+    };
     (window as unknown as { Capacitor: unknown }).Capacitor = {
       PluginHeaders: [
         {
@@ -33,6 +51,7 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
             method('getLaunchUrl', 'promise'),
           ],
         },
+        { name: 'Preferences', methods: Object.keys(preferences).map((m) => method(m, 'promise')) },
       ],
       nativeCallback(
         plugin: string,
@@ -51,8 +70,9 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
         }
         return String(calls.length);
       },
-      nativePromise(plugin: string, name: string) {
+      nativePromise(plugin: string, name: string, options: { key: string; value: string }) {
         calls.push(`${plugin}.${name}`);
+        if (plugin === 'Preferences') return Promise.resolve(preferences[name]?.(options));
         if (name === 'getLaunchUrl') return Promise.resolve(f.launch ? { url: f.launch } : undefined);
         return Promise.resolve();
       },
@@ -302,5 +322,52 @@ test.describe('app links', () => {
     await page.waitForTimeout(400);
     expect(showblog(backend)).toEqual([]);
     expect((await storeOf(page)).dLang413).toBeUndefined();
+  });
+});
+
+test.describe("the member's lasting values in the phone's preferences", () => {
+  const phonePrefs = (page: Page) =>
+    page.evaluate(() => JSON.parse(sessionStorage.getItem('preferences') ?? '{}') as Record<string, string>);
+  /** The store's values that the phone keeps a copy of: all but the downloaded bundles. */
+  const lastingOf = (store: Record<string, string>) =>
+    Object.fromEntries(
+      Object.entries(store).filter(([key]) => !/^(index|translate|ostan|jobs)413$/.test(key)),
+    );
+
+  test('a member whose WebView storage was cleared is still signed in, in the language chosen', async ({
+    page,
+    backend,
+  }) => {
+    const { index: _index, translate: _translate, ...lasting } = fullStore({ user: '09120000000' });
+    await fakeBridge(page, {
+      preferences: Object.fromEntries(
+        Object.entries(lasting).map(([k, v]) => [`${k}413`, typeof v === 'string' ? v : JSON.stringify(v)]),
+      ),
+    });
+    await page.goto('/');
+    await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
+    const store = await storeOf(page);
+    expect(store.mId413).toBe('5');
+    expect(store.user413).toBe('09120000000');
+    expect(store.dLang413).toBe('fa');
+    // Nothing was asked of the member: no languages popup, no login popup; the bundle came anew.
+    await expect(page.locator('.popup-langs.modal-in, .popup-login.modal-in')).toHaveCount(0);
+    expect(backend.paths()).not.toContain('appv1/getLangs/');
+    expect(backend.paths()).toContain('fa/appv1/getindex/');
+  });
+
+  test('after a start and the reload command the preferences hold what the store holds', async ({ page }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore({ appId: '3' }));
+    await page.goto('/');
+    await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
+    // Values written before the app had a copy reach the preferences at the start.
+    await expect.poll(() => phonePrefs(page)).toEqual(lastingOf(await storeOf(page)));
+    await page.locator('.panel-open').first().click();
+    await Promise.all([page.waitForEvent('load'), page.locator('#reload').click()]);
+    await expect(page.locator('#langform .defaultLang')).toHaveCount(2);
+    await expect.poll(() => phonePrefs(page)).toEqual(lastingOf(await storeOf(page)));
+    expect((await phonePrefs(page)).appId413).toBeUndefined();
+    expect((await phonePrefs(page)).mId413).toBe('5');
   });
 });
