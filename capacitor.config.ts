@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { DEFAULTS } from './src/config/defaults.ts';
 
 // The phone shell: the built app in Capacitor's WebView. Android and iOS builds differ only in APP_PLATFORM.
 // `npm run phone -- android|ios` builds the app and makes or syncs the native project with these
@@ -12,15 +13,34 @@ const env = process.env;
 // plain HTTP; only such a build allows cleartext. A release build runs the app from its own files.
 const preview = env.APP_PREVIEW_URL || '';
 
+/**
+ * The oldest Android System WebView the app runs on: the sheets select with `:has()` (Chromium 105).
+ * An older one shows the page below, which asks for a WebView update, instead of a broken app.
+ */
+export const MIN_WEBVIEW_VERSION = 105;
+export const OLD_WEBVIEW_PAGE = 'webview-update.html';
+
 const config: CapacitorConfig = {
-  appId: env.APP_ID || 'com.example.companyapp',
-  appName: env.APP_NAME || 'Company App',
+  appId: env.APP_ID || DEFAULTS.appId,
+  appName: env.APP_NAME || DEFAULTS.appName,
   webDir: 'dist',
-  server: preview
-    ? { androidScheme: 'https', url: preview, cleartext: preview.startsWith('http:') }
-    : { androidScheme: 'https' },
+  server: {
+    androidScheme: 'https',
+    errorPath: OLD_WEBVIEW_PAGE,
+    ...(preview ? { url: preview, cleartext: preview.startsWith('http:') } : {}),
+  },
+  android: { minWebViewVersion: MIN_WEBVIEW_VERSION },
+  plugins: {
+    // Edge to edge on every Android: the page lays itself out inside env(safe-area-inset-*).
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+  },
   // Only the plug-ins the app calls reach the native projects.
-  includePlugins: ['@capacitor/app', '@capacitor/browser', 'onesignal-cordova-plugin'],
+  includePlugins: [
+    '@capacitor/app',
+    '@capacitor/browser',
+    '@capacitor/preferences',
+    'onesignal-cordova-plugin',
+  ],
 };
 
 export default config;

@@ -19,6 +19,12 @@ export const USAGE_TEXTS = {
   },
 };
 
+/** The language of the app's own texts, the one iOS falls back to. */
+const DEVELOPMENT_REGION = 'fa';
+
+/** The oldest iOS whose WebKit runs the app's code and sheets. */
+export const IOS_DEPLOYMENT_TARGET = '15.4';
+
 const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
 
 const xmlText = (text) =>
@@ -67,11 +73,14 @@ export function androidManifest(xml, { scheme }) {
   return out.replace(/(\n[ \t]*<\/activity>)/, `${filter}$1`);
 }
 
-/** The app's name as the launcher shows it. */
-export function androidStrings(xml, { appName }) {
-  return xml
-    .replace(/(<string name="app_name">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`)
-    .replace(/(<string name="title_activity_main">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`);
+/** The app's name as the launcher shows it, and the template's id and scheme replaced by the app's own. */
+export function androidStrings(xml, { appId, appName, scheme }) {
+  const string = (text, name, value) =>
+    text.replace(new RegExp(`(<string name="${name}">)[^<]*(</string>)`), `$1${xmlText(value)}$2`);
+  let out = string(xml, 'app_name', appName);
+  out = string(out, 'title_activity_main', appName);
+  out = string(out, 'package_name', appId);
+  return string(out, 'custom_url_scheme', scheme);
 }
 
 /** The version: the build's app version as both the version code and the version name. */
@@ -137,7 +146,11 @@ const plistString = (text) => `<string>${xmlText(text)}</string>`;
 
 export function iosInfoPlist(xml, { appId, appName, scheme, preview }) {
   let out = xml;
+  // The app speaks Persian first; English is its other language.
+  out = plistKey(out, 'CFBundleDevelopmentRegion', plistString(DEVELOPMENT_REGION));
   out = plistKey(out, 'CFBundleDisplayName', plistString(appName));
+  // iOS 15 runs on 64-bit phones only: the template's armv7 names a device no such phone is.
+  out = plistKey(out, 'UIRequiredDeviceCapabilities', '<array>\n\t\t<string>arm64</string>\n\t</array>');
   for (const [key, text] of Object.entries(USAGE_TEXTS.en)) out = plistKey(out, key, plistString(text));
   out = plistKey(out, 'UIBackgroundModes', '<array>\n\t\t<string>remote-notification</string>\n\t</array>');
   out = plistKey(
@@ -169,7 +182,13 @@ const xcodeId = (name) => createHash('sha1').update(name).digest('hex').slice(0,
 export function iosProject(pbx, { version }, languages) {
   let out = pbx
     .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${version};`)
-    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`);
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+    .replace(/developmentRegion = [^;]+;/, `developmentRegion = ${DEVELOPMENT_REGION};`)
+    // The sheets select with `:has()`, which iOS's WebKit has from 15.4 on.
+    .replace(
+      /IPHONEOS_DEPLOYMENT_TARGET = [^;]+;/g,
+      `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`,
+    );
   for (const lang of languages) {
     if (!new RegExp(`knownRegions = \\([^)]*\\b${lang},`).test(out))
       out = out.replace(/knownRegions = \(\n/, `knownRegions = (\n\t\t\t\t${lang},\n`);

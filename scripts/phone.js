@@ -8,15 +8,20 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { loadEnv } from 'vite';
+import { DEFAULTS } from '../src/config/defaults.ts';
 import { configureAndroid, configureIos } from './native.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const USAGE = `Usage: npm run phone -- android|ios [--preview <url>]
+const USAGE = `Usage: npm run phone -- android|ios [--preview <url>] [--allow-placeholders]
   android | ios     the native project to make (on its first run) or bring up to date
   --preview <url>   a preview build: the phone loads the app and its API from the preview back end
                     at <url> (npm start -- --host 0.0.0.0 --no-build on this machine), over plain
                     HTTP if the address says so. Never for a release.
+  --allow-placeholders
+                    a release build with the defaults' placeholders (for tests): warns instead of
+                    refusing them.
 Build settings (environment): APP_ID, APP_NAME, APP_VERSION, APP_LINK_SCHEME, and the app's own
 APP_HOST_URL, APP_COMPANY_ID, APP_PUSH_APP_ID, APP_MAPS_KEY (see the README).`;
 
@@ -41,8 +46,8 @@ const TAKEN_SCHEMES = new Set([
 
 /** The native build settings from the environment, with today's values as defaults; a bad one throws. */
 export function phoneSettings(env, preview = '') {
-  const appId = env.APP_ID || 'com.example.companyapp';
-  const appName = env.APP_NAME || 'Company App';
+  const appId = env.APP_ID || DEFAULTS.appId;
+  const appName = env.APP_NAME || DEFAULTS.appName;
   const version = env.APP_VERSION || '2';
   const scheme = env.APP_LINK_SCHEME || 'companyapp';
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId))
@@ -57,6 +62,40 @@ export function phoneSettings(env, preview = '') {
       `APP_LINK_SCHEME must be a scheme of the app's own in lower case, such as companyapp, not "${scheme}"`,
     );
   return { appId, appName, version, scheme, preview: previewUrl(preview) };
+}
+
+const LOOPBACK = /^(localhost|127\.|\[::1\]$|0\.0\.0\.0$)/;
+
+/**
+ * What keeps a release build from a store: the preview back end or plain HTTP, the defaults' fake
+ * push id and maps key, the template's app id. One line each; none for a preview build.
+ */
+export function releaseProblems(env, settings) {
+  if (settings.preview) return [];
+  const problems = [];
+  const host = env.APP_HOST_URL || DEFAULTS.hostUrl;
+  let url;
+  try {
+    url = new URL(host);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:')
+    problems.push(`APP_HOST_URL is ${host}: a release build needs the company's back end over https`);
+  else if (LOOPBACK.test(url.hostname))
+    problems.push(
+      `APP_HOST_URL is ${host}, which on a phone is the phone itself: give the company's back end`,
+    );
+  const pushId = env.APP_PUSH_APP_ID || DEFAULTS.pushAppId;
+  if (pushId === DEFAULTS.pushAppId)
+    problems.push("APP_PUSH_APP_ID is the placeholder: give the push service's app id");
+  else if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushId))
+    problems.push(`APP_PUSH_APP_ID must be the push service's app id, a UUID, not "${pushId}"`);
+  if ((env.APP_MAPS_KEY || DEFAULTS.mapsKey) === DEFAULTS.mapsKey)
+    problems.push('APP_MAPS_KEY is the placeholder: give the maps key of the contact screen');
+  if (/^com\.example(\.|$)/i.test(settings.appId))
+    problems.push(`APP_ID is ${settings.appId}, an example id: give the app's own id in the stores`);
+  return problems;
 }
 
 function lanAddresses(port = 8080) {
@@ -87,7 +126,7 @@ function previewUrl(text) {
     throw new Error(
       `--preview needs the server's address, such as ${lanAddresses()[0] ?? 'http://192.168.1.20:8080/'}, not "${text}"`,
     );
-  if (/^(localhost|127\.|\[::1\]$|0\.0\.0\.0$)/.test(url.hostname))
+  if (LOOPBACK.test(url.hostname))
     throw new Error(
       `${url.host} is the phone itself to the phone: give this machine's address on your network${
         lanAddresses(Number(url.port || 80))
@@ -98,24 +137,39 @@ function previewUrl(text) {
   return url.href;
 }
 
-function run(command, args, options) {
+/** Runs a node script; quiet, it gives back what the script said instead of showing it. */
+function run(command, args, { quiet, ...options }) {
   const done = spawnSync(process.execPath, [command, ...args], {
-    stdio: options.quiet ? 'pipe' : 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     ...options,
   });
-  if (done.status !== 0) {
-    const said = options.quiet ? `\n${done.stdout ?? ''}${done.stderr ?? ''}` : '';
-    throw new Error(`${args.join(' ')} failed${said}`);
-  }
+  const said = quiet ? `${done.stdout ?? ''}${done.stderr ?? ''}` : '';
+  if (done.status !== 0) throw new Error(`${args.join(' ')} failed${said ? `\n${said}` : ''}`);
+  return said;
 }
 
 /**
  * Builds the app into `<dir>/dist` for `platform`, then makes or syncs `<dir>/<platform>` and writes
  * its settings. `dir` is a Capacitor project folder: this repository, unless a test gives another.
+ * Gives back the settings, the release problems let through, and what a quiet sync said.
  */
-export function phone(platform, { dir = repo, env = process.env, preview = '', quiet = false } = {}) {
+export function phone(
+  platform,
+  { dir = repo, env: given = process.env, preview = '', quiet = false, allowPlaceholders = false } = {},
+) {
   if (platform !== 'android' && platform !== 'ios') throw new Error(USAGE);
+  // What the build will read: the environment over the project's .env files.
+  const env = { ...loadEnv('production', repo, 'APP_'), ...given };
   const settings = phoneSettings(env, preview);
+  const problems = releaseProblems(env, settings);
+  if (problems.length > 0 && !allowPlaceholders)
+    throw new Error(
+      `A release build needs the company's own settings (README, "A phone build"):\n${problems
+        .map((p) => `  ${p}`)
+        .join('\n')}\n(--allow-placeholders builds anyway, for a test; --preview makes a preview build)`,
+    );
+  for (const problem of problems) console.warn(`warning: ${problem} (--allow-placeholders)`);
   const buildEnv = {
     ...env,
     APP_PLATFORM: platform,
@@ -136,33 +190,43 @@ export function phone(platform, { dir = repo, env = process.env, preview = '', q
       quiet,
     },
   );
-  const made = existsSync(join(dir, platform));
-  run(
-    join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
-    [made ? 'sync' : 'add', platform],
-    {
-      cwd: dir,
-      env: buildEnv,
-      quiet,
-    },
-  );
-  if (platform === 'android') configureAndroid(dir, settings);
-  else configureIos(dir, settings);
-  return settings;
+  const cap = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  const configure = () =>
+    platform === 'android' ? configureAndroid(dir, settings) : configureIos(dir, settings);
+  if (!existsSync(join(dir, platform))) {
+    // A new project is written before its first sync, so the sync finds what the plug-ins ask for
+    // already there and warns of nothing this command does itself.
+    run(cap, ['add', platform], { cwd: dir, env: buildEnv, quiet: true });
+    configure();
+  }
+  const synced = run(cap, ['sync', platform], { cwd: dir, env: buildEnv, quiet });
+  configure();
+  return { ...settings, problems, synced };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (Number(process.versions.node.split('.')[0]) < 22) {
+    console.error(`Node ${process.version} runs this, not the project's own Node 22: use npm run phone`);
+    process.exit(2);
+  }
   try {
     const { values, positionals } = parseArgs({
       allowPositionals: true,
-      options: { preview: { type: 'string' }, help: { type: 'boolean', default: false } },
+      options: {
+        preview: { type: 'string' },
+        'allow-placeholders': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
     });
     if (values.help || positionals.length !== 1) {
       console.log(USAGE);
       process.exit(values.help ? 0 : 2);
     }
     const platform = positionals[0];
-    const settings = phone(platform, { preview: values.preview });
+    const settings = phone(platform, {
+      preview: values.preview,
+      allowPlaceholders: values['allow-placeholders'],
+    });
     console.log(
       `\n${platform}/ is ready for ${settings.appId} ${settings.version}, links ${settings.scheme}://`,
     );

@@ -1,11 +1,20 @@
 // The native projects as `npm run phone` makes them, generated into a scratch folder and read the
 // way a phone build reads them. Android is made whole; iOS as far as `cap add ios` runs off a Mac.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { androidManifest, infoPlistStrings, plistKey } from './native.js';
-import { phone, phoneSettings } from './phone.js';
+import { phone, phoneSettings, releaseProblems } from './phone.js';
 
 const repo = resolve(import.meta.dirname, '..');
 const SETTINGS = {
@@ -13,7 +22,12 @@ const SETTINGS = {
   APP_NAME: 'Shop & Sons',
   APP_VERSION: '7',
   APP_LINK_SCHEME: 'shopapp',
+  APP_HOST_URL: 'https://cms.shop.test/api/',
+  APP_PUSH_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
+  APP_MAPS_KEY: 'AIzaSyShopTestKey0000000000000000000000',
 };
+/** The defaults' placeholders, which a release build refuses. */
+const PLACEHOLDERS = { APP_HOST_URL: '', APP_PUSH_APP_ID: '', APP_MAPS_KEY: '', APP_ID: '' };
 const PREVIEW = 'http://192.168.50.10:8080/';
 
 let dir: string;
@@ -26,6 +40,18 @@ const make = (platform: 'android' | 'ios', preview = '') =>
     preview,
     quiet: true,
   });
+
+/** The text files of a native project (without the web app copied into it), by path. */
+function textFiles(root: string): Array<[string, string]> {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter(
+      (name) =>
+        !/(^|\/)public\//.test(name) &&
+        /\.(xml|gradle|json|plist|pbxproj|swift|java|strings|entitlements)$/.test(name),
+    )
+    .filter((name) => statSync(join(root, name)).isFile())
+    .map((name) => [name, readFileSync(join(root, name), 'utf8')]);
+}
 
 beforeAll(() => {
   // A Capacitor project folder of its own: this repository's package, modules and config.
@@ -54,7 +80,7 @@ describe('the Android project', SLOW, () => {
     const plugins = json(...androidMain, 'assets', 'capacitor.plugins.json').map(
       (p: { pkg: string }) => p.pkg,
     );
-    expect(plugins).toEqual(['@capacitor/app', '@capacitor/browser']);
+    expect(plugins).toEqual(['@capacitor/app', '@capacitor/browser', '@capacitor/preferences']);
     expect(file(...androidMain, 'res', 'xml', 'config.xml')).toContain('com.onesignal.cordova.OneSignalPush');
     expect(file(...androidMain, 'assets', 'public', 'cordova_plugins.js')).toContain(
       '"clobbers": [\n          "OneSignal"',
@@ -81,7 +107,29 @@ describe('the Android project', SLOW, () => {
     const config = json(...androidMain, 'assets', 'capacitor.config.json');
     expect(config).toMatchObject({ appId: 'com.test.shop', appName: 'Shop & Sons' });
     // A preview address left in the shell never reaches a release build.
-    expect(config.server).toEqual({ androidScheme: 'https' });
+    expect(config.server).toEqual({ androidScheme: 'https', errorPath: 'webview-update.html' });
+    // A WebView too old for the app shows the page that asks for its update, in both languages.
+    expect(config.android.minWebViewVersion).toBe(105);
+    const oldWebView = file(...androidMain, 'assets', 'public', 'webview-update.html');
+    expect(oldWebView).toContain('Android System WebView');
+    expect(oldWebView).toContain('به‌روز');
+    expect(config.plugins.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+
+    // Capacitor 8's template: the SDK Google Play asks for, phones from Android 7 on.
+    const sdk = file('android', 'variables.gradle');
+    expect(sdk).toMatch(/compileSdkVersion = 36\n/);
+    expect(sdk).toMatch(/targetSdkVersion = 36\n/);
+    expect(sdk).toMatch(/minSdkVersion = 24\n/);
+    const strings = file(...androidMain, 'res', 'values', 'strings.xml');
+    expect(strings).toContain('<string name="package_name">com.test.shop</string>');
+    expect(strings).toContain('<string name="custom_url_scheme">shopapp</string>');
+    // Nothing of the template's example app is left.
+    expect(textFiles(join(dir, 'android', 'app')).filter(([, text]) => /com\.example/.test(text))).toEqual(
+      [],
+    );
   });
 
   it('a preview build loads from the preview back end over HTTP, and the next release build forbids that again', () => {
@@ -95,6 +143,7 @@ describe('the Android project', SLOW, () => {
     ];
     expect(json(...androidMain, 'assets', 'capacitor.config.json').server).toEqual({
       androidScheme: 'https',
+      errorPath: 'webview-update.html',
       url: PREVIEW,
       cleartext: true,
     });
@@ -105,9 +154,27 @@ describe('the Android project', SLOW, () => {
     make('android');
     expect(json(...androidMain, 'assets', 'capacitor.config.json').server).toEqual({
       androidScheme: 'https',
+      errorPath: 'webview-update.html',
     });
     expect(file(...cordovaManifest)).not.toContain('usesCleartextTraffic');
     expect(file('dist', 'index.html')).not.toContain('192.168.50.10');
+  });
+
+  it('with --allow-placeholders a release build is made all the same, and says what it let through', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const made = phone('android', {
+        dir,
+        env: { ...process.env, ...SETTINGS, APP_MAPS_KEY: '' },
+        quiet: true,
+        allowPlaceholders: true,
+      });
+      expect(made.problems).toEqual([expect.stringMatching(/^APP_MAPS_KEY is the placeholder/)]);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^warning: APP_MAPS_KEY/));
+      expect(file('dist', 'index.html')).toContain('maps.googleapis.com');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('refuses a project made for another app id instead of mixing two apps', () => {
@@ -121,17 +188,28 @@ describe('the iOS project', SLOW, () => {
   const app = ['ios', 'App', 'App'];
 
   it('is made with the web app, the plug-ins, the usage texts in both languages, the link scheme, id and version', () => {
-    make('ios');
-    make('ios');
+    const first = make('ios');
+    const again = make('ios');
+    // Nothing the command writes itself is asked of the developer by the plug-ins' checks.
+    for (const made of [first, again]) expect(made.synced).not.toMatch(/Configuration required|\[warn\]/);
     expect(file(...app, 'public', 'index.html')).toBe(file('dist', 'index.html'));
     expect(json(...app, 'capacitor.config.json').packageClassList).toEqual([
       'AppPlugin',
       'CAPBrowserPlugin',
+      'PreferencesPlugin',
       'CDVPlugin',
     ]);
-    const podfile = file('ios', 'App', 'Podfile');
-    for (const pod of ['CapacitorApp', 'CapacitorBrowser', 'OneSignalCordovaDependencies'])
-      expect(podfile).toContain(`pod '${pod}'`);
+    // Swift packages, no CocoaPods: every plug-in is a package of the app's, for iOS 15 on.
+    expect(existsSync(join(dir, 'ios', 'App', 'Podfile'))).toBe(false);
+    const spm = file('ios', 'App', 'CapApp-SPM', 'Package.swift');
+    expect(spm).toContain('platforms: [.iOS(.v15)]');
+    for (const pkg of [
+      'CapacitorApp',
+      'CapacitorBrowser',
+      'CapacitorPreferences',
+      'onesignal-cordova-plugin',
+    ])
+      expect(spm).toContain(`.product(name: "${pkg}", package: "${pkg}")`);
 
     const plist = file(...app, 'Info.plist');
     expect(plist).toContain(
@@ -142,6 +220,11 @@ describe('the iOS project', SLOW, () => {
     expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>shopapp<\/string>/);
     expect(plist).toContain('<string>Shop &amp; Sons</string>');
     expect(plist).not.toContain('NSAppTransportSecurity');
+    expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>fa<\/string>/);
+    expect(plist).toMatch(
+      /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>\s*<string>arm64<\/string>\s*<\/array>/,
+    );
+    expect(plist).not.toContain('armv7');
     expect(count(plist, '<dict>')).toBe(count(plist, '</dict>'));
 
     for (const [lang, camera] of [
@@ -162,6 +245,9 @@ describe('the iOS project', SLOW, () => {
     expect(file(...app, 'App.entitlements')).toMatch(
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
+    expect(pbx).toContain('developmentRegion = fa;');
+    expect(count(pbx, 'IPHONEOS_DEPLOYMENT_TARGET = 15.4;')).toBe(count(pbx, 'IPHONEOS_DEPLOYMENT_TARGET'));
+    expect(textFiles(join(dir, 'ios', 'App')).filter(([, text]) => /com\.example/.test(text))).toEqual([]);
     expect(pbx).not.toMatch(/MARKETING_VERSION = (?!7;)/);
     expect(pbx).not.toMatch(/CURRENT_PROJECT_VERSION = (?!7;)/);
   });
@@ -173,8 +259,50 @@ describe('the iOS project', SLOW, () => {
       /<key>NSAppTransportSecurity<\/key>\s*<dict>\s*<key>NSAllowsLocalNetworking<\/key>/,
     );
     make('ios');
-    expect(json(...app, 'capacitor.config.json').server).toEqual({ androidScheme: 'https' });
+    expect(json(...app, 'capacitor.config.json').server).toEqual({
+      androidScheme: 'https',
+      errorPath: 'webview-update.html',
+    });
     expect(file(...app, 'Info.plist')).not.toContain('NSAppTransportSecurity');
+  });
+});
+
+describe('a release build', () => {
+  it('with the defaults stops before building, one line for each placeholder', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'release-'));
+    try {
+      let said = '';
+      try {
+        phone('android', { dir: scratch, env: { ...process.env, ...PLACEHOLDERS }, quiet: true });
+      } catch (err) {
+        said = (err as Error).message;
+      }
+      for (const name of ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_ID'])
+        expect(said.split('\n').filter((line) => line.startsWith(`  ${name} `))).toHaveLength(1);
+      expect(said).toContain('--allow-placeholders');
+      expect(readdirSync(scratch)).toEqual([]);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{}, ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_ID']],
+    [{ ...SETTINGS }, []],
+    [{ ...SETTINGS, APP_HOST_URL: 'http://cms.shop.test/api/' }, ['APP_HOST_URL']],
+    [{ ...SETTINGS, APP_HOST_URL: 'https://localhost:8080/api/' }, ['APP_HOST_URL']],
+    [{ ...SETTINGS, APP_HOST_URL: 'https://127.0.0.1/api/' }, ['APP_HOST_URL']],
+    [{ ...SETTINGS, APP_HOST_URL: 'cms.shop.test/api/' }, ['APP_HOST_URL']],
+    [{ ...SETTINGS, APP_PUSH_APP_ID: 'not-a-uuid' }, ['APP_PUSH_APP_ID']],
+    [{ ...SETTINGS, APP_ID: 'com.example.shop' }, ['APP_ID']],
+    [{ ...SETTINGS, APP_ID: 'com.examples.shop' }, []],
+  ])('with %j is refused for %j', (env, names) => {
+    const problems = releaseProblems(env, phoneSettings(env));
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(names);
+  });
+
+  it('is no question for a preview build', () => {
+    expect(releaseProblems({}, phoneSettings({}, PREVIEW))).toEqual([]);
   });
 });
 

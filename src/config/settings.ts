@@ -1,4 +1,5 @@
 /** Build settings, fixed when the app is built (APP_* variables of the build's environment). */
+import { DEFAULTS } from './defaults';
 
 export type Platform = 'android' | 'ios';
 
@@ -28,9 +29,9 @@ export const settings = {
   /** App version: drives the store migration and the update notice. */
   version: Number(env.APP_VERSION || 2),
   sysApp: platform(env.APP_PLATFORM),
-  hostUrl: withSlash(env.APP_HOST_URL || 'http://localhost:8080/api/'),
-  pushAppId: env.APP_PUSH_APP_ID || '00000000-0000-4000-8000-000000000000',
-  mapsKey: env.APP_MAPS_KEY || 'PLACEHOLDER-MAPS-KEY-NOT-A-REAL-KEY-000',
+  hostUrl: withSlash(env.APP_HOST_URL || DEFAULTS.hostUrl),
+  pushAppId: env.APP_PUSH_APP_ID || DEFAULTS.pushAppId,
+  mapsKey: env.APP_MAPS_KEY || DEFAULTS.mapsKey,
   /** The scheme of the app's own links (`companyapp://blog-item?id=7`), registered by the native projects. */
   linkScheme: (env.APP_LINK_SCHEME || 'companyapp').toLowerCase(),
   /**
