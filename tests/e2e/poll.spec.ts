@@ -141,7 +141,10 @@ test.describe('the vote', () => {
 
     await page.goto('/');
     await page.locator('#mainMenu a[href="poll"]').click();
-    await choose(await screenOf(page, 'poll'), '11');
+    const restarted = await screenOf(page, 'poll');
+    // A tap while the page is still sliding in is not taken, as on a phone.
+    await settled(page);
+    await choose(restarted, '11');
     await expect(dialogText(page)).toHaveText('رای شما ثبت شد');
     expect(votes(backend)).toEqual(['fa/appv1/addpoll/prm/11', 'fa/appv1/addpoll/prm/11']);
   });
