@@ -1,6 +1,14 @@
 /** Every width at which the sheets change: they set the sizes that the other blocks read. */
 export function layout(): string {
   return `
+/* The cut-outs and system bars: what the phone reports, nothing on a desktop. Framework7's own
+   side insets hold only inside its safe-area classes, so the sides are read here for every layer. */
+:root {
+  --app-safe-top: env(safe-area-inset-top, 0px);
+  --app-safe-right: env(safe-area-inset-right, 0px);
+  --app-safe-bottom: env(safe-area-inset-bottom, 0px);
+  --app-safe-left: env(safe-area-inset-left, 0px);
+}
 @media (max-width: 1200px) {
   :root { --app-bar-h: 70px; }
 }
