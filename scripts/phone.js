@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { configureAndroid, configureIos } from './native.js';
+import { applyVerifiedLinks, publishNotice } from './verified-links.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,6 +149,7 @@ export function phone(platform, { dir = repo, env = process.env, preview = '', q
   );
   if (platform === 'android') configureAndroid(dir, settings);
   else configureIos(dir, settings);
+  applyVerifiedLinks(dir, platform, env);
   return settings;
 }
 
@@ -170,6 +172,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       console.log(
         `A preview build: the phone loads the app from ${settings.preview}. Serve it with\n  npm start -- --host 0.0.0.0 --no-build\nand make a release build (without --preview) before publishing.`,
       );
+    console.log(publishNotice(process.env, platform));
     console.log(
       platform === 'android'
         ? 'Open it in Android Studio: npx cap open android'
