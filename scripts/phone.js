@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { configureAndroid, configureIos } from './native.js';
+import { applyPrivacyManifest } from './privacy.js';
 import { applyVerifiedLinks, publishNotice } from './verified-links.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -150,6 +151,7 @@ export function phone(platform, { dir = repo, env = process.env, preview = '', q
   if (platform === 'android') configureAndroid(dir, settings);
   else configureIos(dir, settings);
   applyVerifiedLinks(dir, platform, env);
+  if (platform === 'ios') applyPrivacyManifest(dir);
   return settings;
 }
 
