@@ -119,6 +119,8 @@ async function main() {
   copyFont();
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));
+  // The native projects' icons and splash screens are drawn from the same logo.
+  writeFileSync(join(root, 'assets/logo.svg'), `${LOGO}\n`);
   writeFileSync(join(root, 'public/favicon.ico'), favicon());
   writeFileSync(join(images, 'home-header-menu.png'), png(HOME_BAR_TILE));
   writeFileSync(join(images, 'slider/slide1.jpg'), await jpeg(png(SLIDE), 0.8));

@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { applyArtworkNow } from './artwork-native.js';
 import { configureAndroid, configureIos } from './native.js';
 import { applyPrivacyManifest } from './privacy.js';
 import { applyVerifiedLinks, publishNotice } from './verified-links.js';
@@ -152,6 +153,7 @@ export function phone(platform, { dir = repo, env = process.env, preview = '', q
   else configureIos(dir, settings);
   applyVerifiedLinks(dir, platform, env);
   if (platform === 'ios') applyPrivacyManifest(dir);
+  applyArtworkNow(dir, platform);
   return settings;
 }
 
