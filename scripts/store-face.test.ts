@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -19,14 +20,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINK_ROUTES } from '../server/app-links.js';
 import { routes } from '../src/routes';
 import { LOGO } from './artwork.js';
-import { GROUND, kindOf } from './artwork-native.js';
-import { phone } from './phone.js';
-import { ACCESSED, COLLECTED, withPrivacyManifest } from './privacy.js';
+import { applyArtworkNow, GROUND, kindOf } from './artwork-native.js';
+import { configureAndroid, configureIos } from './native.js';
+import { phoneSettings } from './phone.js';
+import { ACCESSED, applyPrivacyManifest, COLLECTED, withPrivacyManifest } from './privacy.js';
 import { common } from './styles/palette.ts';
-import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.js';
+import {
+  androidLinkFilter,
+  applyVerifiedLinks,
+  associatedDomains,
+  linkHost,
+  publishNotice,
+} from './verified-links.js';
 
 const repo = resolve(import.meta.dirname, '..');
-const FINGERPRINT = 'AB:'.repeat(31) + 'CD';
+const FINGERPRINT = `${'AB:'.repeat(31)}CD`;
 const SETTINGS = {
   APP_ID: 'com.test.shop',
   APP_LINK_HOST: 'Shop.Example.com',
@@ -37,12 +45,34 @@ const SETTINGS = {
 let dir: string;
 let templates: string;
 const file = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
-const make = (platform: 'android' | 'ios', env: Record<string, string> = SETTINGS) =>
-  phone(platform, {
-    dir,
-    env: { ...process.env, APP_LINK_HOST: '', APP_APPLE_TEAM_ID: '', APP_ANDROID_CERT_SHA256: '', ...env },
-    quiet: true,
+/**
+ * The native project as `npm run phone` leaves it, step for step after its web build (which the
+ * phone command's own test covers; two builds of one project at once are refused): `cap add` or
+ * `cap sync`, its native settings, then the links, the privacy manifest and the artwork.
+ */
+function make(platform: 'android' | 'ios', given: Record<string, string> = SETTINGS) {
+  const env = {
+    ...process.env,
+    APP_LINK_HOST: '',
+    APP_APPLE_TEAM_ID: '',
+    APP_ANDROID_CERT_SHA256: '',
+    ...given,
+  };
+  const settings = phoneSettings(env);
+  const made = existsSync(join(dir, platform));
+  const cli = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  const done = spawnSync(process.execPath, [cli, made ? 'sync' : 'add', platform], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
   });
+  expect(done.status, done.stderr).toBe(0);
+  if (platform === 'android') configureAndroid(dir, settings);
+  else configureIos(dir, settings);
+  applyVerifiedLinks(dir, platform, env);
+  if (platform === 'ios') applyPrivacyManifest(dir);
+  applyArtworkNow(dir, platform);
+}
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const pngs = (folder: string) =>
@@ -78,6 +108,9 @@ beforeAll(() => {
   templates = mkdtempSync(join(tmpdir(), 'store-face-templates-'));
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   symlinkSync(join(repo, 'package.json'), join(dir, 'package.json'));
+  // The web app itself is not looked at here: a shell page stands for it.
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(
     join(dir, 'capacitor.config.ts'),
     `export { default } from ${JSON.stringify(join(repo, 'capacitor.config.ts'))};\n`,
