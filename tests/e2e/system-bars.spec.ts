@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { closeLoginPopup, expect, fullSectionIndex, seedStore, settled, storeIn, test } from './support/backend';
+import {
+  closeLoginPopup,
+  expect,
+  fullSectionIndex,
+  seedStore,
+  settled,
+  storeIn,
+  test,
+} from './support/backend';
 import { follow, screenOf } from './support/screens';
 
 // On a phone the status and navigation bars lie over the app's edges: their icons are light over a
@@ -16,7 +24,11 @@ async function fakeBridge(page: Page): Promise<void> {
       PluginHeaders: [
         {
           name: 'App',
-          methods: [{ name: 'addListener' }, { name: 'removeListener' }, ...methods('getLaunchUrl', 'exitApp')],
+          methods: [
+            { name: 'addListener' },
+            { name: 'removeListener' },
+            ...methods('getLaunchUrl', 'exitApp'),
+          ],
         },
         { name: 'SystemBars', methods: methods('setStyle', 'show', 'hide', 'setAnimation') },
       ],
@@ -43,10 +55,16 @@ for (const [theme, bottomBar] of [
   ['yellow', 'LIGHT'],
 ] as const) {
   test(`the bars follow the grounds under them in the ${theme} theme`, async ({ page, backend }) => {
-    backend.on('fa/appv1/blog/0', { json: { count: 1, post: [{ id: 1, title: 'خبر', summary: 'متن', pic: '' }] } });
+    backend.on('fa/appv1/blog/0', {
+      json: { count: 1, post: [{ id: 1, title: 'خبر', summary: 'متن', pic: '' }] },
+    });
     backend.on('fa/appv1/about/', { text: '<p>درباره ما</p>' });
     backend.on('fa/appv1/getindex/', {
-      json: { index: fullSectionIndex('fa'), translate: {}, theme: { color: theme, hicon: 'black', micon: 'black' } },
+      json: {
+        index: fullSectionIndex('fa'),
+        translate: {},
+        theme: { color: theme, hicon: 'black', micon: 'black' },
+      },
     });
     await fakeBridge(page);
     await seedStore(page, storeIn('fa', { index: fullSectionIndex('fa'), themColor: theme, mId: '' }));
