@@ -13,6 +13,7 @@ const images = join(root, 'public/images');
 
 // The mark: a dark rounded square holding two interlocking arcs, green and white.
 export const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <title>Company logo</title>
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#26d087"/><stop offset="1" stop-color="#12a86a"/>
@@ -119,6 +120,8 @@ async function main() {
   copyFont();
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));
+  // The native projects' icons and splash screens are drawn from the same logo.
+  writeFileSync(join(root, 'assets/logo.svg'), `${LOGO}\n`);
   writeFileSync(join(root, 'public/favicon.ico'), favicon());
   writeFileSync(join(images, 'home-header-menu.png'), png(HOME_BAR_TILE));
   writeFileSync(join(images, 'slider/slide1.jpg'), await jpeg(png(SLIDE), 0.8));

@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { DEFAULTS } from '../src/config/defaults.ts';
+import { applyArtworkNow } from './artwork-native.js';
 import { configureAndroid, configureIos } from './native.js';
+import { applyPrivacyManifest } from './privacy.js';
+import { applyVerifiedLinks, publishNotice } from './verified-links.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -190,18 +193,32 @@ export function phone(
       quiet,
     },
   );
+  return { ...settings, problems, synced: nativeProject(platform, { dir, env: buildEnv, settings, quiet }) };
+}
+
+/**
+ * Makes or syncs `<dir>/<platform>` around the web app already in `<dir>/dist`, and writes what the
+ * app needs into it: its settings, verified links, privacy manifest and artwork. Gives back what a
+ * quiet sync said.
+ */
+export function nativeProject(platform, { dir, env, settings, quiet = false }) {
   const cap = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const configure = () =>
-    platform === 'android' ? configureAndroid(dir, settings) : configureIos(dir, settings);
+  const configure = () => {
+    if (platform === 'android') configureAndroid(dir, settings);
+    else configureIos(dir, settings);
+    applyVerifiedLinks(dir, platform, env);
+    if (platform === 'ios') applyPrivacyManifest(dir);
+  };
   if (!existsSync(join(dir, platform))) {
     // A new project is written before its first sync, so the sync finds what the plug-ins ask for
     // already there and warns of nothing this command does itself.
-    run(cap, ['add', platform], { cwd: dir, env: buildEnv, quiet: true });
+    run(cap, ['add', platform], { cwd: dir, env, quiet: true });
     configure();
   }
-  const synced = run(cap, ['sync', platform], { cwd: dir, env: buildEnv, quiet });
+  const synced = run(cap, ['sync', platform], { cwd: dir, env, quiet });
   configure();
-  return { ...settings, problems, synced };
+  applyArtworkNow(dir, platform);
+  return synced;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -234,6 +251,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       console.log(
         `A preview build: the phone loads the app from ${settings.preview}. Serve it with\n  npm start -- --host 0.0.0.0 --no-build\nand make a release build (without --preview) before publishing.`,
       );
+    console.log(publishNotice(process.env, platform));
     console.log(
       platform === 'android'
         ? 'Open it in Android Studio: npx cap open android'

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { DEFAULT_APP_ID } from './app-links.js';
 import { isSeeded, openDatabase } from './db.js';
 import { applyDemoMember, lockDemoMember } from './demo.js';
 import { HttpError } from './errors.js';
@@ -20,6 +21,7 @@ import { devRoutes } from './routes/dev.js';
 import { mediaRoutes } from './routes/media.js';
 import { FORM_LIMITS } from './routes/picture-form.js';
 import { ticketRoutes } from './routes/tickets.js';
+import { wellKnownRoutes } from './routes/well-known.js';
 import { seedDatabase } from './seed.js';
 import { createState, THEMES } from './state.js';
 
@@ -54,6 +56,7 @@ const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key
  *   maxConnectionsPerAddress?: number,
  *   allowedOrigins?: string[],
  *   theme?: string | null,
+ *   appLinks?: import('./app-links.js').LinkSettings,
  * }} options
  */
 export async function buildServer({
@@ -72,6 +75,8 @@ export async function buildServer({
   allowedOrigins = [],
   // One of the app's five themes, named in every index bundle instead of the seeded one.
   theme = null,
+  // The app's id, Apple team and signing fingerprints, checked (`linkSettings`), for the link files.
+  appLinks = { appId: DEFAULT_APP_ID, teamId: '', fingerprints: [] },
 }) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -237,6 +242,7 @@ export async function buildServer({
   );
   await app.register(mediaRoutes, { prefix: '/api/media' });
   await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(wellKnownRoutes, { links: appLinks });
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
+import { linkSettings } from './app-links.js';
 import { DEFAULT_DEMO_PASSWORD, demoCell } from './demo.js';
 import { isLoopback } from './network.js';
 import { THEMES } from './state.js';
@@ -17,7 +18,9 @@ const USAGE = `Usage: node server/start.js [options]
   --reset         start again from the seed content
   --theme <name>  serve another theme: black, green, pink, red or yellow (env THEME, default the seed's)
   --no-build      serve the app as it was last built
-  --help          show this text`;
+  --help          show this text
+The files that verify the app's https links (/.well-known/) come from APP_ID, APP_APPLE_TEAM_ID and
+APP_ANDROID_CERT_SHA256 (see the README).`;
 
 let options;
 try {
@@ -53,6 +56,13 @@ if (theme !== null && !THEMES.includes(theme)) {
   console.error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   process.exit(2);
 }
+let appLinks;
+try {
+  appLinks = linkSettings(process.env);
+} catch (err) {
+  console.error(/** @type {Error} */ (err).message);
+  process.exit(2);
+}
 const dataDir = resolve(options.data ?? process.env.DATA_DIR ?? 'data');
 const distDir = resolve(options.dist);
 // The app is told at build time where its back end is; on this machine that is this server.
@@ -83,6 +93,7 @@ const app = await buildServer({
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   demoPassword,
   theme,
+  appLinks,
 });
 
 try {

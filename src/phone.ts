@@ -1,7 +1,7 @@
 /** The phone's own ways in and out of the app: the Android back button and the app's links. */
 import { settings } from './config/settings';
 import { state } from './config/state';
-import { appLinkAddress } from './nav/address';
+import { appLinkAddress, webLinkAddress } from './nav/address';
 import { launchAddress, leaveApp, onAppLink, onBackButton } from './platform/bridge';
 import { topLayer } from './platform/focus';
 import { back, closePopup, closeTopLayer, isBusy, openPage } from './platform/framework';
@@ -24,9 +24,12 @@ function backPressed(): void {
   leaveApp();
 }
 
-/** An app link opens its page through the router, under the same rule as a notification's page. */
+/**
+ * An app link, of the app's scheme or a verified https link on the company's host, opens its page
+ * through the router, under the same rule as a notification's page.
+ */
 function follow(url: string): void {
-  const page = appLinkAddress(url, settings.linkScheme);
+  const page = appLinkAddress(url, settings.linkScheme) ?? webLinkAddress(url, settings.linkHost);
   // Before a language has been chosen there is no screen to show it in.
   if (page && read('dLang')) openPage(page);
 }

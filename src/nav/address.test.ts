@@ -8,6 +8,7 @@ import {
   idOrZero,
   inAppAddress,
   parseAddress,
+  webLinkAddress,
 } from './address';
 
 describe('page address parsing', () => {
@@ -157,5 +158,64 @@ describe('appLinkAddress', () => {
     [undefined, undefined],
   ])('%s → %s', (url, page) => {
     expect(appLinkAddress(url, 'companyapp')).toBe(page);
+  });
+});
+
+describe('webLinkAddress', () => {
+  const HOST = 'www.example.com';
+  it.each([
+    ['https://www.example.com/fa/blog-item/7', 'blog-item?id=7'],
+    ['https://www.example.com/en/products-item/12/', 'products-item?id=12'],
+    ['HTTPS://WWW.EXAMPLE.COM/en-GB/blog-item/7', 'blog-item?id=7'],
+    ['https://www.example.com/fa/blog-item/7?utm=x', 'blog-item?id=7'],
+    ['https://www.example.com/fa/products', 'products'],
+    ['https://www.example.com/en/blog/', 'blog'],
+    ['https://www.example.com/fa/freepage?id=3&title=%D8%A7', 'freepage?id=3&title=%D8%A7'],
+    ['https://www.example.com/fa/search?req=blog', 'search?req=blog'],
+  ])('%s → %s', (url, page) => {
+    expect(webLinkAddress(url, HOST)).toBe(page);
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/fa/blog-item/7'],
+    ['a host ending in the company’s', 'https://evil-www.example.com/fa/blog'],
+    ['a host under the company’s name', 'https://www.example.com.evil.test/fa/blog'],
+    ['plain http', 'http://www.example.com/fa/blog-item/7'],
+    ['the app’s scheme', 'companyapp://www.example.com/fa/blog'],
+    ['a user before the host', 'https://user@www.example.com/fa/blog'],
+    ['a user as the host', 'https://www.example.com@evil.test/fa/blog'],
+    ['a port', 'https://www.example.com:8443/fa/blog'],
+    ['the default port written out', 'https://www.example.com:443/fa/blog'],
+    ['a fragment', 'https://www.example.com/fa/blog-item/7#top'],
+    ['a fragment in the query', 'https://www.example.com/fa/blog?id=3#top'],
+    ['a dot segment for the language', 'https://www.example.com/../blog-item/7'],
+    ['a dot segment for the id', 'https://www.example.com/fa/blog-item/..'],
+    ['a path past the id', 'https://www.example.com/fa/blog-item/7/../../x'],
+    ['an encoded slash', 'https://www.example.com/fa/blog-item%2F7'],
+    ['an encoded dot segment', 'https://www.example.com/fa/%2e%2e/blog'],
+    ['a backslash', 'https://www.example.com/fa\\blog'],
+    ['an empty segment', 'https://www.example.com/fa//blog'],
+    ['a language with digits', 'https://www.example.com/f4/blog'],
+    ['a route that is no route', 'https://www.example.com/fa/javascript:alert(1)'],
+    ['a route with a space', 'https://www.example.com/fa/blog item'],
+    ['an id with a query of its own', 'https://www.example.com/fa/blog-item/7&x=1'],
+    ['nothing after the host', 'https://www.example.com/'],
+    ['the language alone', 'https://www.example.com/fa'],
+    ['not a text', 42],
+  ])('refuses %s', (_, url) => {
+    expect(webLinkAddress(url, HOST)).toBeUndefined();
+  });
+
+  it('a build without a host follows no https link', () => {
+    expect(webLinkAddress('https://www.example.com/fa/blog', '')).toBeUndefined();
+  });
+
+  it.each([
+    ['blog-item?id=7', 'https://www.example.com/fa/blog-item/7'],
+    ['products', 'https://www.example.com/en/products'],
+    ['freepage?id=3&title=%D8%A7', 'https://www.example.com/fa/freepage?id=3&title=%D8%A7'],
+  ])('the scheme link and the https link of %s open the same page', (page, web) => {
+    expect(webLinkAddress(web, HOST)).toBe(page);
+    expect(appLinkAddress(`companyapp://${page}`, 'companyapp')).toBe(page);
   });
 });

@@ -90,6 +90,32 @@ export function appLinkAddress(url: unknown, scheme: string): string | undefined
   return inAppAddress(url.slice(prefix.length));
 }
 
+// A language code of the company's web pages: letters, maybe one hyphen (`fa`, `en-GB`).
+const LANG = /^[a-z]+(-[a-z]+)?$/i;
+const ID = /^[a-z0-9_-]+$/i;
+
+/**
+ * The page address an https link on the company's host names, else nothing:
+ * `https://<host>/<lang>/<route>/<id>` opens `<route>?id=<id>`, `https://<host>/<lang>/<route>?<query>`
+ * opens `<route>?<query>`. The language of the link is the web page's; the app keeps its own. Only
+ * that exact host, on the default port with no user, and only plain segments: no escapes (an encoded
+ * slash or dot), no dot segments, no fragment.
+ */
+export function webLinkAddress(url: unknown, host: string): string | undefined {
+  if (typeof url !== 'string' || !host) return undefined;
+  const prefix = `https://${host}/`.toLowerCase();
+  if (url.slice(0, prefix.length).toLowerCase() !== prefix) return undefined;
+  const [path, query] = splitAtFirst(url.slice(prefix.length), '?');
+  if (/[%#\\]/.test(path)) return undefined;
+  const segments = path.split('/');
+  // One closing slash is the same page.
+  if (segments.length > 2 && segments.at(-1) === '') segments.pop();
+  const [lang, route, id, ...rest] = segments;
+  if (rest.length > 0 || !LANG.test(lang) || !ROUTE.test(route ?? '')) return undefined;
+  if (id !== undefined) return ID.test(id) ? inAppAddress(`${route}?id=${id}`) : undefined;
+  return inAppAddress(query === undefined ? route : `${route}?${query}`);
+}
+
 /** Builders for the addresses that the app itself makes. */
 export const address = {
   blogItem: (id: string | number) => `blog-item?id=${id}`,

@@ -7,6 +7,7 @@ import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer
 import { escapeText, phraseText } from './markup';
 import { builtInName } from './names';
 import { own } from './own';
+import { followGrounds } from './system-bars';
 
 type App = InstanceType<typeof Framework7>;
 
@@ -81,6 +82,16 @@ function wireFocus(instance: App): void {
     if (view) inertBehind(view);
     if (page.el.classList.contains('page-current')) focusHeading(page.el);
   });
+  // The phone's bars take the look of what now lies under them.
+  for (const event of [
+    'pageAfterIn',
+    'popupOpened',
+    'popupClosed',
+    'panelOpened',
+    'panelClosed',
+    'dialogClosed',
+  ] as const)
+    instance.on(event, followGrounds);
   instance.on('pageAfterOut', (page: { el: HTMLElement }) => {
     const view = page.el.parentElement;
     if (view) inertBehind(view);

@@ -1,4 +1,5 @@
 /** Theme and direction sheets of the shell page, and the icon set names. */
+import { followGrounds } from './system-bars';
 
 export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'] as const;
 export const ICON_SETS = ['black', 'green', 'white'] as const;
@@ -17,7 +18,11 @@ export function applyTheme(name: string): void {
   const link = document.getElementById('themColor') as HTMLLinkElement | null;
   // The shell's first script linked the stored theme already; the same address again would restyle the page.
   const href = `${themeName(name)}.css`;
-  if (link && link.getAttribute('href') !== href) link.setAttribute('href', href);
+  if (link && link.getAttribute('href') !== href) {
+    // A new theme puts other grounds under the phone's bars once its sheet is in.
+    link.addEventListener('load', followGrounds, { once: true });
+    link.setAttribute('href', href);
+  }
 }
 
 /** Points the direction link at the platform's right-to-left sheet, or at no sheet. */

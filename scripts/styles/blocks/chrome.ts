@@ -11,7 +11,8 @@ export function chrome(p: Palette): string {
   z-index: 600;
   box-sizing: border-box;
   height: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
-  padding: var(--f7-safe-area-top, 0px) var(--app-header-h) 0;
+  padding: var(--f7-safe-area-top, 0px) calc(var(--app-header-h) + var(--app-safe-right)) 0
+    calc(var(--app-header-h) + var(--app-safe-left));
   display: flex;
   align-items: center;
   justify-content: center;
@@ -32,7 +33,7 @@ export function chrome(p: Palette): string {
 /* The panel opener stays on the panel's side in both directions. */
 .pages_header .pages_menu {
   position: absolute;
-  right: 0;
+  right: var(--app-safe-right);
   top: var(--f7-safe-area-top, 0px);
   width: var(--app-header-h);
   height: var(--app-header-h);
@@ -50,17 +51,24 @@ export function chrome(p: Palette): string {
 
 .title_band {
   background: ${p.band};
-  padding: 12px 16px;
+  padding: 12px calc(16px + var(--app-safe-right)) 12px calc(16px + var(--app-safe-left));
+}
+/* Grounds run to the screen's edges; what is read or tapped keeps clear of the cut-outs at the sides. */
+.page > .page-content {
+  --app-side-left: var(--app-safe-left);
+  --app-side-right: var(--app-safe-right);
+  padding-left: var(--app-side-left);
+  padding-right: var(--app-side-right);
 }
 /* Text stands in a column of a readable measure on a wide screen, under a band across the whole
    width; lists and the home screen use the width themselves. */
 .page:not([data-name='index']) > .page-content:not(:has(> .post_list, > .shop_items, > .cat_list, > .photoslist)) {
-  padding-left: var(--app-gutter);
-  padding-right: var(--app-gutter);
+  --app-side-left: max(var(--app-gutter), var(--app-safe-left));
+  --app-side-right: max(var(--app-gutter), var(--app-safe-right));
 }
-.page:not([data-name='index']) > .page-content:not(:has(> .post_list, > .shop_items, > .cat_list, > .photoslist)) > .title_band {
-  margin-left: calc(-1 * var(--app-gutter));
-  margin-right: calc(-1 * var(--app-gutter));
+.page > .page-content > .title_band {
+  margin-left: calc(-1 * var(--app-side-left));
+  margin-right: calc(-1 * var(--app-side-right));
 }
 .title_band .title_page {
   margin: 0;
@@ -79,7 +87,7 @@ export function chrome(p: Palette): string {
   z-index: 600;
   box-sizing: border-box;
   height: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px));
-  padding: 0 8px var(--f7-safe-area-bottom, 0px);
+  padding: 0 calc(8px + var(--app-safe-right)) var(--f7-safe-area-bottom, 0px) calc(8px + var(--app-safe-left));
   display: flex;
   justify-content: center;
   align-items: stretch;

@@ -57,7 +57,8 @@ export function gallery(p: Palette): string {
   right: 0;
   bottom: 0;
   box-sizing: border-box;
-  padding: 12px 16px calc(12px + var(--f7-safe-area-bottom, 0px));
+  padding: 12px calc(16px + var(--app-safe-right)) calc(12px + var(--f7-safe-area-bottom, 0px))
+    calc(16px + var(--app-safe-left));
   background: rgba(0, 0, 0, 0.55);
   color: #fff;
   font-size: 14px;
@@ -66,5 +67,14 @@ export function gallery(p: Palette): string {
 }
 .pswp .photo_caption[hidden] { display: none; }
 .pswp__counter { font-family: inherit; }
+/* The viewer's picture fills the screen; its controls keep clear of the cut-outs. */
+.pswp .pswp__top-bar {
+  top: var(--app-safe-top);
+  left: var(--app-safe-left);
+  right: var(--app-safe-right);
+  width: auto;
+}
+.pswp .pswp__button--arrow--prev { left: var(--app-safe-left); }
+.pswp .pswp__button--arrow--next { right: var(--app-safe-right); }
 `;
 }

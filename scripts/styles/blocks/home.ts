@@ -5,7 +5,7 @@ export function home(p: Palette): string {
   return `
 .page[data-name='index'],
 .page[data-name='index'] > .page-content { background: ${p.home}; }
-.page[data-name='index'] > .page-content { padding-top: 0; }
+.page[data-name='index'] > .page-content { padding-top: 0; padding-left: 0; padding-right: 0; }
 
 /* Logo left, opener right, whatever the direction; the bar lies over the slider. */
 .home_bar {
@@ -17,7 +17,7 @@ export function home(p: Palette): string {
   direction: ltr;
   box-sizing: border-box;
   height: calc(64px + var(--f7-safe-area-top, 0px));
-  padding: var(--f7-safe-area-top, 0px) 8px 8px 14px;
+  padding: var(--f7-safe-area-top, 0px) calc(8px + var(--app-safe-right)) 8px calc(14px + var(--app-safe-left));
   display: flex;
   align-items: center;
   justify-content: space-between;
@@ -60,7 +60,7 @@ export function home(p: Palette): string {
 .home_menu {
   display: flex;
   flex-wrap: wrap;
-  padding: 6px 0 calc(20px + var(--f7-safe-area-bottom, 0px));
+  padding: 6px var(--app-safe-right) calc(20px + var(--f7-safe-area-bottom, 0px)) var(--app-safe-left);
 }
 .home_menu_entry {
   box-sizing: border-box;

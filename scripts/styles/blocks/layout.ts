@@ -1,6 +1,18 @@
 /** Every width at which the sheets change: they set the sizes that the other blocks read. */
 export function layout(): string {
   return `
+/* The cut-outs and system bars: what the phone reports, nothing on a desktop. Android WebViews
+   before 140 report none, so Capacitor's SystemBars gives them as --safe-area-inset-* instead.
+   Framework7's own side insets hold only inside its safe-area classes, so the sides are read here
+   for every layer. */
+:root {
+  --app-safe-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px));
+  --app-safe-right: var(--safe-area-inset-right, env(safe-area-inset-right, 0px));
+  --app-safe-bottom: var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px));
+  --app-safe-left: var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
+  --f7-safe-area-top: var(--app-safe-top);
+  --f7-safe-area-bottom: var(--app-safe-bottom);
+}
 @media (max-width: 1200px) {
   :root { --app-bar-h: 70px; }
 }

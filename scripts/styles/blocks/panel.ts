@@ -14,7 +14,8 @@ export function panel(p: Palette): string {
   box-sizing: border-box;
   height: 100%;
   overflow-y: auto;
-  padding: calc(var(--f7-safe-area-top, 0px) + 12px) 0 calc(var(--f7-safe-area-bottom, 0px) + 16px);
+  padding: calc(var(--f7-safe-area-top, 0px) + 12px) var(--app-safe-right) calc(var(--f7-safe-area-bottom, 0px) + 16px)
+    var(--app-safe-left);
 }
 /* The icon stands at the row's start: the right edge in right-to-left languages, the left in the others. */
 .sidebar_row {

@@ -8,7 +8,8 @@ export function popups(p: Palette): string {
   box-sizing: border-box;
   height: 100%;
   overflow-y: auto;
-  padding: calc(var(--f7-safe-area-top, 0px) + 24px) 20px calc(var(--f7-safe-area-bottom, 0px) + 24px);
+  padding: calc(var(--f7-safe-area-top, 0px) + 24px) calc(20px + var(--app-safe-right))
+    calc(var(--f7-safe-area-bottom, 0px) + 24px) calc(20px + var(--app-safe-left));
 }
 .langs_box {
   display: flex;

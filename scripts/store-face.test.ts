@@ -1,0 +1,269 @@
+// What the stores and the phone's launcher show of the app, in the native projects `npm run phone`
+// makes in a scratch folder: the company's artwork and no template picture, the iOS privacy manifest
+// in the app target, and the verified https links of the company's host.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LINK_ROUTES } from '../server/app-links.js';
+import { routes } from '../src/routes';
+import { LOGO } from './artwork.js';
+import { GROUND, kindOf } from './artwork-native.js';
+import { nativeProject, phoneSettings } from './phone.js';
+import { ACCESSED, COLLECTED, withPrivacyManifest } from './privacy.js';
+import { common } from './styles/palette.ts';
+import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.js';
+
+const repo = resolve(import.meta.dirname, '..');
+const FINGERPRINT = `${'AB:'.repeat(31)}CD`;
+const SETTINGS = {
+  APP_ID: 'com.test.shop',
+  APP_LINK_HOST: 'Shop.Example.com',
+  APP_APPLE_TEAM_ID: 'ABCDE12345',
+  APP_ANDROID_CERT_SHA256: FINGERPRINT,
+};
+
+let dir: string;
+let templates: string;
+const file = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
+/**
+ * The native project as `npm run phone` leaves it after its web build (which the phone command's own
+ * test covers; two builds of one project at once are refused): the command's own native steps.
+ */
+function make(platform: 'android' | 'ios', given: Record<string, string> = SETTINGS) {
+  const env = {
+    ...process.env,
+    APP_LINK_HOST: '',
+    APP_APPLE_TEAM_ID: '',
+    APP_ANDROID_CERT_SHA256: '',
+    ...given,
+  };
+  nativeProject(platform, { dir, env, settings: phoneSettings(env), quiet: true });
+}
+
+const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const pngs = (folder: string) =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => join(folder, name))
+    .sort();
+
+/** Every picture of the platform's template, by its path in the template and its bytes' hash. */
+function templatePictures(name: string): Map<string, string> {
+  const into = join(templates, name);
+  mkdirSync(into, { recursive: true });
+  const done = spawnSync('tar', [
+    '-xzf',
+    join(repo, 'node_modules', '@capacitor', 'cli', 'assets', name),
+    '-C',
+    into,
+  ]);
+  expect(done.status).toBe(0);
+  return new Map(pngs(into).map((path) => [relative(into, path), sha(readFileSync(path))]));
+}
+
+/** The made pictures under `folder` that are byte for byte one of the template's. */
+function templateCopies(folder: string, template: Map<string, string>): string[] {
+  const hashes = new Set(template.values());
+  return pngs(folder)
+    .filter((path) => hashes.has(sha(readFileSync(path))))
+    .map((path) => relative(dir, path));
+}
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'store-face-'));
+  templates = mkdtempSync(join(tmpdir(), 'store-face-templates-'));
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
+  symlinkSync(join(repo, 'package.json'), join(dir, 'package.json'));
+  // The web app itself is not looked at here: a shell page stands for it.
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(
+    join(dir, 'capacitor.config.ts'),
+    `export { default } from ${JSON.stringify(join(repo, 'capacitor.config.ts'))};\n`,
+  );
+});
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(templates, { recursive: true, force: true });
+});
+
+const SLOW = { timeout: 180_000 };
+const res = ['android', 'app', 'src', 'main', 'res'];
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe('the Android project', SLOW, () => {
+  it('has the company’s artwork on every launcher icon and splash picture, at the template’s sizes', async () => {
+    make('android');
+    make('android');
+    const template = templatePictures('android-template.tar.gz');
+    const folder = join(dir, ...res);
+    expect(templateCopies(folder, template)).toEqual([]);
+    // Every picture of the template is there, drawn again at its size and in its layout.
+    for (const path of template.keys()) {
+      const made = await sharp(join(dir, 'android', path)).metadata();
+      const was = await sharp(join(templates, 'android-template.tar.gz', path)).metadata();
+      expect([path, made.width, made.height]).toEqual([path, was.width, was.height]);
+    }
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const made = pngs(folder).map((path) => relative(folder, path));
+    for (const density of densities)
+      for (const icon of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_monochrome',
+      ])
+        expect(made).toContain(`mipmap-${density}/${icon}.png`);
+    expect(made.filter((path) => path.endsWith('splash.png'))).toHaveLength(11);
+    // The themed icon's glyph is one colour on a clear ground.
+    const glyph = await sharp(join(folder, 'mipmap-xxxhdpi', 'ic_launcher_monochrome.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const colours = new Set<string>();
+    for (let i = 0; i < glyph.data.length; i += 4)
+      if (glyph.data[i + 3] > 0) colours.add(`${glyph.data[i]},${glyph.data[i + 1]},${glyph.data[i + 2]}`);
+    expect([...colours]).toEqual(['255,255,255']);
+  });
+
+  it('declares the themed icon and the Android 12+ splash on the company’s ground', () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = file(...res, 'mipmap-anydpi-v26', name);
+      expect(count(xml, '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>')).toBe(1);
+    }
+    expect(file(...res, 'values', 'ic_launcher_background.xml')).toContain(
+      `<color name="ic_launcher_background">${GROUND}</color>`,
+    );
+    const styles = file(...res, 'values', 'styles.xml');
+    const launch = /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(count(launch, '<item name="windowSplashScreenBackground">@color/company_ground</item>')).toBe(1);
+    expect(
+      count(launch, '<item name="windowSplashScreenAnimatedIcon">@mipmap/ic_launcher_foreground</item>'),
+    ).toBe(1);
+  });
+
+  it('verifies the company’s host for https links of the app’s routes, once however often it is made', () => {
+    const manifest = file('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    expect(count(manifest, 'android:autoVerify="true"')).toBe(1);
+    const filter =
+      /<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/.exec(manifest)?.[0] ?? '';
+    expect(filter).toContain('<data android:scheme="https" />');
+    expect(filter).toContain('<data android:host="shop.example.com" />');
+    expect(filter).toContain('<data android:pathPattern="/.*/blog-item/.*" />');
+    expect(filter).not.toContain('android:scheme="http"');
+    // The scheme's own filter stays beside it.
+    expect(count(manifest, '<data android:scheme="companyapp" />')).toBe(1);
+  });
+
+  it('a build without the host drops the verified filter of the one before', () => {
+    make('android', { APP_ID: 'com.test.shop' });
+    expect(file('android', 'app', 'src', 'main', 'AndroidManifest.xml')).not.toContain('autoVerify');
+  });
+});
+
+describe('the iOS project', SLOW, () => {
+  it('has the company’s opaque 1024 px app icon and launch screen, no template picture', async () => {
+    make('ios');
+    make('ios');
+    const template = templatePictures('ios-spm-template.tar.gz');
+    const assets = join(dir, 'ios', 'App', 'App', 'Assets.xcassets');
+    expect(templateCopies(assets, template)).toEqual([]);
+    expect(pngs(assets).map((path) => relative(assets, path))).toEqual(
+      [...template.keys()].map((path) => relative('App/App/Assets.xcassets', path)).sort(),
+    );
+    const icon = await sharp(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png')).metadata();
+    expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
+  });
+
+  it('carries the privacy manifest in the app target’s resources, once', () => {
+    const manifest = file('ios', 'App', 'App', 'PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\n\t<false\/>/);
+    for (const type of COLLECTED) expect(manifest).toContain(`<string>${type}</string>`);
+    expect(manifest).toContain('<string>NSPrivacyCollectedDataTypePhoneNumber</string>');
+    expect(count(manifest, 'NSPrivacyCollectedDataTypePurposeAppFunctionality')).toBe(COLLECTED.length);
+    expect(manifest).not.toContain('<true/>\n\t\t\t<key>NSPrivacyCollectedDataTypePurposes');
+    for (const [type, reasons] of Object.entries(ACCESSED))
+      expect(manifest).toMatch(
+        new RegExp(`<string>${type}</string>[\\s\\S]*?<string>${reasons[0]}</string>`),
+      );
+    const pbx = file('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect(count(pbx, '/* PrivacyInfo.xcprivacy in Resources */')).toBe(2);
+    expect(count(pbx, 'path = PrivacyInfo.xcprivacy;')).toBe(1);
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?\);/.exec(pbx)?.[0] ?? '';
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    const group = /\/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;[\s\S]*?\);/.exec(pbx)?.[0] ?? '';
+    expect(group).toContain('/* PrivacyInfo.xcprivacy */');
+  });
+
+  it('names the company’s host as its associated domain for links, beside push', () => {
+    const entitlements = file('ios', 'App', 'App', 'App.entitlements');
+    expect(count(entitlements, '<string>applinks:shop.example.com</string>')).toBe(1);
+    expect(entitlements).toContain('<key>aps-environment</key>');
+    make('ios', { APP_ID: 'com.test.shop' });
+    expect(file('ios', 'App', 'App', 'App.entitlements')).not.toContain('associated-domains');
+  });
+});
+
+describe('the native edits', () => {
+  it('refuse a link host that is not a bare host name', () => {
+    for (const host of [
+      'https://shop.example.com',
+      'shop.example.com/fa',
+      'shop.example.com:443',
+      'a@b.example',
+      'x"/>',
+    ])
+      expect(() => linkHost({ APP_LINK_HOST: host })).toThrow('APP_LINK_HOST');
+    expect(linkHost({})).toBe('');
+  });
+
+  it('write the host once into a manifest and entitlements that already hold it', () => {
+    const once = androidLinkFilter(
+      '<manifest>\n        <activity>\n        </activity>\n</manifest>',
+      'a.example',
+    );
+    expect(androidLinkFilter(once, 'a.example')).toBe(once);
+    expect(androidLinkFilter(once, 'b.example')).not.toContain('a.example');
+    const plist = '<plist version="1.0">\n<dict>\n</dict>\n</plist>\n';
+    const withHost = associatedDomains(plist, 'a.example');
+    expect(associatedDomains(withHost, 'a.example')).toBe(withHost);
+    expect(associatedDomains(withHost, '')).toBe(plist);
+  });
+
+  it('refuse a project the privacy manifest has no place in, rather than leave it out', () => {
+    expect(() => withPrivacyManifest('// an empty project')).toThrow('privacy manifest');
+  });
+
+  it('tell the company what to publish on its host, or which setting is missing for it', () => {
+    const android = publishNotice(SETTINGS, 'android');
+    expect(android).toContain('https://shop.example.com/.well-known/assetlinks.json');
+    expect(android).toContain(FINGERPRINT);
+    expect(android).toContain('"package_name": "com.test.shop"');
+    expect(publishNotice(SETTINGS, 'ios')).toContain('"ABCDE12345.com.test.shop"');
+    expect(publishNotice({ ...SETTINGS, APP_APPLE_TEAM_ID: '' }, 'ios')).toContain('APP_APPLE_TEAM_ID');
+    expect(publishNotice({}, 'ios')).toContain('No APP_LINK_HOST');
+  });
+
+  it('name every route of the app as a link, and only those', () => {
+    const routeNames = Object.keys(routes).filter((r) => /^[a-z0-9][a-z0-9_-]*$/i.test(r));
+    expect([...LINK_ROUTES].sort()).toEqual(routeNames.sort());
+  });
+
+  it('draw from the company’s one logo, on the header’s ground', () => {
+    expect(readFileSync(join(repo, 'assets', 'logo.svg'), 'utf8')).toBe(`${LOGO}\n`);
+    expect(GROUND).toBe(common.header);
+    expect(kindOf('res/mipmap-hdpi/ic_launcher.png')).toBe('legacy');
+    expect(kindOf('Splash.imageset/splash-2732x2732-1.png')).toBe('splash');
+  });
+});
