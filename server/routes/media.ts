@@ -1,9 +1,9 @@
 /** Pictures that answers point to: the generated artwork and members' uploads. */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HttpError } from '../errors.js';
-import { PICTURE_TYPES } from '../pictures.js';
-import { params, paramsSchema } from './common.js';
+import { HttpError } from '../http/errors.ts';
+import { PICTURE_TYPES } from '../pictures/uploads.ts';
+import { params, paramsSchema } from './common.ts';
 
 const ART_FILE = { type: 'string', pattern: '^[a-z]+-[0-9]{1,3}(?:-thumb)?\\.png$' };
 const UPLOAD_FILE = { type: 'string', pattern: '^[0-9a-f]{24}\\.(?:jpg|png|gif|webp)$' };

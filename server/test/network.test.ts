@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipart, signUp, startServer } from './helpers.js';
+import { multipart, signUp, startServer } from './helpers.ts';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { form, startServer } from './helpers.js';
+import { form, startServer } from './helpers.ts';
 
 const DEMO = '09120000000';
 const signIn = (app, password) =>
@@ -38,7 +38,7 @@ describe('the demo member', () => {
     const child = spawn(
       process.execPath,
       [
-        'server/start.js',
+        'server/start.ts',
         '--no-build',
         '--dist',
         dataDir,
@@ -56,7 +56,7 @@ describe('the demo member', () => {
         out += chunk;
         if (out.includes('Data:')) resolve(undefined);
       });
-      child.on('exit', () => reject(new Error(`start.js ended: ${out}`)));
+      child.on('exit', () => reject(new Error(`start.ts ended: ${out}`)));
     });
     return {
       out,

@@ -1,5 +1,5 @@
 /** The seeded demo member, whom a person previewing can sign in as on this machine. */
-import { hashSecret, verifySecret } from './passwords.js';
+import { hashSecret, verifySecret } from '../text/passwords.ts';
 
 /** The README names this password; DEMO_PASSWORD sets another. */
 export const DEFAULT_DEMO_PASSWORD = 'demo-member';

@@ -1,11 +1,11 @@
-/** Fills a new database with the demo company from the readable files in seed/. */
+/** Fills a new database with the demo company from the readable files in server/seed/. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { toJson } from './json.js';
-import { newPublicId } from './passwords.js';
-import { escapeHtml, searchForm, stripTags } from './text.js';
+import { toJson } from '../text/json.ts';
+import { newPublicId } from '../text/passwords.ts';
+import { escapeHtml, searchForm, stripTags } from '../text/text.ts';
 
-export const SEED_DIR = new URL('./seed/', import.meta.url).pathname;
+export const SEED_DIR = new URL('../seed/', import.meta.url).pathname;
 
 const readJson = (dir, name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
 const art = (name) => `art/${name}.png`;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServer } from './helpers.js';
+import { startServer } from './helpers.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'preview-start-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -21,7 +21,7 @@ const alive = (pid) => {
 describe('npm start', () => {
   it('ends with the process that started it, as when npm is stopped by its process id', async () => {
     // A stand-in for npm: starts the server, tells its id, and is then killed outright.
-    const starter = `const c = require('node:child_process').spawn(process.execPath, ['server/start.js', '--no-build',
+    const starter = `const c = require('node:child_process').spawn(process.execPath, ['server/start.ts', '--no-build',
       '--port', '0', '--dist', 'no-such-folder', '--data', ${JSON.stringify(dataDir)}], { stdio: ['ignore', 'pipe', 'inherit'] });
       console.log('server ' + c.pid); c.stdout.pipe(process.stdout); setInterval(() => {}, 1000);`;
     const npm = spawn(process.execPath, ['-e', starter], { stdio: ['ignore', 'pipe', 'inherit'] });

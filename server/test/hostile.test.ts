@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, signUp, startServer, stored } from './helpers.js';
+import { form, signUp, startServer, stored } from './helpers.ts';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;

@@ -1,7 +1,7 @@
 /** Blog, products, free pages and gallery: category trees, paged lists, items, comments and search. */
-import { HttpError } from '../errors.js';
-import { say } from '../messages.js';
-import { searchForm, showDate, showPrice, textToMarkup } from '../text.js';
+import { HttpError } from '../http/errors.ts';
+import { say } from '../text/messages.ts';
+import { searchForm, showDate, showPrice, textToMarkup } from '../text/text.ts';
 import {
   field,
   formBody,
@@ -16,7 +16,7 @@ import {
   params,
   paramsSchema,
   TEXT,
-} from './common.js';
+} from './common.ts';
 
 /** Comment types on the wire → the item kind they belong to. A Map, so "toString" is no type. */
 const COMMENT_KINDS = new Map([
@@ -89,7 +89,7 @@ export async function contentRoutes(app) {
   // ----- category screens
 
   const categories =
-    /** @type {import('../db.js').Rows<{ id: number, title: string, pic: string | null, count_json: string | null, children: number }>} */ (
+    /** @type {import('../storage/db.ts').Rows<{ id: number, title: string, pic: string | null, count_json: string | null, children: number }>} */ (
       db.prepare(
         `SELECT c.id, c.title, c.pic, c.count_json,
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
@@ -125,13 +125,13 @@ export async function contentRoutes(app) {
 
   // ----- paged lists
 
-  const listAll = /** @type {import('../db.js').Rows<ListRow>} */ (
+  const listAll = /** @type {import('../storage/db.ts').Rows<ListRow>} */ (
     db.prepare(
       'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
     )
   );
   const countAll = db.prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ?').pluck();
-  const listIn = /** @type {import('../db.js').Rows<ListRow>} */ (
+  const listIn = /** @type {import('../storage/db.ts').Rows<ListRow>} */ (
     db.prepare(
       `SELECT id, title, summary, pics, price, off FROM item
      WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
@@ -176,11 +176,11 @@ export async function contentRoutes(app) {
 
   // ----- gallery pictures
 
-  const picturesAll = /** @type {import('../db.js').Rows<PictureRow>} */ (
+  const picturesAll = /** @type {import('../storage/db.ts').Rows<PictureRow>} */ (
     db.prepare('SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?')
   );
   const picturesAllCount = db.prepare('SELECT count(*) FROM picture WHERE lang = ?').pluck();
-  const picturesIn = /** @type {import('../db.js').Rows<PictureRow>} */ (
+  const picturesIn = /** @type {import('../storage/db.ts').Rows<PictureRow>} */ (
     db.prepare(
       `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
      ORDER BY category, pos LIMIT ? OFFSET ?`,
@@ -211,7 +211,7 @@ export async function contentRoutes(app) {
 
   // ----- items
 
-  const item = /** @type {import('../db.js').Rows<ItemRow>} */ (
+  const item = /** @type {import('../storage/db.ts').Rows<ItemRow>} */ (
     db.prepare(
       'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
     )
@@ -253,7 +253,7 @@ export async function contentRoutes(app) {
   // ----- comments
 
   const comments =
-    /** @type {import('../db.js').Rows<{ name: string, message: string, created: string, replay: string, replay_date: string | null }>} */ (
+    /** @type {import('../storage/db.ts').Rows<{ name: string, message: string, created: string, replay: string, replay_date: string | null }>} */ (
       db.prepare(
         `SELECT name, message, created, replay, replay_date FROM comment
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
@@ -309,7 +309,7 @@ export async function contentRoutes(app) {
 
   // ----- search
 
-  const searchAll = /** @type {import('../db.js').Rows<SearchRow>} */ (
+  const searchAll = /** @type {import('../storage/db.ts').Rows<SearchRow>} */ (
     db.prepare(
       `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      ORDER BY pos LIMIT ? OFFSET ?`,
@@ -318,7 +318,7 @@ export async function contentRoutes(app) {
   const searchAllCount = db
     .prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0')
     .pluck();
-  const searchIn = /** @type {import('../db.js').Rows<SearchRow>} */ (
+  const searchIn = /** @type {import('../storage/db.ts').Rows<SearchRow>} */ (
     db.prepare(
       `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,

@@ -4,12 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildServer } from './app.js';
-import { DEFAULT_DEMO_PASSWORD, demoCell } from './demo.js';
-import { isLoopback } from './network.js';
-import { THEMES } from './state.js';
+import { buildServer } from './app.ts';
+import { DEFAULT_DEMO_PASSWORD, demoCell } from './storage/demo.ts';
+import { isLoopback } from './http/network.ts';
+import { THEMES } from './state.ts';
 
-const USAGE = `Usage: node server/start.js [options]
+const USAGE = `Usage: node server/start.ts [options]
   --port <n>      port to listen on (env PORT, default 8080)
   --host <addr>   address to bind (env HOST, default 127.0.0.1, this machine only)
   --data <dir>    data folder: database, uploads, pictures (env DATA_DIR, default data/)

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures.js';
-import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.js';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures/uploads.ts';
+import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.ts';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -370,7 +370,7 @@ describe('what members create outlives the server', () => {
     ).json();
     await first.app.close();
 
-    const { buildServer } = await import('../app.js');
+    const { buildServer } = await import('../app.ts');
     const again = await buildServer({ dataDir });
     const login = async (app) =>
       (
@@ -432,7 +432,7 @@ describe('pictures and their records', () => {
     writeFileSync(join(dir, `${'a'.repeat(24)}.jpg.part`), JPEG.subarray(0, 10));
     writeFileSync(join(dir, `${'b'.repeat(24)}.png`), PNG);
 
-    const { buildServer } = await import('../app.js');
+    const { buildServer } = await import('../app.ts');
     const again = await buildServer({ dataDir: first.dataDir });
     expect(readdirSync(dir)).toEqual([name]);
     const pic = (await again.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json().ticket[0].pic;

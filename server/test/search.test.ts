@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, stored } from './helpers.js';
+import { startServer, stored } from './helpers.ts';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;

@@ -2,7 +2,7 @@
 export class HttpError extends Error {
   /**
    * @param {number} statusCode
-   * @param {Parameters<typeof import('./messages.js').say>[0]} messageKey
+   * @param {Parameters<typeof import('../text/messages.ts').say>[0]} messageKey
    */
   constructor(statusCode, messageKey) {
     super(messageKey);

@@ -1,7 +1,7 @@
 /** Forms with a picture: multipart bodies of a few text fields and at most one `pic` part. */
-import { HttpError } from '../errors.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../pictures.js';
-import { formSchema } from './common.js';
+import { HttpError } from '../http/errors.ts';
+import { MAX_PICTURE_BYTES, pictureKind } from '../pictures/uploads.ts';
+import { formSchema } from './common.ts';
 
 /** What the parser takes of one form; past any of them the form is refused under that limit's name. */
 export const FORM_LIMITS = {
@@ -15,7 +15,7 @@ export const FORM_LIMITS = {
 /** A whole form: the picture and its few text fields with their part headers. */
 const MAX_FORM_BYTES = MAX_PICTURE_BYTES + FORM_LIMITS.fieldSize;
 
-/** @type {Record<string, Parameters<typeof import('../messages.js').say>[0]>} */
+/** @type {Record<string, Parameters<typeof import('../text/messages.ts').say>[0]>} */
 const LIMIT_MESSAGES = {
   FST_FILES_LIMIT: 'onePicture',
   FST_FIELDS_LIMIT: 'tooManyFields',

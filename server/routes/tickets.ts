@@ -1,8 +1,8 @@
 /** Support tickets: a member's list, one thread, replies and new tickets with an optional picture. */
-import { HttpError } from '../errors.js';
-import { say } from '../messages.js';
-import { escapeHtml, firstWords, showDate, textToMarkup } from '../text.js';
-import { ticketStore } from '../ticket-store.js';
+import { HttpError } from '../http/errors.ts';
+import { say } from '../text/messages.ts';
+import { escapeHtml, firstWords, showDate, textToMarkup } from '../text/text.ts';
+import { ticketStore } from '../storage/ticket-store.ts';
 import {
   field,
   formBody,
@@ -15,8 +15,8 @@ import {
   params,
   paramsSchema,
   TEXT,
-} from './common.js';
-import { pictureForm, pictureOf } from './picture-form.js';
+} from './common.ts';
+import { pictureForm, pictureOf } from './picture-form.ts';
 
 const MAX_SUBJECT = 200;
 const MAX_MESSAGE = 4000;
@@ -61,7 +61,7 @@ export async function ticketRoutes(app) {
   /**
    * A thread's messages as the app shows them.
    * @param {import('fastify').FastifyRequest} req
-   * @param {import('../ticket-store.js').Message[]} rows
+   * @param {import('../storage/ticket-store.ts').Message[]} rows
    */
   function messagesOf(req, rows) {
     const l = lang(req);

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './helpers.js';
+import { startServer } from './helpers.ts';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;

@@ -1,7 +1,7 @@
 /** What every route of the preview reads: the database, the outbox, the seeded documents, the clock. */
 import { join } from 'node:path';
-import { artCache } from './art.js';
-import { createThrottle } from './throttle.js';
+import { artCache } from './pictures/art.ts';
+import { createThrottle } from './storage/throttle.ts';
 
 /**
  * @typedef {{ code: string, title: string, dir: string }} Lang
@@ -10,7 +10,7 @@ import { createThrottle } from './throttle.js';
  * would let a misspelt member through.
  * @typedef {object} PreviewState
  * @property {import('better-sqlite3').Database} db
- * @property {ReturnType<typeof import('./outbox.js').createOutbox>} outbox
+ * @property {ReturnType<typeof import('./storage/outbox.ts').createOutbox>} outbox
  * @property {Map<string, Lang>} langs
  * @property {string} defaultLang
  * @property {number} companyId
@@ -41,7 +41,7 @@ export function themeNames(color) {
 /**
  * @param {{
  *   db: import('better-sqlite3').Database,
- *   outbox: ReturnType<typeof import('./outbox.js').createOutbox>,
+ *   outbox: ReturnType<typeof import('./storage/outbox.ts').createOutbox>,
  *   root: string,
  *   now: () => number,
  *   origin: (req: import('fastify').FastifyRequest) => string,

@@ -2,7 +2,7 @@
  * What the service would send by SMS, kept in memory for the dev outbox page. It holds
  * passwords and codes, so it is never written to disk or to the log.
  */
-import { escapeHtml } from './text.js';
+import { escapeHtml } from '../text/text.ts';
 
 const LIMIT = 200;
 

@@ -1,6 +1,6 @@
 /** Developer pages of the preview: the outbox of text messages and the registered devices. */
-import { isLoopback, isLoopbackHost } from '../network.js';
-import { outboxPage } from '../outbox.js';
+import { isLoopback, isLoopbackHost } from '../http/network.ts';
+import { outboxPage } from '../storage/outbox.ts';
 
 /** @param {import('fastify').FastifyInstance} app */
 export async function devRoutes(app) {
@@ -24,7 +24,7 @@ export async function devRoutes(app) {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(
         outboxPage(state.outbox.list(), {
-          devices: /** @type {import('../outbox.js').Device[]} */ (devices.all()),
+          devices: /** @type {import('../storage/outbox.ts').Device[]} */ (devices.all()),
           retired: /** @type {number} */ (retired.get()),
         }),
       );

@@ -1,7 +1,7 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
-import { say, sms } from '../messages.js';
-import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../passwords.js';
-import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.js';
+import { say, sms } from '../text/messages.ts';
+import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../text/passwords.ts';
+import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;

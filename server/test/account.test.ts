@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, lastSecret, startServer, stored } from './helpers.js';
+import { form, lastSecret, startServer, stored } from './helpers.ts';
 
 /** Everything the server logs, to show that no secret ever reaches the log. */
 let log = '';
@@ -306,7 +306,7 @@ describe('devices', () => {
 
   it('opens a data folder whose devices hold one registration per push id, keeping them', async () => {
     const Database = (await import('better-sqlite3')).default;
-    const { openDatabase } = await import('../db.js');
+    const { openDatabase } = await import('../storage/db.ts');
     const file = join(server.dataDir, 'earlier.sqlite');
     const earlier = new Database(file);
     earlier.exec(`CREATE TABLE device (

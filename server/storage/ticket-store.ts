@@ -1,6 +1,6 @@
 /** Support tickets in the database: a member's list, one thread, and the writes with their pictures. */
-import { newPublicId } from './passwords.js';
-import { stagePicture } from './pictures.js';
+import { newPublicId } from '../text/passwords.ts';
+import { stagePicture } from '../pictures/uploads.ts';
 
 const PUBLIC_ID = /^[0-9a-f]{32}$/;
 
@@ -8,7 +8,7 @@ const PUBLIC_ID = /^[0-9a-f]{32}$/;
  * @typedef {{ id: number, public_id: string, member_id: number, subject: string }} Ticket
  * @typedef {{ public_id: string, subject: string, first: string | null, last_from: number | null }} Listed
  * @typedef {{ id: number, from_company: number, message: string, pic: string | null, created: string }} Message
- * @typedef {import('./routes/picture-form.js').Picture} Picture
+ * @typedef {import('../routes/picture-form.ts').Picture} Picture
  */
 
 /**
@@ -16,7 +16,7 @@ const PUBLIC_ID = /^[0-9a-f]{32}$/;
  * @param {string} uploadsDir
  */
 export function ticketStore(db, uploadsDir) {
-  const listed = /** @type {import('./db.js').Rows<Listed>} */ (
+  const listed = /** @type {import('./db.ts').Rows<Listed>} */ (
     db.prepare(
       `SELECT t.public_id, t.subject,
        (SELECT message FROM ticket_message WHERE ticket_id = t.id ORDER BY id LIMIT 1) AS first,
@@ -25,10 +25,10 @@ export function ticketStore(db, uploadsDir) {
     )
   );
   const counted = db.prepare('SELECT count(*) FROM ticket WHERE member_id = ?').pluck();
-  const byPublicId = /** @type {import('./db.js').Rows<Ticket>} */ (
+  const byPublicId = /** @type {import('./db.ts').Rows<Ticket>} */ (
     db.prepare('SELECT id, public_id, member_id, subject FROM ticket WHERE public_id = ?')
   );
-  const messages = /** @type {import('./db.js').Rows<Message>} */ (
+  const messages = /** @type {import('./db.ts').Rows<Message>} */ (
     db.prepare(
       'SELECT id, from_company, message, pic, created FROM ticket_message WHERE ticket_id = ? ORDER BY id',
     )

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../app.js';
+import { buildServer } from '../app.ts';
 
 /** @param {Partial<Parameters<typeof buildServer>[0]>} [options] */
 export async function startServer(options = {}) {

@@ -1,8 +1,8 @@
 /** The company's settings and its own screens: languages, index bundle, home, about, contact, people, poll. */
-import { HttpError } from '../errors.js';
-import { say } from '../messages.js';
-import { textToMarkup } from '../text.js';
-import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema, TEXT } from './common.js';
+import { HttpError } from '../http/errors.ts';
+import { say } from '../text/messages.ts';
+import { textToMarkup } from '../text/text.ts';
+import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema, TEXT } from './common.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -32,7 +32,7 @@ export async function companyRoutes(app) {
       );
   });
 
-  const slides = /** @type {import('../db.js').Rows<string>} */ (
+  const slides = /** @type {import('../storage/db.ts').Rows<string>} */ (
     db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck()
   );
   app.get('/slider/', async (req, reply) => {
@@ -49,7 +49,7 @@ export async function companyRoutes(app) {
   app.get('/poll/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'poll')));
 
   const people =
-    /** @type {import('../db.js').Rows<{ pic: string, title: string, description: string, name: string, address: string, web: string, cell: string, tell: string }>} */ (
+    /** @type {import('../storage/db.ts').Rows<{ pic: string, title: string, description: string, name: string, address: string, web: string, cell: string, tell: string }>} */ (
       db.prepare(
         'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
       )
