@@ -1,17 +1,16 @@
 /** The preview back end: the content service's API over SQLite, and the built app beside it. */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
-import { isSeeded, openDatabase } from './storage/db.ts';
-import { applyDemoMember, lockDemoMember } from './storage/demo.ts';
 import { HttpError } from './http/errors.ts';
-import { say } from './text/messages.ts';
 import { capConnections, isLoopback, lingerClose } from './http/network.ts';
 import { originPolicy } from './http/origins.ts';
-import { createOutbox } from './storage/outbox.ts';
 import { removeOrphanUploads } from './pictures/uploads.ts';
 import { accountRoutes, deviceRoutes } from './routes/account.ts';
 import { companyRoutes, languageListRoutes } from './routes/company.ts';
@@ -20,8 +19,13 @@ import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { FORM_LIMITS } from './routes/picture-form.ts';
 import { ticketRoutes } from './routes/tickets.ts';
-import { seedDatabase } from './storage/seed.ts';
 import { createState, THEMES } from './state.ts';
+import { isSeeded, openDatabase } from './storage/db.ts';
+import { applyDemoMember, lockDemoMember } from './storage/demo.ts';
+import { createOutbox } from './storage/outbox.ts';
+import { seedDatabase } from './storage/seed.ts';
+import type { MessageKey } from './text/messages.ts';
+import { say } from './text/messages.ts';
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 
@@ -37,24 +41,15 @@ export const DEFAULT_TIMEOUTS = {
   idle: 60_000,
 };
 
-/** @param {Parameters<typeof say>[0]} key @param {string} lang */
-const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
+/** @param key @param lang */
+const refusal = (key: MessageKey, lang: string) => ({
+  report: false,
+  error: true,
+  error_msg: say(key, lang),
+});
 
 /**
- * @param {{
- *   dataDir: string,
- *   reset?: boolean,
- *   distDir?: string | null,
- *   logger?: boolean | object,
- *   publicUrl?: string,
- *   seedDir?: string,
- *   now?: () => number,
- *   demoPassword?: string | null,
- *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
- *   maxConnectionsPerAddress?: number,
- *   allowedOrigins?: string[],
- *   theme?: string | null,
- * }} options
+ * @param options
  */
 export async function buildServer({
   dataDir,
@@ -72,6 +67,19 @@ export async function buildServer({
   allowedOrigins = [],
   // One of the app's five themes, named in every index bundle instead of the seeded one.
   theme = null,
+}: {
+  dataDir: string;
+  reset?: boolean;
+  distDir?: string | null;
+  logger?: boolean | object;
+  publicUrl?: string;
+  seedDir?: string;
+  now?: () => number;
+  demoPassword?: string | null;
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
+  maxConnectionsPerAddress?: number;
+  allowedOrigins?: string[];
+  theme?: string | null;
 }) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -103,12 +111,10 @@ export async function buildServer({
     keepAliveTimeout: timeouts.keepAlive,
     connectionTimeout: timeouts.idle,
     frameworkErrors(_error, req, reply) {
-      /** @type {import('fastify').FastifyReply} */ (reply)
-        .code(400)
-        .send(refusal('badRequest', app.preview.requestLang(req)));
+      (reply as FastifyReply).code(400).send(refusal('badRequest', app.preview.requestLang(req)));
     },
     clientErrorHandler(err, socket) {
-      const code = /** @type {{ code?: string }} */ (err).code;
+      const code = (err as { code?: string }).code;
       if (code === 'ECONNRESET' || socket.destroyed) return;
       if (code === 'ERR_HTTP_REQUEST_TIMEOUT') answerAndDrop(socket, 408, 'timedOut');
       else if (code === 'HPE_HEADER_OVERFLOW') answerAndDrop(socket, 431, 'headersTooLarge');
@@ -118,11 +124,11 @@ export async function buildServer({
 
   /**
    * Answers on the connection itself, beside the framework, and drops it.
-   * @param {import('node:stream').Duplex} socket
-   * @param {number} status
-   * @param {Parameters<typeof say>[0]} key
+   * @param socket
+   * @param status
+   * @param key
    */
-  function answerAndDrop(socket, status, key) {
+  function answerAndDrop(socket: Duplex, status: number, key: MessageKey) {
     const body = JSON.stringify(refusal(key, app.preview?.defaultLang ?? 'en'));
     if (socket.writable) {
       socket.end(
@@ -164,27 +170,27 @@ export async function buildServer({
     }
   });
 
-  /** @param {import('fastify').FastifyRequest} req */
-  function origin(req) {
+  /** @param req */
+  function origin(req: FastifyRequest) {
     if (publicUrl) return publicUrl.replace(/\/$/, '');
     const host = req.headers.host;
     if (host && HOST.test(host)) return `${req.protocol}://${host}`;
-    const [address] = /** @type {import('node:net').AddressInfo[]} */ (app.addresses());
+    const [address] = app.addresses() as AddressInfo[];
     return address ? `http://${address.address}:${address.port}` : 'http://localhost';
   }
 
   // Only the two body kinds the app sends are read; anything else is refused before a handler runs.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(/** @type {string} */ (body))));
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
   await app.register(multipart, { limits: FORM_LIMITS });
 
   // The app reads the API from its own origins alone (a phone's WebView runs it from one of its
   // own); any other page the browser shows may still send a form, but never read the answer.
   const mayRead = originPolicy(allowedOrigins);
-  /** @param {import('fastify').FastifyRequest} req */
-  const granted = (req) => {
+  /** @param req */
+  const granted = (req: FastifyRequest) => {
     const asked = req.headers.origin;
     if (typeof asked !== 'string') return false;
     const address = app.server.address();
@@ -194,8 +200,7 @@ export async function buildServer({
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) {
       reply.header('vary', 'Origin');
-      if (granted(req))
-        reply.header('access-control-allow-origin', /** @type {string} */ (req.headers.origin));
+      if (granted(req)) reply.header('access-control-allow-origin', req.headers.origin as string);
       reply.header('x-content-type-options', 'nosniff');
     }
   });
@@ -209,7 +214,7 @@ export async function buildServer({
     reply.send();
   });
 
-  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = statusOf(err);
     if (status === 500) req.log.error(err);
     // The rest of a refused body is not read: the connection closes once the answer is out.
@@ -225,7 +230,7 @@ export async function buildServer({
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
-        const lang = /** @type {{ lang?: string }} */ (req.params).lang;
+        const lang = (req.params as { lang?: string }).lang;
         if (!lang || !langs.has(lang)) throw new HttpError(404, 'notFound');
       });
       await api.register(companyRoutes);
@@ -259,9 +264,9 @@ export async function buildServer({
 
 /**
  * A path parameter that fails its schema names nothing there is; any other refusal keeps its status.
- * @param {import('fastify').FastifyError} err
+ * @param err
  */
-function statusOf(err) {
+function statusOf(err: FastifyError) {
   if (err.validation) return err.validationContext === 'params' ? 404 : 400;
   return typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
     ? err.statusCode
@@ -269,11 +274,10 @@ function statusOf(err) {
 }
 
 /**
- * @param {import('fastify').FastifyError} err
- * @param {number} status
- * @returns {Parameters<typeof say>[0]}
- */
-function messageOf(err, status) {
+ * @param err
+ * @param status
+ * @returns */
+function messageOf(err: FastifyError, status: number): MessageKey {
   if (err instanceof HttpError) return err.messageKey;
   if (status === 413) return 'tooLarge';
   if (status === 404) return 'notFound';

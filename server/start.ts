@@ -5,9 +5,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.ts';
-import { DEFAULT_DEMO_PASSWORD, demoCell } from './storage/demo.ts';
 import { isLoopback } from './http/network.ts';
 import { THEMES } from './state.ts';
+import { DEFAULT_DEMO_PASSWORD, demoCell } from './storage/demo.ts';
 
 const USAGE = `Usage: node server/start.ts [options]
   --port <n>      port to listen on (env PORT, default 8080)
@@ -34,7 +34,7 @@ try {
     },
   }).values;
 } catch (err) {
-  console.error(`${/** @type {Error} */ (err).message}\n\n${USAGE}`);
+  console.error(`${(err as Error).message}\n\n${USAGE}`);
   process.exit(2);
 }
 if (options.help) {
@@ -88,7 +88,7 @@ const app = await buildServer({
 try {
   await app.listen({ port, host });
 } catch (err) {
-  console.error(`Cannot listen on ${host}:${port}: ${/** @type {Error} */ (err).message}`);
+  console.error(`Cannot listen on ${host}:${port}: ${(err as Error).message}`);
   process.exit(1);
 }
 

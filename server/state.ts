@@ -1,29 +1,40 @@
 /** What every route of the preview reads: the database, the outbox, the seeded documents, the clock. */
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { ArtCache } from './pictures/art.ts';
 import { artCache } from './pictures/art.ts';
+import type { Outbox } from './storage/outbox.ts';
+import type { Throttle } from './storage/throttle.ts';
 import { createThrottle } from './storage/throttle.ts';
 
-/**
- * @typedef {{ code: string, title: string, dir: string }} Lang
- *
- * Spelled out rather than inferred, since an object literal's type in JavaScript stays open and
- * would let a misspelt member through.
- * @typedef {object} PreviewState
- * @property {import('better-sqlite3').Database} db
- * @property {ReturnType<typeof import('./storage/outbox.ts').createOutbox>} outbox
- * @property {Map<string, Lang>} langs
- * @property {string} defaultLang
- * @property {number} companyId
- * @property {() => number} now milliseconds, as Date.now
- * @property {ReturnType<typeof createThrottle>} throttle
- * @property {string} uploadsDir
- * @property {ReturnType<typeof artCache>} art
- * @property {Set<string>} artNames names of the generated pictures the content refers to
- * @property {(lang: string, name: string) => string} doc a seeded document
- * @property {(lang: string, key: string) => string} text one entry of the interface text table
- * @property {(req: import('fastify').FastifyRequest, ref: string | null | undefined) => string} mediaUrl
- * @property {(req: import('fastify').FastifyRequest) => string} requestLang
- */
+export interface Lang {
+  code: string;
+  title: string;
+  dir: string;
+}
+
+/** What every route reads from `app.preview`. */
+export interface PreviewState {
+  db: Database;
+  outbox: Outbox;
+  langs: Map<string, Lang>;
+  defaultLang: string;
+  companyId: number;
+  /** Milliseconds, as Date.now. */
+  now: () => number;
+  throttle: Throttle;
+  uploadsDir: string;
+  art: ArtCache;
+  /** Names of the generated pictures the content refers to. */
+  artNames: Set<string>;
+  /** A seeded document. */
+  doc: (lang: string, name: string) => string;
+  /** One entry of the interface text table. */
+  text: (lang: string, key: string) => string;
+  mediaUrl: (req: FastifyRequest, ref: string | null | undefined) => string;
+  requestLang: (req: FastifyRequest) => string;
+}
 
 /** The themes the app carries. */
 export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
@@ -31,44 +42,49 @@ export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
 /**
  * The theme names of the index bundle for a theme chosen at start: the icon sets a company would
  * pick with it, black on the yellow ground, white on the darker ones.
- * @param {string} color
+ * @param color
  */
-export function themeNames(color) {
+export function themeNames(color: string) {
   const icons = color === 'yellow' ? 'black' : 'white';
   return { color, hicon: icons, micon: icons };
 }
 
 /**
- * @param {{
- *   db: import('better-sqlite3').Database,
- *   outbox: ReturnType<typeof import('./storage/outbox.ts').createOutbox>,
- *   root: string,
- *   now: () => number,
- *   origin: (req: import('fastify').FastifyRequest) => string,
- *   theme?: string | null,
- * }} options
- * @returns {PreviewState}
- */
-export function createState({ db, outbox, root, now, origin, theme = null }) {
+ * @param options
+ * @returns */
+export function createState({
+  db,
+  outbox,
+  root,
+  now,
+  origin,
+  theme = null,
+}: {
+  db: Database;
+  outbox: Outbox;
+  root: string;
+  now: () => number;
+  origin: (req: FastifyRequest) => string;
+  theme?: string | null;
+}): PreviewState {
   const langs = new Map(
-    /** @type {Lang[]} */ (db.prepare('SELECT code, title, dir FROM lang ORDER BY pos').all()).map((l) => [
-      l.code,
-      l,
-    ]),
+    (db.prepare('SELECT code, title, dir FROM lang ORDER BY pos').all() as Lang[]).map((l) => [l.code, l]),
   );
   const defaultLang = [...langs.keys()][0] ?? 'en';
 
   // Seeded documents never change while the server runs, so they are read once.
-  /** @type {Map<string, string>} */
-  const docs = new Map();
-  for (const d of /** @type {{ lang: string, name: string, body: string }[]} */ (
-    db.prepare('SELECT lang, name, body FROM doc').all()
-  ))
+  const docs: Map<string, string> = new Map();
+  for (const d of db.prepare('SELECT lang, name, body FROM doc').all() as {
+    lang: string;
+    name: string;
+    body: string;
+  }[])
     docs.set(`${d.lang}/${d.name}`, d.body);
   // A theme chosen at start stands in for the seeded one, in every language, without touching the data.
   if (theme) for (const lang of langs.keys()) docs.set(`${lang}/theme`, JSON.stringify(themeNames(theme)));
-  /** @type {Map<string, Record<string, string>>} */
-  const texts = new Map([...langs.keys()].map((l) => [l, JSON.parse(docs.get(`${l}/translate`) ?? '{}')]));
+  const texts: Map<string, Record<string, string>> = new Map(
+    [...langs.keys()].map((l) => [l, JSON.parse(docs.get(`${l}/translate`) ?? '{}')]),
+  );
 
   return {
     db,
@@ -80,32 +96,31 @@ export function createState({ db, outbox, root, now, origin, theme = null }) {
     throttle: createThrottle(db, now),
     uploadsDir: join(root, 'uploads'),
     art: artCache(join(root, 'art')),
-    artNames: new Set(/** @type {string[]} */ (db.prepare('SELECT name FROM art').pluck().all())),
-    /** @param {string} lang @param {string} name */
-    doc(lang, name) {
+    artNames: new Set(db.prepare('SELECT name FROM art').pluck().all() as string[]),
+    /** @param lang @param name */
+    doc(lang: string, name: string) {
       return docs.get(`${lang}/${name}`) ?? '';
     },
-    /** One entry of the interface text table. @param {string} lang @param {string} key */
-    text(lang, key) {
+    /** One entry of the interface text table. @param lang @param key */
+    text(lang: string, key: string) {
       return texts.get(lang)?.[key] ?? '';
     },
     /**
      * Answers carry whole picture addresses, since the app may run from another origin.
-     * @param {import('fastify').FastifyRequest} req
-     * @param {string | null | undefined} ref
+     * @param req
+     * @param ref
      */
-    mediaUrl(req, ref) {
+    mediaUrl(req: FastifyRequest, ref: string | null | undefined) {
       if (!ref) return '';
       return `${origin(req)}/api/media/${ref}`;
     },
     /**
      * The language of a request: its path's, when that names one, else the first.
-     * @param {import('fastify').FastifyRequest} req
+     * @param req
      */
-    requestLang(req) {
+    requestLang(req: FastifyRequest) {
       const lang =
-        /** @type {{ lang?: string } | undefined} */ (req.params)?.lang ??
-        /^\/api\/([^/?]+)\//.exec(req.url ?? '')?.[1];
+        (req.params as { lang?: string } | undefined)?.lang ?? /^\/api\/([^/?]+)\//.exec(req.url ?? '')?.[1];
       return lang && langs.has(lang) ? lang : defaultLang;
     },
   };

@@ -1,10 +1,11 @@
 /** An error that answers with its status and one of the service's own texts. */
+import type { MessageKey } from '../text/messages.ts';
 export class HttpError extends Error {
   /**
-   * @param {number} statusCode
-   * @param {Parameters<typeof import('../text/messages.ts').say>[0]} messageKey
+   * @param statusCode
+   * @param messageKey
    */
-  constructor(statusCode, messageKey) {
+  constructor(statusCode: number, messageKey: MessageKey) {
     super(messageKey);
     this.statusCode = statusCode;
     this.messageKey = messageKey;

@@ -1,7 +1,9 @@
 /** Connections: who is on this machine, how many a client may hold, and closing without a reset. */
+import type { Server } from 'node:net';
+import type { FastifyReply } from 'fastify';
 
-/** @param {string | undefined} address */
-export function isLoopback(address) {
+/** @param address */
+export function isLoopback(address: string | undefined) {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
@@ -11,20 +13,19 @@ const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/i;
 /**
  * A Host header that names this machine. A page elsewhere can point its own name at 127.0.0.1
  * (DNS rebinding), but it cannot make the browser send one of these names for it.
- * @param {string | undefined} host
+ * @param host
  */
-export function isLoopbackHost(host) {
+export function isLoopbackHost(host: string | undefined) {
   return typeof host === 'string' && LOOPBACK_HOST.test(host);
 }
 
 /**
  * Drops connections from an address beyond `max` open at once, before any byte is read.
- * @param {import('node:net').Server} server
- * @param {number} max
+ * @param server
+ * @param max
  */
-export function capConnections(server, max) {
-  /** @type {Map<string, number>} */
-  const open = new Map();
+export function capConnections(server: Server, max: number) {
+  const open: Map<string, number> = new Map();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
@@ -49,9 +50,9 @@ const LINGER_MS = 2000;
  * connection while the client is still sending, and a reset can wipe the answer before the client
  * reads it; so the answer goes out, the sending side is shut, and what still arrives is dropped
  * for a moment before the connection goes.
- * @param {import('fastify').FastifyReply} reply
+ * @param reply
  */
-export function lingerClose(reply) {
+export function lingerClose(reply: FastifyReply) {
   reply.header('connection', 'close');
   const socket = reply.raw.socket;
   if (!socket) return;

@@ -13,17 +13,17 @@ const APP_ORIGINS = [
 
 /**
  * An origin as a browser writes it in its Origin header: lower case, no path, no closing slash.
- * @param {string} value
+ * @param value
  */
-export function normaliseOrigin(value) {
+export function normaliseOrigin(value: string) {
   return value.trim().toLowerCase().replace(/\/+$/, '');
 }
 
 /**
  * The origin of an address, or null when it is none.
- * @param {string} address
+ * @param address
  */
-function originOf(address) {
+function originOf(address: string) {
   try {
     const { origin } = new URL(address);
     return origin === 'null' ? null : origin;
@@ -34,11 +34,13 @@ function originOf(address) {
 
 /**
  * Tells whether a page of `asked` origin may read this server's answers.
- * @param {string[]} extra origins a setting adds
- * @returns {(asked: string, own: { address: string, port: number | null }) => boolean} `own.address`
+ * @param extra origins a setting adds
+ * @returns `own.address`
  *   is this server's own address as the request reached it; `own.port` the port it listens on
  */
-export function originPolicy(extra) {
+export function originPolicy(
+  extra: string[],
+): (asked: string, own: { address: string; port: number | null }) => boolean {
   const allowed = new Set([...APP_ORIGINS, ...extra.map(normaliseOrigin).filter(Boolean)]);
   return (asked, own) => {
     if (allowed.has(asked) || asked === originOf(own.address)) return true;

@@ -214,10 +214,9 @@ const MOTIFS = {
 };
 
 /**
- * @param {string} name motif-variant, with "-thumb" for the small form
- * @returns {{ svg: string, width: number } | null}
- */
-export function drawArt(name) {
+ * @param name motif-variant, with "-thumb" for the small form
+ * @returns */
+export function drawArt(name: string): { svg: string; width: number } | null {
   const m = ART_NAME.exec(name);
   if (!m || !Object.hasOwn(MOTIFS, m[1])) return null;
   const [w, h, draw] = MOTIFS[m[1]];
@@ -230,11 +229,10 @@ export function drawArt(name) {
 
 /**
  * Renders each picture once, into `dir`; later requests read the file.
- * @param {string} dir
+ * @param dir
  */
-export function artCache(dir) {
-  /** @type {Map<string, Promise<Buffer>>} */
-  const pending = new Map();
+export function artCache(dir: string) {
+  const pending: Map<string, Promise<Buffer>> = new Map();
 
   async function render(name) {
     const file = join(dir, `${name}.png`);
@@ -257,8 +255,8 @@ export function artCache(dir) {
   }
 
   return {
-    /** @param {string} name */
-    get(name) {
+    /** @param name */
+    get(name: string) {
       let job = pending.get(name);
       if (!job) {
         job = render(name).finally(() => pending.delete(name));
@@ -268,3 +266,5 @@ export function artCache(dir) {
     },
   };
 }
+
+export type ArtCache = ReturnType<typeof artCache>;

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -12,13 +13,14 @@ export const PICTURE_TYPES = {
   webp: 'image/webp',
 };
 
+export type PictureKind = keyof typeof PICTURE_TYPES;
+
 /**
  * The picture kind that the content itself shows, whatever the file's name or declared type.
  * SVG is left out on purpose: it is a document that can carry script.
- * @param {Buffer} bytes
- * @returns {keyof typeof PICTURE_TYPES | null}
- */
-export function pictureKind(bytes) {
+ * @param bytes
+ * @returns */
+export function pictureKind(bytes: Buffer): PictureKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (
     bytes.length >= 8 &&
@@ -42,11 +44,11 @@ const STORED = /^[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/;
  * Writes a picture under a temporary name. Its record is committed first and `keep` renames the
  * file after that, so a picture on disk under its own name is always whole and referenced; `drop`
  * removes it when the record was not made.
- * @param {string} dir
- * @param {Buffer} bytes
- * @param {keyof typeof PICTURE_TYPES} kind
+ * @param dir
+ * @param bytes
+ * @param kind
  */
-export async function stagePicture(dir, bytes, kind) {
+export async function stagePicture(dir: string, bytes: Buffer, kind: PictureKind) {
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.${kind}`;
   const temporary = join(dir, name + PART);
@@ -68,10 +70,10 @@ export async function stagePicture(dir, bytes, kind) {
 /**
  * At start: finishes pictures whose record was committed before a stop, and removes the files
  * (half-written or never recorded) that no record refers to.
- * @param {import('better-sqlite3').Database} db
- * @param {string} dir
+ * @param db
+ * @param dir
  */
-export async function removeOrphanUploads(db, dir) {
+export async function removeOrphanUploads(db: Database, dir: string) {
   let names;
   try {
     names = await readdir(dir);
@@ -79,9 +81,9 @@ export async function removeOrphanUploads(db, dir) {
     return;
   }
   const referenced = new Set(
-    /** @type {string[]} */ (
-      db.prepare("SELECT pic FROM ticket_message WHERE pic LIKE 'uploads/%'").pluck().all()
-    ).map((ref) => ref.slice('uploads/'.length)),
+    (db.prepare("SELECT pic FROM ticket_message WHERE pic LIKE 'uploads/%'").pluck().all() as string[]).map(
+      (ref) => ref.slice('uploads/'.length),
+    ),
   );
   for (const name of names) {
     const target = name.endsWith(PART) ? name.slice(0, -PART.length) : name;

@@ -1,4 +1,7 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
+
+import type { FastifyInstance } from 'fastify';
+import type { MessageKey } from '../text/messages.ts';
 import { say, sms } from '../text/messages.ts';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../text/passwords.ts';
 import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.ts';
@@ -15,29 +18,38 @@ const FORGOTS_PER_ADDRESS = 20;
 const MAX_NAME = 60;
 const MAX_PASSWORD = 200;
 
-/** @param {Record<string, unknown>} [extra] */
-const accepted = (extra = {}) => ({ report: true, error: false, error_msg: '', ...extra });
-/** @param {Parameters<typeof say>[0]} key @param {string} lang */
-const refused = (key, lang) => ({ report: false, error: true, error_msg: say(key, lang) });
+/** @param [extra] */
+const accepted = (extra: Record<string, unknown> = {}) => ({
+  report: true,
+  error: false,
+  error_msg: '',
+  ...extra,
+});
+/** @param key @param lang */
+const refused = (key: MessageKey, lang: string) => ({
+  report: false,
+  error: true,
+  error_msg: say(key, lang),
+});
 const lang = langOf;
 
 /**
  * How long a number must wait before its next code is looked at, after `failures` wrong ones.
- * @param {number} failures
+ * @param failures
  */
-export function guessWait(failures) {
+export function guessWait(failures: number) {
   return failures <= FREE_GUESSES ? 0 : Math.min(2 ** (failures - FREE_GUESSES) * 1000, 15 * 60 * 1000);
 }
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function accountRoutes(app) {
+/** @param app */
+export async function accountRoutes(app: FastifyInstance) {
   const { db, outbox, throttle, now } = app.preview;
   const byCell = db.prepare('SELECT id, public_id, password_hash FROM member WHERE cell = ?');
-  /** @param {string} cell */
-  const memberOf = (cell) =>
-    /** @type {{ id: number, public_id: string, password_hash: string } | undefined} */ (byCell.get(cell));
-  /** @param {string} l */
-  const company = (l) => app.preview.doc(l, 'company');
+  /** @param cell */
+  const memberOf = (cell: string) =>
+    byCell.get(cell) as { id: number; public_id: string; password_hash: string } | undefined;
+  /** @param l */
+  const company = (l: string) => app.preview.doc(l, 'company');
   // Spent on unknown numbers too, so a refusal takes as long whether or not the number exists.
   const decoy = await hashSecret(newPassword());
 
@@ -77,7 +89,7 @@ export async function accountRoutes(app) {
       );
     } catch (err) {
       // Two registrations of one number can overlap while the hash is being made.
-      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken();
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken();
       throw err;
     }
     outbox.send(cell, sms('password', l, company(l), password));
@@ -154,9 +166,9 @@ export async function accountRoutes(app) {
     // Recorded before the slow check, so parallel guesses all count.
     throttle.record('code-cell', cell);
     const member = memberOf(cell);
-    const attempt = /** @type {{ code_hash: string } | undefined} */ (
-      member ? spendAttempt.get(member.id, CODE_ATTEMPTS, now()) : undefined
-    );
+    const attempt = member
+      ? spendAttempt.get(member.id, CODE_ATTEMPTS, now())
+      : (undefined as { code_hash: string } | undefined);
     const ok = await verifySecret(code, attempt?.code_hash ?? decoy);
     if (!member || !attempt || !ok) return refused('wrongCode', l);
     throttle.clear('code-cell', cell);
@@ -171,15 +183,15 @@ export async function accountRoutes(app) {
 
 /**
  * The device registration id the forms carry; "0" means the device has none yet.
- * @param {Record<string, string>} form
+ * @param form
  */
-function playerOf(form) {
+function playerOf(form: Record<string, string>) {
   const player = field(form, 'playerId').trim();
   return player === '0' ? '' : player.slice(0, 100);
 }
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function deviceRoutes(app) {
+/** @param app */
+export async function deviceRoutes(app: FastifyInstance) {
   const { db, defaultLang, companyId, now } = app.preview;
   const findMember = memberFinder(db);
   const sameDevice = db.prepare('SELECT app_id FROM device WHERE player_id = ? AND push_token = ?').pluck();
@@ -214,7 +226,7 @@ export async function deviceRoutes(app) {
     const appId = freshAppId();
     const at = new Date(now()).toISOString();
     db.transaction(() => {
-      for (const known of /** @type {string[]} */ (sameDevice.all(playerId, token))) {
+      for (const known of sameDevice.all(playerId, token) as string[]) {
         retire.run(known, at);
         dropDevice.run(known);
       }

@@ -1,5 +1,8 @@
 /** What the route modules share: parameter checks, form fields, members and the page size. */
 
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
 export const PAGE_SIZE = 10;
 
 /** Path parameters as their schemas declare them; a value that fails one names nothing (404). */
@@ -10,19 +13,19 @@ export const TEXT = { type: 'string' };
 
 /**
  * The schema of a route's path parameters; every one is required.
- * @param {Record<string, object>} properties
+ * @param properties
  */
-export function paramsSchema(properties) {
+export function paramsSchema(properties: Record<string, object>) {
   return { type: 'object', properties, required: Object.keys(properties) };
 }
 
 /**
  * A form-encoded body with the fields the app's form sends. A field may be left out, as a browser
  * leaves out what a form lacks; the handlers' own refusals say what is missing in the member's words.
- * @param {string[]} fields
- * @param {Record<string, object>} [params]
+ * @param fields
+ * @param [params]
  */
-export function formSchema(fields, params) {
+export function formSchema(fields: string[], params: Record<string, object>) {
   return {
     body: {
       type: 'object',
@@ -34,36 +37,35 @@ export function formSchema(fields, params) {
 
 /**
  * The path parameters of a request, strings as the router found them.
- * @param {import('fastify').FastifyRequest} req
+ * @param req
  */
-export const params = (req) => /** @type {Record<string, string>} */ (req.params);
+export const params = (req: FastifyRequest) => req.params as Record<string, string>;
 
-/** @param {import('fastify').FastifyRequest} req */
-export const langOf = (req) => params(req).lang;
+/** @param req */
+export const langOf = (req: FastifyRequest) => params(req).lang;
 
 /**
  * An id of the path, 0 included, once its schema (`ID`) has let it through.
- * @param {string} value
+ * @param value
  */
-export const idParam = (value) => Number(value);
+export const idParam = (value: string) => Number(value);
 
 /**
  * A further page's number (`PAGE`), 1 on the routes of a first page.
- * @param {string | undefined} value
+ * @param value
  */
-export const pageParam = (value) => (value === undefined ? 1 : Number(value));
+export const pageParam = (value: string | undefined) => (value === undefined ? 1 : Number(value));
 
 /**
  * The fields of a form-encoded body, which the route's body schema has already required.
- * @param {import('fastify').FastifyRequest} req
- * @returns {Record<string, string>}
- */
-export function formBody(req) {
-  return /** @type {Record<string, string>} */ (req.body);
+ * @param req
+ * @returns */
+export function formBody(req: FastifyRequest): Record<string, string> {
+  return req.body as Record<string, string>;
 }
 
-/** @param {Record<string, unknown>} fields @param {string} name @returns {string} */
-export function field(fields, name) {
+/** @param fields @param name @returns */
+export function field(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
 }
@@ -71,24 +73,23 @@ export function field(fields, name) {
 const PUBLIC_ID = /^[0-9a-f]{32}$/;
 
 /**
- * @param {import('better-sqlite3').Database} db
- * @returns {(publicId: string) => { id: number, public_id: string, name: string, family: string } | undefined}
- */
-export function memberFinder(db) {
+ * @param db
+ * @returns */
+export function memberFinder(
+  db: Database,
+): (publicId: string) => { id: number; public_id: string; name: string; family: string } | undefined {
   const find = db.prepare('SELECT id, public_id, name, family FROM member WHERE public_id = ?');
   return (publicId) =>
     PUBLIC_ID.test(publicId)
-      ? /** @type {{ id: number, public_id: string, name: string, family: string } | undefined} */ (
-          find.get(publicId)
-        )
+      ? (find.get(publicId) as { id: number; public_id: string; name: string; family: string } | undefined)
       : undefined;
 }
 
 /**
  * Iranian mobile numbers are typed in many ways; they are kept in one.
- * @param {string} value
+ * @param value
  */
-export function normaliseCell(value) {
+export function normaliseCell(value: string) {
   const folded = value
     .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf))
     .replace(/[\s\-().]/g, '');

@@ -1,13 +1,16 @@
 /** The company's settings and its own screens: languages, index bundle, home, about, contact, people, poll. */
+
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.ts';
+import type { Rows } from '../storage/db.ts';
 import { say } from '../text/messages.ts';
 import { textToMarkup } from '../text/text.ts';
 import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema, TEXT } from './common.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function languageListRoutes(app) {
+/** @param app */
+export async function languageListRoutes(app: FastifyInstance) {
   const state = app.preview;
   const langs = {};
   for (const [code, l] of state.langs) langs[code] = { title: l.title, dir: l.dir };
@@ -15,8 +18,8 @@ export async function languageListRoutes(app) {
   app.get('/getLangs/', async (_req, reply) => reply.type(JSON_TYPE).send(body));
 }
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function companyRoutes(app) {
+/** @param app */
+export async function companyRoutes(app: FastifyInstance) {
   const state = app.preview;
   const { db } = state;
   const findMember = memberFinder(db);
@@ -32,9 +35,7 @@ export async function companyRoutes(app) {
       );
   });
 
-  const slides = /** @type {import('../storage/db.ts').Rows<string>} */ (
-    db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck()
-  );
+  const slides = db.prepare('SELECT pic FROM slide WHERE lang = ? ORDER BY pos').pluck() as Rows<string>;
   app.get('/slider/', async (req, reply) => {
     const l = lang(req);
     const urls = slides.all(l).map((ref) => state.mediaUrl(req, ref));
@@ -48,12 +49,18 @@ export async function companyRoutes(app) {
   app.get('/contact/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'contact')));
   app.get('/poll/', async (req, reply) => reply.type(JSON_TYPE).send(state.doc(lang(req), 'poll')));
 
-  const people =
-    /** @type {import('../storage/db.ts').Rows<{ pic: string, title: string, description: string, name: string, address: string, web: string, cell: string, tell: string }>} */ (
-      db.prepare(
-        'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
-      )
-    );
+  const people = db.prepare(
+    'SELECT pic, title, description, name, address, web, cell, tell FROM person WHERE kind = ? AND lang = ? ORDER BY pos',
+  ) as Rows<{
+    pic: string;
+    title: string;
+    description: string;
+    name: string;
+    address: string;
+    web: string;
+    cell: string;
+    tell: string;
+  }>;
   app.get('/agent/', async (req) =>
     people.all('agents', lang(req)).map((p) => ({ ...p, pic: state.mediaUrl(req, p.pic) })),
   );

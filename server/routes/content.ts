@@ -1,5 +1,8 @@
 /** Blog, products, free pages and gallery: category trees, paged lists, items, comments and search. */
+
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.ts';
+import type { Rows } from '../storage/db.ts';
 import { say } from '../text/messages.ts';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text/text.ts';
 import {
@@ -27,34 +30,59 @@ const COMMENT_KINDS = new Map([
 const SEARCHABLE = new Set(['blog', 'products', 'freepage']);
 const MAX_WORD = 200;
 
-/**
- * @typedef {{ id: number, title: string, summary: string, pics: string, price: number | null, off: number | null }} ListRow
- * @typedef {{ id: number, title: string, art: string }} PictureRow
- * @typedef {{ title: string, summary: string, content: string, published: string, pics: string, price: number | null, off: number | null }} ItemRow
- * @typedef {{ id: number, title: string, summary: string, pics: string }} SearchRow
- */
+interface ListRow {
+  id: number;
+  title: string;
+  summary: string;
+  pics: string;
+  price: number | null;
+  off: number | null;
+}
+interface PictureRow {
+  id: number;
+  title: string;
+  art: string;
+}
+interface ItemRow {
+  title: string;
+  summary: string;
+  content: string;
+  published: string;
+  pics: string;
+  price: number | null;
+  off: number | null;
+}
+interface SearchRow {
+  id: number;
+  title: string;
+  summary: string;
+  pics: string;
+}
 const COMMENT_TYPE = { enum: [...COMMENT_KINDS.keys()] };
 const SEARCH = { req: { enum: [...SEARCHABLE] }, word: TEXT, filter: ID };
 
 /**
  * Route options declaring the path parameters under the language.
- * @param {Record<string, object>} properties
+ * @param properties
  */
-const at = (properties) => ({ schema: { params: paramsSchema({ lang: TEXT, ...properties }) } });
+const at = (properties: Record<string, object>) => ({
+  schema: { params: paramsSchema({ lang: TEXT, ...properties }) },
+});
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function contentRoutes(app) {
+/** @param app */
+export async function contentRoutes(app: FastifyInstance) {
   const state = app.preview;
   const { db } = state;
   const findMember = memberFinder(db);
 
   // Category trees are seed content and fixed while the server runs: each category's
   // subtree is worked out once, for lists that take in every level below them.
-  /** @type {Map<string, Map<number, number[]>>} */
-  const subtrees = new Map();
-  const pairs = /** @type {{ section: string, id: number, parent: number }[]} */ (
-    db.prepare('SELECT DISTINCT section, id, parent FROM category').all()
-  );
+  const subtrees: Map<string, Map<number, number[]>> = new Map();
+  const pairs = db.prepare('SELECT DISTINCT section, id, parent FROM category').all() as {
+    section: string;
+    id: number;
+    parent: number;
+  }[];
   for (const section of new Set(pairs.map((p) => p.section))) {
     const children = new Map();
     for (const p of pairs.filter((q) => q.section === section)) {
@@ -75,8 +103,8 @@ export async function contentRoutes(app) {
     subtrees.set(section, tree);
   }
 
-  /** @returns {string | null} the JSON list of category ids, or null for the whole section */
-  function categoryFilter(section, id) {
+  /** @returns the JSON list of category ids, or null for the whole section */
+  function categoryFilter(section, id): string | null {
     if (id === 0) return null;
     const ids = subtrees.get(section)?.get(id);
     if (!ids) throw new HttpError(404, 'notFound');
@@ -88,20 +116,16 @@ export async function contentRoutes(app) {
 
   // ----- category screens
 
-  const categories =
-    /** @type {import('../storage/db.ts').Rows<{ id: number, title: string, pic: string | null, count_json: string | null, children: number }>} */ (
-      db.prepare(
-        `SELECT c.id, c.title, c.pic, c.count_json,
+  const categories = db.prepare(
+    `SELECT c.id, c.title, c.pic, c.count_json,
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
      FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
-      )
-    );
+  ) as Rows<{ id: number; title: string; pic: string | null; count_json: string | null; children: number }>;
   function categoryList(req, section, withPic) {
     const id = idParam(params(req).id);
     if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
     return categories.all(section, lang(req), id).map((c) => {
-      /** @type {Record<string, unknown>} */
-      const row = {
+      const row: Record<string, unknown> = {
         id: c.id,
         title: c.title,
         // A seeded count says how the service writes it (a gallery sends the text "0"), else the real one.
@@ -115,7 +139,7 @@ export async function contentRoutes(app) {
     '/category/prm/:section/:id',
     at({ section: { enum: ['blog', 'products'] }, id: ID }),
     async (req) => {
-      const { section } = /** @type {{ section: string }} */ (req.params);
+      const { section } = req.params as { section: string };
       if (section !== 'blog' && section !== 'products') throw new HttpError(404, 'notFound');
       return categoryList(req, section, false);
     },
@@ -125,18 +149,14 @@ export async function contentRoutes(app) {
 
   // ----- paged lists
 
-  const listAll = /** @type {import('../storage/db.ts').Rows<ListRow>} */ (
-    db.prepare(
-      'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
-    )
-  );
+  const listAll = db.prepare(
+    'SELECT id, title, summary, pics, price, off FROM item WHERE kind = ? AND lang = ? ORDER BY pos LIMIT ? OFFSET ?',
+  ) as Rows<ListRow>;
   const countAll = db.prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ?').pluck();
-  const listIn = /** @type {import('../storage/db.ts').Rows<ListRow>} */ (
-    db.prepare(
-      `SELECT id, title, summary, pics, price, off FROM item
+  const listIn = db.prepare(
+    `SELECT id, title, summary, pics, price, off FROM item
      WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
-    )
-  );
+  ) as Rows<ListRow>;
   const countIn = db
     .prepare(
       'SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND category IN (SELECT value FROM json_each(?))',
@@ -176,16 +196,14 @@ export async function contentRoutes(app) {
 
   // ----- gallery pictures
 
-  const picturesAll = /** @type {import('../storage/db.ts').Rows<PictureRow>} */ (
-    db.prepare('SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?')
-  );
+  const picturesAll = db.prepare(
+    'SELECT id, title, art FROM picture WHERE lang = ? ORDER BY category, pos LIMIT ? OFFSET ?',
+  ) as Rows<PictureRow>;
   const picturesAllCount = db.prepare('SELECT count(*) FROM picture WHERE lang = ?').pluck();
-  const picturesIn = /** @type {import('../storage/db.ts').Rows<PictureRow>} */ (
-    db.prepare(
-      `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
+  const picturesIn = db.prepare(
+    `SELECT id, title, art FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))
      ORDER BY category, pos LIMIT ? OFFSET ?`,
-    )
-  );
+  ) as Rows<PictureRow>;
   const picturesInCount = db
     .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
     .pluck();
@@ -211,11 +229,9 @@ export async function contentRoutes(app) {
 
   // ----- items
 
-  const item = /** @type {import('../storage/db.ts').Rows<ItemRow>} */ (
-    db.prepare(
-      'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
-    )
-  );
+  const item = db.prepare(
+    'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
+  ) as Rows<ItemRow>;
   function findItem(kind, req) {
     const row = item.get(kind, idParam(params(req).id), lang(req));
     if (!row) throw new HttpError(404, 'notFound');
@@ -252,13 +268,10 @@ export async function contentRoutes(app) {
 
   // ----- comments
 
-  const comments =
-    /** @type {import('../storage/db.ts').Rows<{ name: string, message: string, created: string, replay: string, replay_date: string | null }>} */ (
-      db.prepare(
-        `SELECT name, message, created, replay, replay_date FROM comment
+  const comments = db.prepare(
+    `SELECT name, message, created, replay, replay_date FROM comment
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
-      )
-    );
+  ) as Rows<{ name: string; message: string; created: string; replay: string; replay_date: string | null }>;
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
   function commentTarget(req) {
     const kind = COMMENT_KINDS.get(params(req).type);
@@ -309,21 +322,17 @@ export async function contentRoutes(app) {
 
   // ----- search
 
-  const searchAll = /** @type {import('../storage/db.ts').Rows<SearchRow>} */ (
-    db.prepare(
-      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchAll = db.prepare(
+    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      ORDER BY pos LIMIT ? OFFSET ?`,
-    )
-  );
+  ) as Rows<SearchRow>;
   const searchAllCount = db
     .prepare('SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0')
     .pluck();
-  const searchIn = /** @type {import('../storage/db.ts').Rows<SearchRow>} */ (
-    db.prepare(
-      `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
+  const searchIn = db.prepare(
+    `SELECT id, title, summary, pics FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
      AND category IN (SELECT value FROM json_each(?)) ORDER BY pos LIMIT ? OFFSET ?`,
-    )
-  );
+  ) as Rows<SearchRow>;
   const searchInCount = db
     .prepare(
       `SELECT count(*) FROM item WHERE kind = ? AND lang = ? AND instr(search_text, ?) > 0
@@ -332,7 +341,7 @@ export async function contentRoutes(app) {
     .pluck();
   const search = async (req) => {
     const l = lang(req);
-    const { req: section, word } = /** @type {{ req: string, word: string }} */ (req.params);
+    const { req: section, word } = req.params as { req: string; word: string };
     if (!SEARCHABLE.has(section)) throw new HttpError(404, 'notFound');
     if (word.length > MAX_WORD) throw new HttpError(400, 'tooLong');
     const needle = searchForm(word);

@@ -1,9 +1,12 @@
 /** Developer pages of the preview: the outbox of text messages and the registered devices. */
+
+import type { FastifyInstance } from 'fastify';
 import { isLoopback, isLoopbackHost } from '../http/network.ts';
+import type { Device } from '../storage/outbox.ts';
 import { outboxPage } from '../storage/outbox.ts';
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function devRoutes(app) {
+/** @param app */
+export async function devRoutes(app: FastifyInstance) {
   const state = app.preview;
   const devices = state.db.prepare(
     `SELECT d.app_id AS appId, d.player_id AS playerId, d.push_token AS pushToken, d.created,
@@ -24,8 +27,8 @@ export async function devRoutes(app) {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(
         outboxPage(state.outbox.list(), {
-          devices: /** @type {import('../storage/outbox.ts').Device[]} */ (devices.all()),
-          retired: /** @type {number} */ (retired.get()),
+          devices: devices.all() as Device[],
+          retired: retired.get() as number,
         }),
       );
   });

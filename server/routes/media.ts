@@ -1,6 +1,7 @@
 /** Pictures that answers point to: the generated artwork and members' uploads. */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.ts';
 import { PICTURE_TYPES } from '../pictures/uploads.ts';
 import { params, paramsSchema } from './common.ts';
@@ -8,8 +9,8 @@ import { params, paramsSchema } from './common.ts';
 const ART_FILE = { type: 'string', pattern: '^[a-z]+-[0-9]{1,3}(?:-thumb)?\\.png$' };
 const UPLOAD_FILE = { type: 'string', pattern: '^[0-9a-f]{24}\\.(?:jpg|png|gif|webp)$' };
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function mediaRoutes(app) {
+/** @param app */
+export async function mediaRoutes(app: FastifyInstance) {
   const state = app.preview;
   // A picture is never a page: nothing in one may run, whatever a browser makes of it.
   app.addHook('onSend', async (_req, reply) => {

@@ -1,6 +1,10 @@
 /** Forms with a picture: multipart bodies of a few text fields and at most one `pic` part. */
+
+import type { Readable } from 'node:stream';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
-import { MAX_PICTURE_BYTES, pictureKind } from '../pictures/uploads.ts';
+import { MAX_PICTURE_BYTES, type PictureKind, pictureKind } from '../pictures/uploads.ts';
+import type { MessageKey } from '../text/messages.ts';
 import { formSchema } from './common.ts';
 
 /** What the parser takes of one form; past any of them the form is refused under that limit's name. */
@@ -15,25 +19,26 @@ export const FORM_LIMITS = {
 /** A whole form: the picture and its few text fields with their part headers. */
 const MAX_FORM_BYTES = MAX_PICTURE_BYTES + FORM_LIMITS.fieldSize;
 
-/** @type {Record<string, Parameters<typeof import('../text/messages.ts').say>[0]>} */
-const LIMIT_MESSAGES = {
+const LIMIT_MESSAGES: Record<string, MessageKey> = {
   FST_FILES_LIMIT: 'onePicture',
   FST_FIELDS_LIMIT: 'tooManyFields',
   FST_PARTS_LIMIT: 'tooManyParts',
 };
 
-/** @typedef {{ bytes: Buffer, kind: NonNullable<ReturnType<typeof pictureKind>> }} Picture */
+export interface Picture {
+  bytes: Buffer;
+  kind: PictureKind;
+}
 
-/** @type {WeakMap<import('fastify').FastifyRequest, Picture>} */
-const pictures = new WeakMap();
+const pictures: WeakMap<FastifyRequest, Picture> = new WeakMap();
 
 /**
  * Route options of a form with a picture: its text fields declared as a body schema like every
  * other form's, checked once the parts are read; the picture is `pictureOf(req)`. The route takes
  * the long request time of an upload (`config.upload`).
- * @param {string[]} fields
+ * @param fields
  */
-export function pictureForm(fields) {
+export function pictureForm(fields: string[]) {
   return {
     schema: formSchema(fields),
     config: { upload: true },
@@ -44,28 +49,27 @@ export function pictureForm(fields) {
 
 /**
  * The picture a form brought, checked by its bytes; null when its `pic` part was empty.
- * @param {import('fastify').FastifyRequest} req
+ * @param req
  */
-export function pictureOf(req) {
+export function pictureOf(req: FastifyRequest) {
   return pictures.get(req) ?? null;
 }
 
 /**
  * Refuses a form whose declared length is past the limit before a byte of it is read.
- * @param {import('fastify').FastifyRequest} req
+ * @param req
  */
-async function declaredLength(req) {
+async function declaredLength(req: FastifyRequest) {
   const length = Number(req.headers['content-length']);
   if (length > MAX_FORM_BYTES) throw new HttpError(413, 'tooLarge');
 }
 
 /**
  * A file part's bytes, refused the moment they pass the limit rather than at the part's end.
- * @param {import('node:stream').Readable & { truncated?: boolean }} file
+ * @param file
  */
-async function readFile(file) {
-  /** @type {Buffer[]} */
-  const chunks = [];
+async function readFile(file: Readable & { truncated?: boolean }) {
+  const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of file) {
     size += chunk.length;
@@ -78,12 +82,11 @@ async function readFile(file) {
 
 /**
  * Reads the parts into the request's body (the text fields) and its picture.
- * @param {import('fastify').FastifyRequest} req
+ * @param req
  */
-async function readForm(req) {
+async function readForm(req: FastifyRequest) {
   if (!req.isMultipart()) throw new HttpError(415, 'badRequest');
-  /** @type {Record<string, string>} */
-  const fields = Object.create(null);
+  const fields: Record<string, string> = Object.create(null);
   let sawPic = false;
   let notPicture = false;
   try {
@@ -106,7 +109,7 @@ async function readForm(req) {
       }
     }
   } catch (err) {
-    const { code, statusCode } = /** @type {{ code?: string, statusCode?: number }} */ (err);
+    const { code, statusCode } = err as { code?: string; statusCode?: number };
     const limit = code ? LIMIT_MESSAGES[code] : undefined;
     if (limit) throw new HttpError(413, limit);
     // A body that breaks off or is not multipart at all is the sender's fault, not ours.

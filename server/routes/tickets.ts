@@ -1,8 +1,12 @@
 /** Support tickets: a member's list, one thread, replies and new tickets with an optional picture. */
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
+import type { Message } from '../storage/ticket-store.ts';
+import { ticketStore } from '../storage/ticket-store.ts';
+import type { MessageKey } from '../text/messages.ts';
 import { say } from '../text/messages.ts';
 import { escapeHtml, firstWords, showDate, textToMarkup } from '../text/text.ts';
-import { ticketStore } from '../storage/ticket-store.ts';
 import {
   field,
   formBody,
@@ -21,16 +25,16 @@ import { pictureForm, pictureOf } from './picture-form.ts';
 const MAX_SUBJECT = 200;
 const MAX_MESSAGE = 4000;
 
-/** @param {import('fastify').FastifyInstance} app */
-export async function ticketRoutes(app) {
+/** @param app */
+export async function ticketRoutes(app: FastifyInstance) {
   const state = app.preview;
   const store = ticketStore(state.db, state.uploadsDir);
   const findMember = memberFinder(state.db);
   const lang = langOf;
   const at = () => new Date(state.now()).toISOString();
 
-  /** @param {import('fastify').FastifyRequest} req */
-  const list = async (req) => {
+  /** @param req */
+  const list = async (req: FastifyRequest) => {
     const member = findMember(params(req).member);
     if (!member) throw new HttpError(404, 'notFound');
     const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
@@ -60,10 +64,10 @@ export async function ticketRoutes(app) {
 
   /**
    * A thread's messages as the app shows them.
-   * @param {import('fastify').FastifyRequest} req
-   * @param {import('../storage/ticket-store.ts').Message[]} rows
+   * @param req
+   * @param rows
    */
-  function messagesOf(req, rows) {
+  function messagesOf(req: FastifyRequest, rows: Message[]) {
     const l = lang(req);
     const support = state.doc(l, 'support');
     return rows.map((m) => ({
@@ -91,8 +95,8 @@ export async function ticketRoutes(app) {
   app.post('/replayticket/', pictureForm(['uId', 'tId', 'replyId', 'message']), async (req) => {
     const l = lang(req);
     const fields = formBody(req);
-    /** @param {Parameters<typeof say>[0]} key */
-    const refuse = (key) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
+    /** @param key */
+    const refuse = (key: MessageKey) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
     const member = findMember(field(fields, 'uId'));
     const ticket = store.find(field(fields, 'tId'));
     const message = field(fields, 'message').trim();
@@ -117,8 +121,8 @@ export async function ticketRoutes(app) {
   app.post('/addticket/', pictureForm(['uId', 'subject', 'message']), async (req) => {
     const l = lang(req);
     const fields = formBody(req);
-    /** @param {Parameters<typeof say>[0]} key */
-    const refuse = (key) => ({ report: false, error: true, error_msg: say(key, l) });
+    /** @param key */
+    const refuse = (key: MessageKey) => ({ report: false, error: true, error_msg: say(key, l) });
     const member = findMember(field(fields, 'uId'));
     const subject = field(fields, 'subject').trim();
     const message = field(fields, 'message').trim();

@@ -1,4 +1,6 @@
 /** The SQLite file: schema and opening. */
+
+import type { Statement } from 'better-sqlite3';
 import Database from 'better-sqlite3';
 
 const SCHEMA = `
@@ -97,10 +99,9 @@ CREATE INDEX IF NOT EXISTS ticket_message_ticket ON ticket_message (ticket_id, i
 `;
 
 /**
- * @param {string} file
- * @returns {import('better-sqlite3').Database}
- */
-export function openDatabase(file) {
+ * @param file
+ * @returns */
+export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -118,13 +119,13 @@ export function openDatabase(file) {
 /**
  * A data folder written before one push id could have several registrations holds it unique: that
  * table is set aside, and its devices move with their ids into the table the schema makes.
- * @param {import('better-sqlite3').Database} db
- * @returns {string | null} the name it was set aside under
+ * @param db
+ * @returns the name it was set aside under
  */
-function setAsideUniquePushIds(db) {
-  const indexes = /** @type {{ name: string, unique: number }[]} */ (db.pragma('index_list(device)'));
+function setAsideUniquePushIds(db: Database.Database): string | null {
+  const indexes = db.pragma('index_list(device)') as { name: string; unique: number }[];
   const uniquePlayer = indexes.some((index) => {
-    const columns = /** @type {{ name: string }[]} */ (db.pragma(`index_info("${index.name}")`));
+    const columns = db.pragma(`index_info("${index.name}")`) as { name: string }[];
     return index.unique === 1 && columns.length === 1 && columns[0].name === 'player_id';
   });
   if (!uniquePlayer) return null;
@@ -132,13 +133,10 @@ function setAsideUniquePushIds(db) {
   return 'device_before_shared_push_ids';
 }
 
-/** @param {import('better-sqlite3').Database} db */
-export function isSeeded(db) {
+/** @param db */
+export function isSeeded(db: Database.Database) {
   return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get());
 }
 
-/**
- * A prepared statement whose rows have the shape `R`.
- * @template R
- * @typedef {import('better-sqlite3').Statement<unknown[], R>} Rows
- */
+/** A prepared statement whose rows have the shape `R`. */
+export type Rows<R> = Statement<unknown[], R>;

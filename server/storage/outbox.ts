@@ -7,11 +7,10 @@ import { escapeHtml } from '../text/text.ts';
 const LIMIT = 200;
 
 export function createOutbox() {
-  /** @type {{ to: string, text: string, at: string }[]} */
-  const messages = [];
+  const messages: { to: string; text: string; at: string }[] = [];
   return {
-    /** @param {string} to @param {string} text */
-    send(to, text) {
+    /** @param to @param text */
+    send(to: string, text: string) {
       messages.unshift({ to, text, at: new Date().toISOString() });
       messages.length = Math.min(messages.length, LIMIT);
     },
@@ -21,18 +20,28 @@ export function createOutbox() {
   };
 }
 
-/**
- * @typedef {{ appId: string, playerId: string, pushToken: string, created: string, member: string | null }} Device
- */
+export type Outbox = ReturnType<typeof createOutbox>;
 
-/** @param {string} iso */
-const time = (iso) => escapeHtml(iso.replace('T', ' ').slice(0, 19));
+/** A registered device as the outbox page lists it. */
+export interface Device {
+  appId: string;
+  playerId: string;
+  pushToken: string;
+  created: string;
+  member: string | null;
+}
+
+/** @param iso */
+const time = (iso: string) => escapeHtml(iso.replace('T', ' ').slice(0, 19));
 
 /**
- * @param {{ to: string, text: string, at: string }[]} messages
- * @param {{ devices: Device[], retired: number }} push
+ * @param messages
+ * @param push
  */
-export function outboxPage(messages, { devices, retired }) {
+export function outboxPage(
+  messages: { to: string; text: string; at: string }[],
+  { devices, retired }: { devices: Device[]; retired: number },
+) {
   const rows = messages
     .map(
       (m) =>

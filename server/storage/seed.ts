@@ -1,6 +1,7 @@
 /** Fills a new database with the demo company from the readable files in server/seed/. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import { toJson } from '../text/json.ts';
 import { newPublicId } from '../text/passwords.ts';
 import { escapeHtml, searchForm, stripTags } from '../text/text.ts';
@@ -60,10 +61,10 @@ function pollForm(poll, geography, lang) {
 }
 
 /**
- * @param {import('better-sqlite3').Database} db
- * @param {{ seedDir?: string }} [options]
+ * @param db
+ * @param [options]
  */
-export async function seedDatabase(db, { seedDir = SEED_DIR } = {}) {
+export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedDir?: string } = {}) {
   const company = readJson(seedDir, 'company.json');
   const sections = readJson(seedDir, 'index.json');
   const texts = readJson(seedDir, 'texts.json');

@@ -1,10 +1,11 @@
 /** Sliding-window counts of recent events per key (a mobile number, a client address). */
+import type { Database } from 'better-sqlite3';
 
 /**
- * @param {import('better-sqlite3').Database} db
- * @param {() => number} now milliseconds, as Date.now
+ * @param db
+ * @param now milliseconds, as Date.now
  */
-export function createThrottle(db, now) {
+export function createThrottle(db: Database, now: () => number) {
   const add = db.prepare('INSERT INTO throttle (scope, key, at) VALUES (?, ?, ?)');
   const recent = db.prepare(
     'SELECT count(*) AS count, max(at) AS last FROM throttle WHERE scope = ? AND key = ? AND at > ?',
@@ -15,17 +16,14 @@ export function createThrottle(db, now) {
   return {
     /**
      * How many events of this key fell in the last `windowMs`, and when the last one was.
-     * @param {string} scope @param {string} key @param {number} windowMs
-     * @returns {{ count: number, last: number }}
-     */
-    recent(scope, key, windowMs) {
-      const row = /** @type {{ count: number, last: number | null }} */ (
-        recent.get(scope, key, now() - windowMs)
-      );
+     * @param scope @param key @param windowMs
+     * @returns */
+    recent(scope: string, key: string, windowMs: number): { count: number; last: number } {
+      const row = recent.get(scope, key, now() - windowMs) as { count: number; last: number | null };
       return { count: row.count, last: row.last ?? 0 };
     },
-    /** @param {string} scope @param {string} key */
-    record(scope, key) {
+    /** @param scope @param key */
+    record(scope: string, key: string) {
       const at = now();
       add.run(scope, key, at);
       // Nothing counted here looks back further than a day.
@@ -34,9 +32,11 @@ export function createThrottle(db, now) {
         prune.run(at - 24 * 60 * 60 * 1000);
       }
     },
-    /** @param {string} scope @param {string} key */
-    clear(scope, key) {
+    /** @param scope @param key */
+    clear(scope: string, key: string) {
       clear.run(scope, key);
     },
   };
 }
+
+export type Throttle = ReturnType<typeof createThrottle>;

@@ -6,8 +6,7 @@ import { form, lastSecret, startServer, stored } from './helpers.ts';
 
 /** Everything the server logs, to show that no secret ever reaches the log. */
 let log = '';
-/** @type {Awaited<ReturnType<typeof startServer>>} */
-let server;
+let server: Awaited<ReturnType<typeof startServer>>;
 /** The server's clock, moved on by the tests that wait. */
 let clock = Date.now();
 const MINUTE = 60 * 1000;
@@ -94,9 +93,9 @@ describe('registering and signing in', () => {
   it('keeps only a salted scrypt hash: the password is nowhere in the data folder', async () => {
     await register('fa', { cell: '09125550001' });
     const password = await lastSecret(server.app, '09125550001');
-    const { password_hash } = /** @type {{ password_hash: string }} */ (
-      server.app.preview.db.prepare('SELECT password_hash FROM member WHERE cell = ?').get('09125550001')
-    );
+    const { password_hash } = server.app.preview.db
+      .prepare('SELECT password_hash FROM member WHERE cell = ?')
+      .get('09125550001') as { password_hash: string };
     expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
     server.app.preview.db.pragma('wal_checkpoint(FULL)');
     for (const name of readdirSync(server.dataDir).filter((n) => n.startsWith('app.sqlite'))) {

@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './helpers.ts';
 
-/** @type {Awaited<ReturnType<typeof startServer>>} */
-let server;
+let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer();
 });
@@ -339,8 +339,7 @@ describe('addresses that name nothing', () => {
 });
 
 describe('which pages may read the API', () => {
-  /** @type {Awaited<ReturnType<typeof startServer>>} */
-  let configured;
+  let configured: Awaited<ReturnType<typeof startServer>>;
   beforeAll(async () => {
     configured = await startServer({
       allowedOrigins: ['https://cms.example.com/', ' http://Phone.Test:8100 '],
@@ -392,7 +391,7 @@ describe('which pages may read the API', () => {
 
   it('grants the other names of this machine for the port it listens on, and no other port', async () => {
     await configured.app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = /** @type {import('node:net').AddressInfo} */ (configured.app.server.address());
+    const { port } = configured.app.server.address() as AddressInfo;
     const from = (origin) =>
       configured.app.inject({ url: '/api/fa/appv1/blog/0', headers: { host: `localhost:${port}`, origin } });
     for (const origin of [`http://127.0.0.1:${port}`, `http://[::1]:${port}`, `http://localhost:${port}`])

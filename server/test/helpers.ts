@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app.ts';
 
-/** @param {Partial<Parameters<typeof buildServer>[0]>} [options] */
-export async function startServer(options = {}) {
+/** @param [options] */
+export async function startServer(options: Partial<Parameters<typeof buildServer>[0]> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'preview-api-'));
   const app = await buildServer({ dataDir, ...options });
   return {
@@ -18,8 +18,8 @@ export async function startServer(options = {}) {
   };
 }
 
-/** @param {Record<string, string>} fields */
-export function form(fields) {
+/** @param fields */
+export function form(fields: Record<string, string>) {
   return {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
@@ -28,10 +28,13 @@ export function form(fields) {
 
 /**
  * A multipart body as a browser's FormData sends it; `pic` with no file is an empty file part.
- * @param {Record<string, string>} fields
- * @param {{ name?: string, filename?: string, type?: string, bytes?: Buffer }[]} [files]
+ * @param fields
+ * @param [files]
  */
-export function multipart(fields, files = [{}]) {
+export function multipart(
+  fields: Record<string, string>,
+  files: { name?: string; filename?: string; type?: string; bytes?: Buffer }[] = [{}],
+) {
   return multipartParts([
     ...Object.entries(fields).map(([name, value]) => ({ name, value })),
     ...files.map((f) => ({ name: 'pic', filename: '', ...f })),
@@ -41,9 +44,18 @@ export function multipart(fields, files = [{}]) {
 /**
  * A multipart body of these parts in this order: a field has a `value`, a file a `filename`; a
  * `disposition` other than form-data makes a part that is no form field at all.
- * @param {{ name: string, value?: string, filename?: string, type?: string, bytes?: Buffer, disposition?: string }[]} parts
+ * @param parts
  */
-export function multipartParts(parts) {
+export function multipartParts(
+  parts: {
+    name: string;
+    value?: string;
+    filename?: string;
+    type?: string;
+    bytes?: Buffer;
+    disposition?: string;
+  }[],
+) {
   const boundary = '----previewtest7MA4YWxkTrZu0gW';
   const chunks = [];
   for (const p of parts) {
@@ -93,7 +105,7 @@ export async function signUp(app, cell, lang = 'fa') {
     url: `/api/${lang}/appv1/login/`,
     ...form({ playerId: '0', playerToken: '', user: cell, password }),
   });
-  return /** @type {string} */ (login.json().uId);
+  return login.json().uId as string;
 }
 
 /** Rows of the tables that hold what users create, to show that a refusal changed nothing. */

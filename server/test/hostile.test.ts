@@ -2,8 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, signUp, startServer, stored } from './helpers.ts';
 
-/** @type {Awaited<ReturnType<typeof startServer>>} */
-let server;
+let server: Awaited<ReturnType<typeof startServer>>;
 let member = '';
 beforeAll(async () => {
   server = await startServer();

@@ -1,26 +1,26 @@
+import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipart, signUp, startServer } from './helpers.ts';
 
-/** @type {Awaited<ReturnType<typeof startServer>>} */
-let server;
+let server: Awaited<ReturnType<typeof startServer>>;
 let port = 0;
 beforeAll(async () => {
   server = await startServer({
     timeouts: { headers: 400, request: 800, upload: 5000, keepAlive: 300, idle: 5000 },
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
-  port = /** @type {import('node:net').AddressInfo} */ (server.app.server.address()).port;
+  port = (server.app.server.address() as AddressInfo).port;
 });
 afterAll(() => server.close());
 
 /**
  * A raw connection that keeps what the server sent and when it closed.
- * @param {string | Buffer} [first] bytes sent at once
- * @param {number} [to] the port, this file's server's by default
- * @param {boolean} [allowHalfOpen] whether it may go on sending once the server has finished
+ * @param [first] bytes sent at once
+ * @param [to] the port, this file's server's by default
+ * @param [allowHalfOpen] whether it may go on sending once the server has finished
  */
-function open(first, to = port, allowHalfOpen = false) {
+function open(first: string | Buffer, to: number = port, allowHalfOpen: boolean = false) {
   const socket = connect({ port: to, host: '127.0.0.1', allowHalfOpen });
   const state = { received: '', closed: false, reset: false };
   const closed = new Promise((resolve) => {
@@ -28,7 +28,7 @@ function open(first, to = port, allowHalfOpen = false) {
       state.received += chunk.toString('latin1');
     });
     socket.on('error', (err) => {
-      if (/** @type {{ code?: string }} */ (err).code === 'ECONNRESET') state.reset = true;
+      if ((err as { code?: string }).code === 'ECONNRESET') state.reset = true;
     });
     socket.on('close', () => {
       state.closed = true;
@@ -40,8 +40,8 @@ function open(first, to = port, allowHalfOpen = false) {
   return { socket, state, closed, ready };
 }
 
-/** @param {Promise<unknown>} promise @param {number} ms */
-const within = (promise, ms) =>
+/** @param promise @param ms */
+const within = (promise: Promise<unknown>, ms: number) =>
   Promise.race([
     promise,
     new Promise((_, reject) => setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms)),
@@ -85,7 +85,7 @@ describe('connections that never finish', () => {
     const capped = await startServer({ maxConnectionsPerAddress: 6 });
     try {
       await capped.app.listen({ host: '127.0.0.1', port: 0 });
-      const at = /** @type {import('node:net').AddressInfo} */ (capped.app.server.address()).port;
+      const at = (capped.app.server.address() as AddressInfo).port;
       const request = 'GET /api/appv1/getLangs/ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
       const held = Array.from({ length: 6 }, () => open('GET / HTTP/1.1\r\nHost: localhost\r\n', at));
       await Promise.all(held.map((c) => c.ready));
@@ -181,16 +181,17 @@ describe('a picture past the limit', () => {
 });
 
 describe('a picture form sent slowly', () => {
-  /** @param {Awaited<ReturnType<typeof startServer>>} at */
-  const tickets = (at) => Number(at.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
+  /** @param at */
+  const tickets = (at: Awaited<ReturnType<typeof startServer>>) =>
+    Number(at.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
 
   /**
    * Sends a new ticket with a picture in small pieces, one every `every` ms, for `pieces` pieces,
    * as a phone on a slow line does; resolves with what the server answered.
-   * @param {Awaited<ReturnType<typeof startServer>>} to
-   * @param {number} pieces @param {number} every
+   * @param to
+   * @param pieces @param every
    */
-  async function sendSlowly(to, pieces, every) {
+  async function sendSlowly(to: Awaited<ReturnType<typeof startServer>>, pieces: number, every: number) {
     const uId = await signUp(to.app, `0913777${String(pieces).padStart(4, '0')}`, 'en');
     const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(pieces * 64, 3)]);
     const { headers, payload } = multipart({ uId, subject: 'Slow line', message: 'From the road' }, [
@@ -198,7 +199,7 @@ describe('a picture form sent slowly', () => {
     ]);
     const c = open(
       `POST /api/en/appv1/addticket/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`,
-      /** @type {import('node:net').AddressInfo} */ (to.app.server.address()).port,
+      (to.app.server.address() as AddressInfo).port,
       true,
     );
     const size = Math.ceil(payload.length / pieces);

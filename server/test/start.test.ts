@@ -8,8 +8,8 @@ import { startServer } from './helpers.ts';
 const dataDir = mkdtempSync(join(tmpdir(), 'preview-start-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** @param {number} pid */
-const alive = (pid) => {
+/** @param pid */
+const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
     return true;

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures/uploads.ts';
 import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.ts';
 
-/** @type {Awaited<ReturnType<typeof startServer>>} */
-let server;
+let server: Awaited<ReturnType<typeof startServer>>;
 let member = '';
 let other = '';
 beforeAll(async () => {
@@ -235,7 +234,7 @@ describe('pictures the forms take', () => {
       await send('replayticket', { uId: member, tId: opened.tId, replyId, message }, files)
     ).json();
     expect(replied).toMatchObject({ log: { error: false } });
-    const pics = replied.ticket.map((/** @type {{ pic: string }} */ m) => m.pic);
+    const pics = replied.ticket.map((m: { pic: string }) => m.pic);
     expect(pics).toHaveLength(2);
     for (const pic of pics) {
       const served = await server.app.inject(new URL(pic).pathname);

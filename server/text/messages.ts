@@ -50,6 +50,9 @@ const TEXTS = {
   playerMissing: { fa: 'شناسه دستگاه فرستاده نشده است.', en: 'The device id is missing.' },
 };
 
+/** One of the service's own refusals or notices. */
+export type MessageKey = keyof typeof TEXTS;
+
 const SMS = {
   // Sent instead of a password when the number already has an account, so the screen that asked
   // learns nothing about the number and only its owner reads this.
@@ -70,21 +73,21 @@ const SMS = {
 };
 
 /**
- * @param {keyof typeof TEXTS} key
- * @param {string} lang
+ * @param key
+ * @param lang
  */
-export function say(key, lang) {
+export function say(key: keyof typeof TEXTS, lang: string) {
   const text = TEXTS[key];
   return text[lang] ?? text.en;
 }
 
 /**
- * @param {keyof typeof SMS} key
- * @param {string} lang
- * @param {string} company
- * @param {string} [secret]
+ * @param key
+ * @param lang
+ * @param company
+ * @param [secret]
  */
-export function sms(key, lang, company, secret = '') {
+export function sms(key: keyof typeof SMS, lang: string, company: string, secret: string = '') {
   const write = SMS[key][lang] ?? SMS[key].en;
   return write(company, secret);
 }

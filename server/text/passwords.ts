@@ -6,8 +6,8 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/** @returns {Promise<Buffer>} */
-function derive(secret, salt, n, r, p) {
+/** @returns */
+function derive(secret, salt, n, r, p): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -15,18 +15,18 @@ function derive(secret, salt, n, r, p) {
   });
 }
 
-/** @param {string} secret */
-export async function hashSecret(secret) {
+/** @param secret */
+export async function hashSecret(secret: string) {
   const salt = randomBytes(16);
   const key = await derive(secret, salt, N, R, P);
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 /**
- * @param {string} secret
- * @param {string} stored
+ * @param secret
+ * @param stored
  */
-export async function verifySecret(secret, stored) {
+export async function verifySecret(secret: string, stored: string) {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !key) return false;
   const expected = Buffer.from(key, 'base64');

@@ -2,22 +2,22 @@
 
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** @param {string} text */
-export function escapeHtml(text) {
+/** @param text */
+export function escapeHtml(text: string) {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 /**
  * What a member types is plain text, but the app shows these fields as markup: escape it once,
  * on the way in, and keep the member's line breaks.
- * @param {string} text
+ * @param text
  */
-export function textToMarkup(text) {
+export function textToMarkup(text: string) {
   return escapeHtml(text.trim()).replace(/\r\n?|\n/g, '<br>');
 }
 
-/** @param {string} markup */
-export function stripTags(markup) {
+/** @param markup */
+export function stripTags(markup: string) {
   return markup
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
@@ -38,9 +38,9 @@ export function foldDigits(text) {
 /**
  * The form that search compares: lower case, Latin digits, Arabic letter forms folded to the
  * Persian ones people type, no diacritics or zero-width joiners, single spaces.
- * @param {string} text
+ * @param text
  */
-export function searchForm(text) {
+export function searchForm(text: string) {
   return foldDigits(text)
     .toLowerCase()
     .replace(/\u064a|\u0649/g, '\u06cc')
@@ -52,8 +52,8 @@ export function searchForm(text) {
     .trim();
 }
 
-/** @param {string} value */
-export function firstWords(value, max = 90) {
+/** @param value */
+export function firstWords(value: string, max = 90) {
   const plain = stripTags(value);
   if (plain.length <= max) return escapeHtml(plain);
   const cut = plain.slice(0, max);
@@ -65,10 +65,10 @@ const dateFormats = new Map();
 
 /**
  * Dates travel as text to show, in the request's language and calendar.
- * @param {string} iso
- * @param {string} lang
+ * @param iso
+ * @param lang
  */
-export function showDate(iso, lang) {
+export function showDate(iso: string, lang: string) {
   let format = dateFormats.get(lang);
   if (!format) {
     format =
@@ -84,10 +84,10 @@ const numberFormats = new Map();
 
 /**
  * Prices are shown as sent, so they leave here in the language's digits and currency word.
- * @param {number | null} amount
- * @param {string} lang
+ * @param amount
+ * @param lang
  */
-export function showPrice(amount, lang) {
+export function showPrice(amount: number | null, lang: string) {
   if (amount === null || amount === undefined) return '';
   let format = numberFormats.get(lang);
   if (!format) {
