@@ -19,24 +19,26 @@ const USAGE = `Usage: node server/start.ts [options]
   --no-build      serve the app as it was last built
   --help          show this text`;
 
-let options;
-try {
-  options = parseArgs({
-    options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      data: { type: 'string' },
-      dist: { type: 'string', default: 'dist' },
-      reset: { type: 'boolean', default: false },
-      theme: { type: 'string' },
-      'no-build': { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
-    },
-  }).values;
-} catch (err) {
-  console.error(`${(err as Error).message}\n\n${USAGE}`);
-  process.exit(2);
+function readOptions() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        dist: { type: 'string', default: 'dist' },
+        reset: { type: 'boolean', default: false },
+        theme: { type: 'string' },
+        'no-build': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }).values;
+  } catch (err) {
+    console.error(`${(err as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
 }
+const options = readOptions();
 if (options.help) {
   console.log(USAGE);
   process.exit(0);

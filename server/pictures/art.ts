@@ -18,8 +18,14 @@ const PALETTES = [
   { bg: ['#0f3d3e', '#7fc8a9'], accent: '#f2a65a', light: '#f2f7f2', mid: '#9c6b43', dark: '#10292a' },
 ];
 
+type Palette = (typeof PALETTES)[number];
+/** Draws with the jitter of one picture. */
+type Rnd = () => number;
+/** Draws a motif at a width and height. */
+type Draw = (w: number, h: number, p: Palette, rnd: Rnd, n: number) => string;
+
 /** Deterministic jitter, so a name always draws the same picture. */
-function random(seed) {
+function random(seed: number) {
   let a = seed * 2654435761;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -29,9 +35,9 @@ function random(seed) {
   };
 }
 
-const r1 = (v) => Math.round(v * 10) / 10;
+const r1 = (v: number) => Math.round(v * 10) / 10;
 
-function backdrop(w, h, p, rnd) {
+function backdrop(w: number, h: number, p: Palette, rnd: Rnd) {
   let dots = '';
   for (let i = 0; i < 14; i++) {
     dots += `<circle cx="${r1(rnd() * w)}" cy="${r1(rnd() * h)}" r="${r1(10 + rnd() * h * 0.18)}" fill="#fff" opacity="${r1(0.03 + rnd() * 0.07)}"/>`;
@@ -39,7 +45,7 @@ function backdrop(w, h, p, rnd) {
   return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.bg[0]}"/><stop offset="1" stop-color="${p.bg[1]}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#bg)"/>${dots}`;
 }
 
-function steam(x, y, s, color) {
+function steam(x: number, y: number, s: number, color: string) {
   return [0, 1, 2]
     .map(
       (i) =>
@@ -48,7 +54,7 @@ function steam(x, y, s, color) {
     .join('');
 }
 
-function cup(x, y, s, p) {
+function cup(x: number, y: number, s: number, p: Palette) {
   return `<ellipse cx="${x}" cy="${y + 112 * s}" rx="${150 * s}" ry="${26 * s}" fill="#000" opacity=".22"/>
 <ellipse cx="${x}" cy="${y + 98 * s}" rx="${140 * s}" ry="${22 * s}" fill="${p.light}"/>
 <path d="M${x + 92 * s} ${y - 10 * s} a${44 * s} ${40 * s} 0 1 1 0 ${78 * s}" stroke="${p.light}" stroke-width="${16 * s}" fill="none"/>
@@ -58,11 +64,11 @@ function cup(x, y, s, p) {
 ${steam(x, y - 70 * s, s, p.light)}`;
 }
 
-function bean(x, y, s, angle, color) {
+function bean(x: number, y: number, s: number, angle: number, color: string) {
   return `<g transform="translate(${r1(x)} ${r1(y)}) rotate(${r1(angle)}) scale(${r1(s * 10) / 10})"><ellipse rx="30" ry="20" fill="${color}"/><path d="M-26 0 q13 -9 26 0 t26 0" stroke="#000" stroke-opacity=".35" stroke-width="4" fill="none"/></g>`;
 }
 
-function beans(w, h, p, rnd) {
+function beans(w: number, h: number, p: Palette, rnd: Rnd) {
   let out = '';
   for (let i = 0; i < 38; i++) {
     out += bean(
@@ -76,7 +82,7 @@ function beans(w, h, p, rnd) {
   return out;
 }
 
-function hills(w, h, p, rnd) {
+function hills(w: number, h: number, p: Palette, rnd: Rnd) {
   const y1 = h * (0.55 + rnd() * 0.1);
   const y2 = h * (0.68 + rnd() * 0.08);
   return `<circle cx="${r1(w * (0.2 + rnd() * 0.6))}" cy="${r1(h * 0.25)}" r="${r1(h * 0.09)}" fill="${p.accent}" opacity=".9"/>
@@ -84,7 +90,7 @@ function hills(w, h, p, rnd) {
 <path d="M0 ${r1(y2)} Q${r1(w * 0.4)} ${r1(y2 - h * 0.15)} ${r1(w * 0.7)} ${r1(y2)} T${w} ${r1(y2)} V${h} H0z" fill="${p.dark}" opacity=".85"/>`;
 }
 
-function farm(w, h, p, rnd) {
+function farm(w: number, h: number, p: Palette, rnd: Rnd) {
   let rows = '';
   for (let i = 0; i < 5; i++) {
     const y = h * 0.7 + i * h * 0.06;
@@ -96,7 +102,7 @@ function farm(w, h, p, rnd) {
   return hills(w, h, p, rnd) + rows;
 }
 
-function pot(x, y, s, p) {
+function pot(x: number, y: number, s: number, p: Palette) {
   return `<ellipse cx="${x}" cy="${y + 150 * s}" rx="${120 * s}" ry="${20 * s}" fill="#000" opacity=".25"/>
 <path d="M${x - 80 * s} ${y + 150 * s} l${25 * s} ${-120 * s} h${110 * s} l${25 * s} ${120 * s}z" fill="${p.light}"/>
 <rect x="${x - 62 * s}" y="${y + 18 * s}" width="${124 * s}" height="${20 * s}" rx="${6 * s}" fill="${p.dark}"/>
@@ -106,7 +112,7 @@ function pot(x, y, s, p) {
 <circle cx="${x}" cy="${y - 122 * s}" r="${12 * s}" fill="${p.dark}"/>`;
 }
 
-function bag(x, y, s, p, rnd) {
+function bag(x: number, y: number, s: number, p: Palette, rnd: Rnd) {
   return `<ellipse cx="${x}" cy="${y + 170 * s}" rx="${130 * s}" ry="${18 * s}" fill="#000" opacity=".25"/>
 <path d="M${x - 110 * s} ${y - 150 * s} h${220 * s} l${15 * s} ${320 * s} h${-250 * s}z" fill="${p.light}"/>
 <path d="M${x - 110 * s} ${y - 150 * s} h${220 * s} l${4 * s} ${40 * s} h${-228 * s}z" fill="${p.mid}"/>
@@ -114,7 +120,7 @@ function bag(x, y, s, p, rnd) {
 ${bean(x, y + 15 * s, s * 1.2, rnd() * 90, p.dark)}`;
 }
 
-function grinder(x, y, s, p) {
+function grinder(x: number, y: number, s: number, p: Palette) {
   return `<ellipse cx="${x}" cy="${y + 165 * s}" rx="${110 * s}" ry="${16 * s}" fill="#000" opacity=".25"/>
 <rect x="${x - 85 * s}" y="${y}" width="${170 * s}" height="${160 * s}" rx="${14 * s}" fill="${p.dark}"/>
 <rect x="${x - 60 * s}" y="${y + 40 * s}" width="${120 * s}" height="${90 * s}" rx="${8 * s}" fill="${p.mid}"/>
@@ -124,7 +130,7 @@ function grinder(x, y, s, p) {
 <circle cx="${x + 112 * s}" cy="${y - 145 * s}" r="${18 * s}" fill="${p.accent}"/>`;
 }
 
-function kettle(x, y, s, p) {
+function kettle(x: number, y: number, s: number, p: Palette) {
   return `<ellipse cx="${x}" cy="${y + 120 * s}" rx="${140 * s}" ry="${18 * s}" fill="#000" opacity=".25"/>
 <path d="M${x - 110 * s} ${y + 115 * s} q${-10 * s} ${-170 * s} ${110 * s} ${-175 * s} q${120 * s} ${5 * s} ${110 * s} ${175 * s}z" fill="${p.light}"/>
 <path d="M${x + 95 * s} ${y + 10 * s} q${60 * s} ${-10 * s} ${95 * s} ${-95 * s}" stroke="${p.light}" stroke-width="${14 * s}" fill="none" stroke-linecap="round"/>
@@ -132,7 +138,7 @@ function kettle(x, y, s, p) {
 <circle cx="${x}" cy="${y - 62 * s}" r="${12 * s}" fill="${p.accent}"/>`;
 }
 
-function latte(w, h, p) {
+function latte(w: number, h: number, p: Palette) {
   const x = w / 2;
   const y = h / 2;
   const r = h * 0.36;
@@ -142,7 +148,7 @@ function latte(w, h, p) {
 <path d="M${x} ${y + r * 0.85} v${-r * 1.5}" stroke="${p.mid}" stroke-width="6"/>`;
 }
 
-function counter(w, h, p, rnd) {
+function counter(w: number, h: number, p: Palette, rnd: Rnd) {
   const win = `<rect x="${w * 0.1}" y="${h * 0.1}" width="${w * 0.8}" height="${h * 0.45}" rx="12" fill="${p.light}" opacity=".18"/><path d="M${w * 0.5} ${h * 0.1} v${h * 0.45}M${w * 0.1} ${h * 0.32} h${w * 0.8}" stroke="${p.light}" stroke-opacity=".25" stroke-width="6"/>`;
   let lights = '';
   for (let i = 0; i < 9; i++) {
@@ -152,7 +158,7 @@ function counter(w, h, p, rnd) {
   return `${win}${lights}<rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${p.dark}" opacity=".9"/>${cup(w * (0.3 + rnd() * 0.4), h * 0.6, h / 900, p)}`;
 }
 
-function drum(w, h, p) {
+function drum(w: number, h: number, p: Palette) {
   const x = w / 2;
   const y = h * 0.52;
   const s = h / 600;
@@ -164,13 +170,13 @@ function drum(w, h, p) {
 ${steam(x + 140 * s, y - 120 * s, s, p.light)}`;
 }
 
-function portrait(w, h, p) {
+function portrait(w: number, h: number, p: Palette) {
   return `<circle cx="${w / 2}" cy="${h * 0.4}" r="${h * 0.17}" fill="${p.light}"/>
 <path d="M${w * 0.18} ${h} q0 ${-h * 0.38} ${w * 0.32} ${-h * 0.38} q${w * 0.32} 0 ${w * 0.32} ${h * 0.38}z" fill="${p.light}"/>
 <path d="M${w * 0.38} ${h * 0.66} l${w * 0.12} ${h * 0.1} l${w * 0.12} ${-h * 0.1}" stroke="${p.accent}" stroke-width="${h * 0.03}" fill="none"/>`;
 }
 
-function badge(w, h, p, rnd) {
+function badge(w: number, h: number, p: Palette, rnd: Rnd) {
   const sides = 5 + Math.floor(rnd() * 4);
   const pts = [];
   for (let i = 0; i < sides; i++) {
@@ -182,7 +188,7 @@ function badge(w, h, p, rnd) {
 ${bean(w / 2, h / 2, h / 500, 30 + rnd() * 60, p.mid)}`;
 }
 
-function note(w, h, p) {
+function note(w: number, h: number, p: Palette) {
   let lines = '';
   for (let i = 0; i < 6; i++) {
     lines += `<rect x="${w * 0.3}" y="${h * (0.3 + i * 0.09)}" width="${w * (0.25 + ((i * 37) % 20) / 100)}" height="${h * 0.035}" rx="4" fill="${p.dark}" opacity=".35"/>`;
@@ -191,12 +197,13 @@ function note(w, h, p) {
 }
 
 /** Motif name → size and drawing. */
-const MOTIFS = {
+const MOTIFS: Record<string, [width: number, height: number, draw: Draw]> = {
   slide: [1080, 600, (w, h, p, rnd) => hills(w, h, p, rnd) + cup(w * 0.5, h * 0.58, 1.05, p)],
   scene: [
     900,
     600,
-    (w, h, p, rnd, n) => [counter, drum, farm, (w2, h2, p2) => latte(w2, h2, p2)][n % 4](w, h, p, rnd),
+    (w, h, p, rnd, n) =>
+      [counter, drum, farm, (w2: number, h2: number, p2: Palette) => latte(w2, h2, p2)][n % 4](w, h, p, rnd),
   ],
   cup: [800, 500, (w, h, p) => cup(w / 2, h * 0.52, 1.1, p)],
   drum: [800, 500, (w, h, p) => drum(w, h, p)],
@@ -234,7 +241,7 @@ export function drawArt(name: string): { svg: string; width: number } | null {
 export function artCache(dir: string) {
   const pending: Map<string, Promise<Buffer>> = new Map();
 
-  async function render(name) {
+  async function render(name: string) {
     const file = join(dir, `${name}.png`);
     try {
       return await readFile(file);

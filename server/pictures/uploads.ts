@@ -74,7 +74,7 @@ export async function stagePicture(dir: string, bytes: Buffer, kind: PictureKind
  * @param dir
  */
 export async function removeOrphanUploads(db: Database, dir: string) {
-  let names;
+  let names: string[];
   try {
     names = await readdir(dir);
   } catch {

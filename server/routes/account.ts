@@ -166,9 +166,9 @@ export async function accountRoutes(app: FastifyInstance) {
     // Recorded before the slow check, so parallel guesses all count.
     throttle.record('code-cell', cell);
     const member = memberOf(cell);
-    const attempt = member
-      ? spendAttempt.get(member.id, CODE_ATTEMPTS, now())
-      : (undefined as { code_hash: string } | undefined);
+    const attempt = (member ? spendAttempt.get(member.id, CODE_ATTEMPTS, now()) : undefined) as
+      | { code_hash: string }
+      | undefined;
     const ok = await verifySecret(code, attempt?.code_hash ?? decoy);
     if (!member || !attempt || !ok) return refused('wrongCode', l);
     throttle.clear('code-cell', cell);

@@ -25,7 +25,7 @@ export function paramsSchema(properties: Record<string, object>) {
  * @param fields
  * @param [params]
  */
-export function formSchema(fields: string[], params: Record<string, object>) {
+export function formSchema(fields: string[], params?: Record<string, object>) {
   return {
     body: {
       type: 'object',

@@ -12,7 +12,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** @param app */
 export async function languageListRoutes(app: FastifyInstance) {
   const state = app.preview;
-  const langs = {};
+  const langs: Record<string, { title: string; dir: string }> = {};
   for (const [code, l] of state.langs) langs[code] = { title: l.title, dir: l.dir };
   const body = JSON.stringify({ langs });
   app.get('/getLangs/', async (_req, reply) => reply.type(JSON_TYPE).send(body));
@@ -27,7 +27,7 @@ export async function companyRoutes(app: FastifyInstance) {
 
   app.get('/getindex/', async (req, reply) => {
     const l = lang(req);
-    const part = (name) => state.doc(l, name);
+    const part = (name: string) => state.doc(l, name);
     reply
       .type(JSON_TYPE)
       .send(

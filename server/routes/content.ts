@@ -1,8 +1,9 @@
 /** Blog, products, free pages and gallery: category trees, paged lists, items, comments and search. */
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
 import type { Rows } from '../storage/db.ts';
+import type { MessageKey } from '../text/messages.ts';
 import { say } from '../text/messages.ts';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text/text.ts';
 import {
@@ -84,17 +85,17 @@ export async function contentRoutes(app: FastifyInstance) {
     parent: number;
   }[];
   for (const section of new Set(pairs.map((p) => p.section))) {
-    const children = new Map();
+    const children = new Map<number, number[]>();
     for (const p of pairs.filter((q) => q.section === section)) {
       if (!children.has(p.parent)) children.set(p.parent, []);
-      children.get(p.parent).push(p.id);
+      children.get(p.parent)?.push(p.id);
     }
-    const tree = new Map();
+    const tree = new Map<number, number[]>();
     for (const p of pairs.filter((q) => q.section === section)) {
-      const ids = [];
+      const ids: number[] = [];
       const stack = [p.id];
       while (stack.length) {
-        const id = stack.pop();
+        const id = stack.pop() as number;
         ids.push(id);
         stack.push(...(children.get(id) ?? []));
       }
@@ -104,7 +105,7 @@ export async function contentRoutes(app: FastifyInstance) {
   }
 
   /** @returns the JSON list of category ids, or null for the whole section */
-  function categoryFilter(section, id): string | null {
+  function categoryFilter(section: string, id: number): string | null {
     if (id === 0) return null;
     const ids = subtrees.get(section)?.get(id);
     if (!ids) throw new HttpError(404, 'notFound');
@@ -112,7 +113,7 @@ export async function contentRoutes(app: FastifyInstance) {
   }
 
   const lang = langOf;
-  const firstPic = (req, pics) => state.mediaUrl(req, JSON.parse(pics)[0]);
+  const firstPic = (req: FastifyRequest, pics: string) => state.mediaUrl(req, JSON.parse(pics)[0]);
 
   // ----- category screens
 
@@ -121,7 +122,7 @@ export async function contentRoutes(app: FastifyInstance) {
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
      FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
   ) as Rows<{ id: number; title: string; pic: string | null; count_json: string | null; children: number }>;
-  function categoryList(req, section, withPic) {
+  function categoryList(req: FastifyRequest, section: string, withPic: boolean) {
     const id = idParam(params(req).id);
     if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
     return categories.all(section, lang(req), id).map((c) => {
@@ -163,7 +164,7 @@ export async function contentRoutes(app: FastifyInstance) {
     )
     .pluck();
 
-  function page(kind, req) {
+  function page(kind: string, req: FastifyRequest) {
     const l = lang(req);
     const filter = categoryFilter(kind, idParam(params(req).id));
     const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
@@ -176,11 +177,11 @@ export async function contentRoutes(app: FastifyInstance) {
   }
 
   for (const kind of ['blog', 'products', 'freepage']) {
-    const handler = async (req) => {
+    const handler = async (req: FastifyRequest) => {
       const { count, rows } = page(kind, req);
       const l = lang(req);
       const post = rows.map((r) => {
-        const entry = { id: r.id, title: r.title, summary: r.summary };
+        const entry: Record<string, unknown> = { id: r.id, title: r.title, summary: r.summary };
         if (kind !== 'freepage') entry.pic = firstPic(req, r.pics);
         if (kind === 'products') {
           entry.price = showPrice(r.price, l);
@@ -207,7 +208,7 @@ export async function contentRoutes(app: FastifyInstance) {
   const picturesInCount = db
     .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
     .pluck();
-  const galleryPage = async (req) => {
+  const galleryPage = async (req: FastifyRequest) => {
     const l = lang(req);
     const filter = categoryFilter('gallery', idParam(params(req).id));
     const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
@@ -232,7 +233,7 @@ export async function contentRoutes(app: FastifyInstance) {
   const item = db.prepare(
     'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
   ) as Rows<ItemRow>;
-  function findItem(kind, req) {
+  function findItem(kind: string, req: FastifyRequest) {
     const row = item.get(kind, idParam(params(req).id), lang(req));
     if (!row) throw new HttpError(404, 'notFound');
     return row;
@@ -244,7 +245,7 @@ export async function contentRoutes(app: FastifyInstance) {
         title: r.title,
         content: r.content,
         date: showDate(r.published, lang(req)),
-        pic: JSON.parse(r.pics).map((ref) => state.mediaUrl(req, ref)),
+        pic: (JSON.parse(r.pics) as string[]).map((ref) => state.mediaUrl(req, ref)),
       },
     };
   });
@@ -255,7 +256,7 @@ export async function contentRoutes(app: FastifyInstance) {
         title: r.title,
         content: r.content,
         summary: r.summary,
-        pic: JSON.parse(r.pics).map((ref) => state.mediaUrl(req, ref)),
+        pic: (JSON.parse(r.pics) as string[]).map((ref) => state.mediaUrl(req, ref)),
         price: showPrice(r.price, lang(req)),
         off: showPrice(r.off, lang(req)),
       },
@@ -273,7 +274,7 @@ export async function contentRoutes(app: FastifyInstance) {
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
   ) as Rows<{ name: string; message: string; created: string; replay: string; replay_date: string | null }>;
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
-  function commentTarget(req) {
+  function commentTarget(req: FastifyRequest) {
     const kind = COMMENT_KINDS.get(params(req).type);
     const id = idParam(params(req).id);
     if (!kind || !itemExists.get(kind, id, lang(req))) throw new HttpError(404, 'notFound');
@@ -302,7 +303,7 @@ export async function contentRoutes(app: FastifyInstance) {
       const l = lang(req);
       const { kind, id } = commentTarget(req);
       const text = field(formBody(req), 'textMessage').trim();
-      const refusal = (key) => ({ message: say(key, l), error: state.text(l, 'error') });
+      const refusal = (key: MessageKey) => ({ message: say(key, l), error: state.text(l, 'error') });
       const member = findMember(params(req).member);
       if (!member) return refusal('signInFirst');
       if (!text) return refusal('commentEmpty');
@@ -339,7 +340,7 @@ export async function contentRoutes(app: FastifyInstance) {
        AND category IN (SELECT value FROM json_each(?))`,
     )
     .pluck();
-  const search = async (req) => {
+  const search = async (req: FastifyRequest) => {
     const l = lang(req);
     const { req: section, word } = req.params as { req: string; word: string };
     if (!SEARCHABLE.has(section)) throw new HttpError(404, 'notFound');

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors.ts';
-import { PICTURE_TYPES } from '../pictures/uploads.ts';
+import { PICTURE_TYPES, type PictureKind } from '../pictures/uploads.ts';
 import { params, paramsSchema } from './common.ts';
 
 const ART_FILE = { type: 'string', pattern: '^[a-z]+-[0-9]{1,3}(?:-thumb)?\\.png$' };
@@ -31,14 +31,14 @@ export async function mediaRoutes(app: FastifyInstance) {
     async (req, reply) => {
       const m = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/.exec(params(req).file);
       if (!m) throw new HttpError(404, 'notFound');
-      let bytes;
+      let bytes: Buffer;
       try {
         bytes = await readFile(join(state.uploadsDir, m[0]));
       } catch {
         throw new HttpError(404, 'notFound');
       }
       reply
-        .type(PICTURE_TYPES[m[1]])
+        .type(PICTURE_TYPES[m[1] as PictureKind])
         .header('cache-control', 'public, max-age=31536000, immutable')
         .send(bytes);
     },

@@ -8,29 +8,120 @@ import { escapeHtml, searchForm, stripTags } from '../text/text.ts';
 
 export const SEED_DIR = new URL('../seed/', import.meta.url).pathname;
 
-const readJson = (dir, name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
-const art = (name) => `art/${name}.png`;
+// The shapes of the readable files in server/seed/: a text in each language is keyed by its code.
+type InLangs<T = string> = Record<string, T>;
+interface MenuEntry {
+  key?: string | number;
+  id?: unknown;
+  link?: unknown;
+  title?: InLangs;
+  icon?: unknown;
+  status?: unknown;
+  type?: unknown;
+}
+interface Section extends MenuEntry {
+  key: string;
+  entries?: MenuEntry[];
+}
+interface Company {
+  languages: { code: string; title: string; dir: string }[];
+  theme: InLangs<unknown>;
+  app: unknown;
+  slider: string[];
+  social: { link: string; icon: number; title: InLangs }[];
+  support: InLangs;
+  contact: {
+    categories: [key: string, name: InLangs][];
+    address: InLangs;
+    web: string;
+    email: string;
+    cell: string;
+    tell: string;
+    callNum: string;
+    smsNum: string;
+    latitude: number;
+    longitude: number;
+  };
+  demoMember: { cell: string; name: string; family: string; birthDate: string };
+}
+interface Geography {
+  provinces: { id: string; title: InLangs; cities: [id: string, fa: string, en: string][] }[];
+  jobs: [id: string, fa: string, en: string][];
+}
+interface Poll {
+  question: InLangs;
+  choices: { value: string; title: InLangs }[];
+  fields?: [name: string, value: string][];
+  province: InLangs;
+}
+interface Category {
+  id: number;
+  parent: number;
+  title: InLangs;
+  pic?: string;
+  count?: unknown;
+}
+interface ItemText {
+  title: string;
+  summary: string;
+  content: string;
+}
+/** A post, product or free page: its text in each language beside its own fields. */
+type Item = {
+  id: number;
+  category?: number;
+  date?: string;
+  pics?: string[];
+  price?: number;
+  off?: number;
+} & { [lang: string]: ItemText };
+interface Person {
+  pic: string;
+  web?: string;
+  [lang: string]:
+    | { title: string; description: string; name?: string; address?: string; cell?: string; tell?: string }
+    | string
+    | undefined;
+}
+interface SeedComment {
+  kind: string;
+  item: number;
+  lang: string;
+  name: string;
+  date: string;
+  message: string;
+  replay?: string;
+  replayDate?: string;
+}
+interface SeedTicket {
+  subject: string;
+  messages: { from: string; date: string; text: string; pic?: string }[];
+}
+
+/** A seed file, trusted to have the shape its reader names. */
+const readJson = <T>(dir: string, name: string): T => JSON.parse(readFileSync(join(dir, name), 'utf8'));
+const art = (name: string) => `art/${name}.png`;
 
 /** Copies the optional menu fields exactly as written, so a status of 0, "0" or none stays so. */
-function menuFields(entry, lang) {
-  const out = {};
+function menuFields(entry: MenuEntry, lang: string) {
+  const out: Record<string, unknown> = {};
   for (const key of ['id', 'link', 'title', 'icon', 'status', 'type']) {
     if (!Object.hasOwn(entry, key)) continue;
-    out[key] = key === 'title' ? entry.title[lang] : entry[key];
+    out[key] = key === 'title' ? entry.title?.[lang] : entry[key as keyof MenuEntry];
   }
   return out;
 }
 
-function sectionIndex(sections, lang) {
-  const index = new Map();
+function sectionIndex(sections: Section[], lang: string) {
+  const index = new Map<string, unknown>();
   for (const section of sections) {
     if (section.key === 'freepage') {
       // Written as a map keyed as the seed says, so whole-number keys can stand out of order.
-      index.set('freepage', new Map(section.entries.map((e) => [e.key, menuFields(e, lang)])));
+      index.set('freepage', new Map((section.entries ?? []).map((e) => [e.key, menuFields(e, lang)])));
     } else if (section.key === 'external') {
       index.set(
         'external',
-        section.entries.map((e) => menuFields(e, lang)),
+        (section.entries ?? []).map((e) => menuFields(e, lang)),
       );
     } else {
       index.set(section.key, menuFields(section, lang));
@@ -39,14 +130,14 @@ function sectionIndex(sections, lang) {
   return index;
 }
 
-function provinceSelect(geography, lang, prompt) {
+function provinceSelect(geography: Geography, lang: string, prompt: string) {
   const options = geography.provinces
     .map((p) => `<option value="${escapeHtml(p.id)}">${escapeHtml(p.title[lang])}</option>`)
     .join('');
   return `<select class="ostan form_select" name="ostan" aria-label="${escapeHtml(prompt)}"><option value="" disabled selected>${escapeHtml(prompt)}</option>${options}</select><div id="cityBox"></div>`;
 }
 
-function pollForm(poll, geography, lang) {
+function pollForm(poll: Poll, geography: Geography, lang: string) {
   const choices = poll.choices
     .map(
       (c) =>
@@ -65,18 +156,21 @@ function pollForm(poll, geography, lang) {
  * @param [options]
  */
 export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedDir?: string } = {}) {
-  const company = readJson(seedDir, 'company.json');
-  const sections = readJson(seedDir, 'index.json');
-  const texts = readJson(seedDir, 'texts.json');
-  const geography = readJson(seedDir, 'geography.json');
-  const poll = readJson(seedDir, 'poll.json');
-  const blog = readJson(seedDir, 'blog.json');
-  const products = readJson(seedDir, 'products.json');
-  const freepages = readJson(seedDir, 'freepages.json');
-  const gallery = readJson(seedDir, 'gallery.json');
-  const people = readJson(seedDir, 'people.json');
-  const comments = readJson(seedDir, 'comments.json');
-  const tickets = readJson(seedDir, 'tickets.json');
+  const company = readJson<Company>(seedDir, 'company.json');
+  const sections = readJson<Section[]>(seedDir, 'index.json');
+  const texts = readJson<Record<string, InLangs>>(seedDir, 'texts.json');
+  const geography = readJson<Geography>(seedDir, 'geography.json');
+  const poll = readJson<Poll>(seedDir, 'poll.json');
+  const blog = readJson<{ categories: Category[]; posts: (Item & { date: string })[] }>(seedDir, 'blog.json');
+  const products = readJson<{ categories: Category[]; products: Item[] }>(seedDir, 'products.json');
+  const freepages = readJson<{ categories: Category[]; pages: Item[] }>(seedDir, 'freepages.json');
+  const gallery = readJson<{
+    categories: Category[];
+    pictures: Record<string, [name: string, fa: string, en: string][]>;
+  }>(seedDir, 'gallery.json');
+  const people = readJson<Record<'agents' | 'partners', Person[]>>(seedDir, 'people.json');
+  const comments = readJson<SeedComment[]>(seedDir, 'comments.json');
+  const tickets = readJson<SeedTicket[]>(seedDir, 'tickets.json');
 
   const demo = company.demoMember;
   // No password signs the demo member in until start-up sets one (on this machine only).
@@ -120,13 +214,13 @@ export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedD
     ),
   };
 
-  const useArt = (name) => {
+  const useArt = (name: string) => {
     insert.art.run(name);
     if (!name.endsWith('-thumb')) insert.art.run(`${name}-thumb`);
     return art(name);
   };
 
-  const addItem = (kind, entry, lang, pos, extra = {}) => {
+  const addItem = (kind: string, entry: Item, lang: string, pos: number, extra: { ostan?: string } = {}) => {
     const t = entry[lang];
     const pics = (entry.pics ?? []).map(useArt);
     insert.item.run(
@@ -146,7 +240,7 @@ export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedD
     );
   };
 
-  const addCategories = (section, categories, lang) => {
+  const addCategories = (section: string, categories: Category[], lang: string) => {
     categories.forEach((c, pos) => {
       insert.category.run(
         section,
@@ -171,7 +265,7 @@ export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedD
 
     for (const { code: lang } of company.languages) {
       const translate = Object.fromEntries(Object.entries(texts).map(([key, t]) => [key, t[lang] ?? '']));
-      const doc = (name, body) => insert.doc.run(lang, name, body);
+      const doc = (name: string, body: string) => insert.doc.run(lang, name, body);
       doc('index', toJson(sectionIndex(sections, lang)));
       doc('translate', toJson(translate));
       doc('ostan', toJson(geography.provinces.map((p) => ({ id: p.id, title: p.title[lang] }))));
@@ -239,9 +333,9 @@ export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedD
         });
       }
 
-      for (const kind of ['agents', 'partners']) {
+      for (const kind of ['agents', 'partners'] as const) {
         people[kind].forEach((person, pos) => {
-          const t = person[lang];
+          const t = person[lang] as Exclude<Person[string], string | undefined>;
           insert.person.run(
             kind,
             pos + 1,

@@ -1,5 +1,8 @@
 /** The service's own texts: refusals and what it sends by SMS, in each language it speaks. */
 
+/** A text in every language the service speaks; English stands in for one it lacks. */
+type Texts<T> = { en: T } & Partial<Record<string, T>>;
+
 const TEXTS = {
   notFound: { fa: 'چیزی با این نشانی پیدا نشد.', en: 'Nothing was found at this address.' },
   badRequest: { fa: 'درخواست درست فرستاده نشده است.', en: 'The request was not sent correctly.' },
@@ -48,7 +51,7 @@ const TEXTS = {
   tooManyParts: { fa: 'این فرم بیش از اندازه بخش دارد.', en: 'The form has too many parts.' },
   unknownCompany: { fa: 'این برنامه برای این شرکت نیست.', en: 'This app does not belong to this company.' },
   playerMissing: { fa: 'شناسه دستگاه فرستاده نشده است.', en: 'The device id is missing.' },
-};
+} satisfies Record<string, Texts<string>>;
 
 /** One of the service's own refusals or notices. */
 export type MessageKey = keyof typeof TEXTS;
@@ -57,27 +60,29 @@ const SMS = {
   // Sent instead of a password when the number already has an account, so the screen that asked
   // learns nothing about the number and only its owner reads this.
   taken: {
-    fa: (company) =>
+    fa: (company: string) =>
       `${company}: این شماره پیش‌تر ثبت شده است و گذرواژه آن تغییری نکرد. اگر آن را به یاد ندارید، از «گذرواژه را فراموش کرده‌ام» استفاده کنید.`,
-    en: (company) =>
+    en: (company: string) =>
       `${company}: this number already has an account; its password is unchanged. If you have lost it, use "I forgot my password".`,
   },
   password: {
-    fa: (company, secret) => `${company}: به ما خوش آمدید. گذرواژه شما ${secret} است.`,
-    en: (company, secret) => `${company}: welcome. Your password is ${secret}`,
+    fa: (company: string, secret: string) => `${company}: به ما خوش آمدید. گذرواژه شما ${secret} است.`,
+    en: (company: string, secret: string) => `${company}: welcome. Your password is ${secret}`,
   },
   code: {
-    fa: (company, secret) => `${company}: کد فعال‌سازی شما ${secret} است و تا ۱۰ دقیقه اعتبار دارد.`,
-    en: (company, secret) => `${company}: your activation code is ${secret}. It is valid for 10 minutes.`,
+    fa: (company: string, secret: string) =>
+      `${company}: کد فعال‌سازی شما ${secret} است و تا ۱۰ دقیقه اعتبار دارد.`,
+    en: (company: string, secret: string) =>
+      `${company}: your activation code is ${secret}. It is valid for 10 minutes.`,
   },
-};
+} satisfies Record<string, Texts<(company: string, secret: string) => string>>;
 
 /**
  * @param key
  * @param lang
  */
-export function say(key: keyof typeof TEXTS, lang: string) {
-  const text = TEXTS[key];
+export function say(key: MessageKey, lang: string) {
+  const text: Texts<string> = TEXTS[key];
   return text[lang] ?? text.en;
 }
 
@@ -87,7 +92,8 @@ export function say(key: keyof typeof TEXTS, lang: string) {
  * @param company
  * @param [secret]
  */
-export function sms(key: keyof typeof SMS, lang: string, company: string, secret: string = '') {
-  const write = SMS[key][lang] ?? SMS[key].en;
+export function sms(key: keyof typeof SMS, lang: string, company: string, secret = '') {
+  const texts: Texts<(company: string, secret: string) => string> = SMS[key];
+  const write = texts[lang] ?? texts.en;
   return write(company, secret);
 }

@@ -6,8 +6,7 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/** @returns */
-function derive(secret, salt, n, r, p): Promise<Buffer> {
+function derive(secret: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),

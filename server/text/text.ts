@@ -1,6 +1,12 @@
 /** Small text helpers shared by the seed loader and the routes. */
 
-const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** @param text */
 export function escapeHtml(text: string) {
@@ -31,8 +37,8 @@ export function stripTags(markup: string) {
 }
 
 /** Persian and Arabic-Indic digits to Latin ones, so "۰۹۱۲" and "0912" are the same number. */
-export function foldDigits(text) {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+export function foldDigits(text: string) {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d: string) => String(d.charCodeAt(0) & 0xf));
 }
 
 /**
@@ -61,7 +67,7 @@ export function firstWords(value: string, max = 90) {
   return `${escapeHtml(space > max / 2 ? cut.slice(0, space) : cut)}…`;
 }
 
-const dateFormats = new Map();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
  * Dates travel as text to show, in the request's language and calendar.
@@ -80,7 +86,7 @@ export function showDate(iso: string, lang: string) {
   return format.format(new Date(iso));
 }
 
-const numberFormats = new Map();
+const numberFormats = new Map<string, Intl.NumberFormat>();
 
 /**
  * Prices are shown as sent, so they leave here in the language's digits and currency word.
