@@ -21,9 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const post = (lang, endpoint, fields) =>
+const post = (lang: string, endpoint: string, fields: Record<string, string>) =>
   server.app.inject({ method: 'POST', url: `/api/${lang}/appv1/${endpoint}/`, ...form(fields) });
-const register = (lang, fields) =>
+const register = (lang: string, fields: Record<string, string>) =>
   post(lang, 'register', {
     playerId: '0',
     playerToken: '',
@@ -32,11 +32,11 @@ const register = (lang, fields) =>
     birthDate: '',
     ...fields,
   });
-const login = (lang, user, password, extra = {}) =>
+const login = (lang: string, user: string, password: string, extra: Record<string, string> = {}) =>
   post(lang, 'login', { playerId: '0', playerToken: '', user, password, ...extra });
 
 const accepted = { report: true, error: false, error_msg: '' };
-const refusal = (text) => ({ report: false, error: true, error_msg: text });
+const refusal = (text: string) => ({ report: false, error: true, error_msg: text });
 
 describe('registering and signing in', () => {
   it('sends a password to the outbox at registration, which then signs the member in', async () => {
@@ -127,16 +127,16 @@ describe('a forgotten password', () => {
     expect(again.json().report).toBe(false);
   });
 
-  const forgot = (lang, user, remoteAddress = '127.0.0.1') =>
+  const forgot = (lang: string, user: string, remoteAddress = '127.0.0.1') =>
     server.app.inject({
       method: 'POST',
       url: `/api/${lang}/appv1/forgot/`,
       remoteAddress,
       ...form({ user }),
     });
-  const confirm = (user, passTemp, password = 'new-pass') =>
+  const confirm = (user: string, passTemp: string, password = 'new-pass') =>
     post('en', 'comfirm', { user, passTemp, password });
-  const wrongFor = (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   it('stops taking guesses after five wrong codes, even the right one', async () => {
     await register('en', { cell: '09127770001' });
@@ -249,7 +249,7 @@ describe('a forgotten password', () => {
 });
 
 describe('devices', () => {
-  const player = (fields) =>
+  const player = (fields: Record<string, string>) =>
     server.app.inject({
       method: 'POST',
       url: '/api/appv1/player/',
@@ -258,7 +258,7 @@ describe('devices', () => {
 
   const rows = () =>
     server.app.preview.db.prepare('SELECT app_id, push_token FROM device WHERE player_id = ? ORDER BY id');
-  const linked = async (cell, appId) => {
+  const linked = async (cell: string, appId: string) => {
     const password = await lastSecret(server.app, cell);
     await login('fa', cell, password, { playerId: appId });
     return server.app.preview.db.prepare('SELECT member_id FROM device WHERE app_id = ?').pluck().get(appId);
@@ -348,7 +348,7 @@ describe('devices', () => {
 
 describe('the dev outbox', () => {
   it('answers this machine only, under its own names, and is never cached', async () => {
-    const outbox = (remoteAddress, host) =>
+    const outbox = (remoteAddress: string, host: string) =>
       server.app.inject({ url: '/dev/outbox', remoteAddress, headers: { host } });
     for (const [remoteAddress, host] of [
       ['127.0.0.1', 'localhost'],

@@ -10,8 +10,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = (url) => server.app.inject(url);
-const json = async (url) => {
+// The few members of an answer that a test looks into.
+type Category = { id: number; count: number | string };
+type Person = { web?: string };
+type Comment = { replay: string; replayDate: string };
+
+const get = (url: string) => server.app.inject(url);
+const json = async (url: string) => {
   const res = await get(url);
   expect(res.statusCode, url).toBe(200);
   return res.json();
@@ -79,7 +84,7 @@ describe('languages and the index bundle', () => {
     expect(index.partners).not.toHaveProperty('status');
     // The free-page collection is a map whose whole-number keys stand out of order on the wire.
     expect(res.body.indexOf('"7":{')).toBeLessThan(res.body.indexOf('"3":{'));
-    const freepages = Object.values(index.freepage);
+    const freepages: { type?: unknown }[] = Object.values(index.freepage);
     expect(freepages.some((e) => e.type)).toBe(true);
     expect(freepages.some((e) => !e.type)).toBe(true);
     expect(Array.isArray(index.external)).toBe(true);
@@ -126,7 +131,7 @@ describe('home, company and people', () => {
     const social = await json('/api/en/appv1/social/');
     expect(social).toHaveLength(3);
     for (const s of social) expect(Object.keys(s)).toEqual(['link', 'icon', 'title']);
-    expect(social.map((s) => s.icon)).toEqual([20, 21, 23]);
+    expect(social.map((s: { icon: number }) => s.icon)).toEqual([20, 21, 23]);
   });
 
   it('sends the about text as markup, not JSON', async () => {
@@ -154,7 +159,7 @@ describe('home, company and people', () => {
         ['address', 'cell', 'description', 'name', 'pic', 'tell', 'title', 'web'].sort(),
       );
     }
-    expect(agents.some((a) => a.web) && agents.some((a) => !a.web)).toBe(true);
+    expect(agents.some((a: Person) => a.web) && agents.some((a: Person) => !a.web)).toBe(true);
     const partners = await json('/api/en/appv1/partners/');
     expect(partners).toHaveLength(4);
     for (const p of partners) expect(Object.keys(p)).toEqual(['pic', 'title', 'description']);
@@ -165,7 +170,7 @@ describe('category trees', () => {
   it('leads a blog category with a sub-category one level deeper, and a leaf to nothing further', async () => {
     const top = await json('/api/fa/appv1/category/prm/blog/0');
     expect(top).toHaveLength(3);
-    const parent = top.find((c) => c.count > 0);
+    const parent = top.find((c: Category) => Number(c.count) > 0);
     const children = await json(`/api/fa/appv1/category/prm/blog/${parent.id}`);
     expect(children).toHaveLength(parent.count);
     expect(await json(`/api/fa/appv1/category/prm/blog/${children[0].id}`)).toEqual([]);
@@ -174,9 +179,9 @@ describe('category trees', () => {
 
   it('sends one gallery category whose count is the text "0", with pictures on the categories', async () => {
     const top = await json('/api/fa/appv1/catgallery/prm/0');
-    expect(top.filter((c) => c.count === '0')).toHaveLength(1);
+    expect(top.filter((c: Category) => c.count === '0')).toHaveLength(1);
     for (const c of top) expect(Object.keys(c)).toEqual(['id', 'title', 'count', 'pic']);
-    const under = await json(`/api/fa/appv1/catgallery/prm/${top.find((c) => c.count === '0').id}`);
+    const under = await json(`/api/fa/appv1/catgallery/prm/${top.find((c: Category) => c.count === '0').id}`);
     expect(under.length).toBeGreaterThan(0);
   });
 
@@ -201,20 +206,26 @@ describe('paged lists', () => {
   // First page at `<kind>/<id>`, further pages at `<kind>/prm/<id>/<page>`; the gallery's first page
   // has `prm` too. Reading every page must give every entry once.
   it.each([
-    ['blog', '/api/fa/appv1/blog/0', (p) => `/api/fa/appv1/blog/prm/0/${p}`, 'post', 36],
-    ['products', '/api/en/appv1/products/0', (p) => `/api/en/appv1/products/prm/0/${p}`, 'post', 25],
-    ['gallery', '/api/fa/appv1/gallery/prm/0', (p) => `/api/fa/appv1/gallery/prm/0/${p}`, 'pics', 62],
-    ['free-page group', '/api/fa/appv1/freepage/20', (p) => `/api/fa/appv1/freepage/prm/20/${p}`, 'post', 7],
+    ['blog', '/api/fa/appv1/blog/0', (p: number) => `/api/fa/appv1/blog/prm/0/${p}`, 'post', 36],
+    ['products', '/api/en/appv1/products/0', (p: number) => `/api/en/appv1/products/prm/0/${p}`, 'post', 25],
+    ['gallery', '/api/fa/appv1/gallery/prm/0', (p: number) => `/api/fa/appv1/gallery/prm/0/${p}`, 'pics', 62],
+    [
+      'free-page group',
+      '/api/fa/appv1/freepage/20',
+      (p: number) => `/api/fa/appv1/freepage/prm/20/${p}`,
+      'post',
+      7,
+    ],
   ])('%s pages through all entries, ten at a time', async (_name, first, further, field, total) => {
     const firstPage = await json(first);
     expect(firstPage.count).toBe(total);
-    const ids = firstPage[field].map((e) => e.id);
+    const ids = firstPage[field].map((e: { id: number }) => e.id);
     const sizes = [firstPage[field].length];
     for (let page = 2; ids.length < total; page++) {
       const next = await json(further(page));
       expect(next.count).toBe(total);
       sizes.push(next[field].length);
-      ids.push(...next[field].map((e) => e.id));
+      ids.push(...next[field].map((e: { id: number }) => e.id));
       expect(page).toBeLessThan(10);
     }
     expect(new Set(ids).size).toBe(total);
@@ -225,7 +236,9 @@ describe('paged lists', () => {
 
   it('runs the blog to four pages and includes a category’s sub-categories', async () => {
     expect((await json('/api/fa/appv1/blog/prm/0/4')).post.length).toBeGreaterThan(0);
-    const [parent] = (await json('/api/fa/appv1/category/prm/blog/0')).filter((c) => c.count > 0);
+    const [parent] = (await json('/api/fa/appv1/category/prm/blog/0')).filter(
+      (c: Category) => Number(c.count) > 0,
+    );
     const children = await json(`/api/fa/appv1/category/prm/blog/${parent.id}`);
     let sum = 0;
     for (const c of children) sum += (await json(`/api/fa/appv1/blog/${c.id}`)).count;
@@ -279,8 +292,8 @@ describe('items and comments', () => {
     expect(comments.length).toBeGreaterThanOrEqual(2);
     for (const c of comments)
       expect(Object.keys(c)).toEqual(['message', 'name', 'cDate', 'replay', 'replayDate']);
-    expect(comments.some((c) => c.replay && c.replayDate)).toBe(true);
-    expect(comments.some((c) => c.replay === '' && c.replayDate === '')).toBe(true);
+    expect(comments.some((c: Comment) => c.replay && c.replayDate)).toBe(true);
+    expect(comments.some((c: Comment) => c.replay === '' && c.replayDate === '')).toBe(true);
     expect(await json('/api/fa/appv1/comments/prm/2/1')).toEqual([]);
   });
 });
@@ -347,7 +360,7 @@ describe('which pages may read the API', () => {
   });
   afterAll(() => configured.close());
 
-  const ask = (origin, method = 'GET') =>
+  const ask = (origin: string, method: 'GET' | 'OPTIONS' = 'GET') =>
     configured.app.inject({
       method,
       url: method === 'GET' ? '/api/fa/appv1/blog/0' : '/api/fa/appv1/login/',
@@ -366,7 +379,7 @@ describe('which pages may read the API', () => {
     ['an origin the setting adds', 'https://cms.example.com'],
     ['another the setting adds, as browsers write it', 'http://phone.test:8100'],
   ])('grants %s, for answers and preflights alike', async (_who, origin) => {
-    for (const method of ['GET', 'OPTIONS']) {
+    for (const method of ['GET', 'OPTIONS'] as const) {
       const res = await ask(origin, method);
       expect(res.headers['access-control-allow-origin'], method).toBe(origin);
       expect(res.headers.vary, method).toMatch(/origin/i);
@@ -382,7 +395,7 @@ describe('which pages may read the API', () => {
     'http://cms.example.com',
     'null',
   ])('gives %s no grant, and its answers still vary by origin', async (origin) => {
-    for (const method of ['GET', 'OPTIONS']) {
+    for (const method of ['GET', 'OPTIONS'] as const) {
       const res = await ask(origin, method);
       expect(res.headers['access-control-allow-origin'], method).toBeUndefined();
       expect(res.headers.vary, method).toMatch(/origin/i);
@@ -392,7 +405,7 @@ describe('which pages may read the API', () => {
   it('grants the other names of this machine for the port it listens on, and no other port', async () => {
     await configured.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = configured.app.server.address() as AddressInfo;
-    const from = (origin) =>
+    const from = (origin: string) =>
       configured.app.inject({ url: '/api/fa/appv1/blog/0', headers: { host: `localhost:${port}`, origin } });
     for (const origin of [`http://127.0.0.1:${port}`, `http://[::1]:${port}`, `http://localhost:${port}`])
       expect((await from(origin)).headers['access-control-allow-origin']).toBe(origin);

@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { form, startServer } from './helpers.ts';
 
 const DEMO = '09120000000';
-const signIn = (app, password) =>
+const signIn = (app: FastifyInstance, password: string) =>
   app.inject({ method: 'POST', url: '/api/en/appv1/login/', ...form({ user: DEMO, password }) });
 
 describe('the demo member', () => {
@@ -28,8 +29,8 @@ describe('the demo member', () => {
   });
 
   /** Starts `npm start`'s script without a build and returns what it printed once it listens. */
-  async function start(args) {
-    const port = await new Promise((resolve) => {
+  async function start(args: string[]) {
+    const port = await new Promise<number>((resolve) => {
       const probe = createServer().listen(0, '127.0.0.1', () => {
         const { port } = probe.address() as AddressInfo;
         probe.close(() => resolve(port));

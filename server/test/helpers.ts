@@ -1,7 +1,9 @@
 /** Shared set-up for the back end's tests: a server over a temporary SQLite file, and form bodies. */
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 
 /** @param [options] */
@@ -78,7 +80,7 @@ export function multipartParts(
 }
 
 /** The last secret (password or code) the outbox holds for a number. */
-export async function lastSecret(app, cell) {
+export async function lastSecret(app: FastifyInstance, cell: string) {
   const page = await app.inject('/dev/outbox');
   for (const row of page.body.matchAll(
     /<tr><td>[^<]*<\/td><td dir="ltr">([^<]*)<\/td><td class="text">([^<]*)<\/td><\/tr>/g,
@@ -92,7 +94,7 @@ export async function lastSecret(app, cell) {
 }
 
 /** Registers a member and signs in with the password the outbox received; returns the uId. */
-export async function signUp(app, cell, lang = 'fa') {
+export async function signUp(app: FastifyInstance, cell: string, lang = 'fa') {
   const reg = await app.inject({
     method: 'POST',
     url: `/api/${lang}/appv1/register/`,
@@ -109,9 +111,9 @@ export async function signUp(app, cell, lang = 'fa') {
 }
 
 /** Rows of the tables that hold what users create, to show that a refusal changed nothing. */
-export function stored(app) {
+export function stored(app: FastifyInstance) {
   const { db } = app.preview;
-  const count = (table) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+  const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
   return {
     members: count('member'),
     comments: count('comment'),

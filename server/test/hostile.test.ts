@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, signUp, startServer, stored } from './helpers.ts';
 
@@ -75,7 +76,7 @@ const HOSTILE = [
 ];
 
 /** An answer of the API: a 4xx or a 2xx, JSON or the markup kinds, never a trace of the code. */
-function expectNoFailure(res, what) {
+function expectNoFailure(res: LightMyRequestResponse, what: string) {
   expect(res.statusCode, what).toBeLessThan(500);
   expect(res.body, what).not.toMatch(/\bat .*\.js:\d+|SqliteError|node_modules/);
 }

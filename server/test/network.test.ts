@@ -46,10 +46,10 @@ const within = (promise: Promise<unknown>, ms: number) =>
     promise,
     new Promise((_, reject) => setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms)),
   ]);
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The JSON body of a raw answer. */
-const bodyOf = (raw) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+const bodyOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
 
 describe('connections that never finish', () => {
   it('drops a request whose headers never end, with the service’s own answer', async () => {
@@ -129,7 +129,7 @@ describe('answers the HTTP layer writes itself', () => {
 
 describe('a picture past the limit', () => {
   const boundary = 'x-boundary-x';
-  const head = (length) =>
+  const head = (length: string) =>
     `POST /api/en/appv1/addticket/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n${length}\r\n`;
   const partHead = `--${boundary}\r\nContent-Disposition: form-data; name="uId"\r\n\r\nx\r\n--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
 
@@ -141,7 +141,7 @@ describe('a picture past the limit', () => {
     expect(bodyOf(c.state.received).error_msg).toBe('A picture can be at most 10 MB.');
   });
 
-  const chunk = (bytes) =>
+  const chunk = (bytes: Buffer) =>
     Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from('\r\n')]);
   const jpegStart = () => chunk(Buffer.from(`${partHead}\xff\xd8\xff\xe0`, 'latin1'));
   const mb = Buffer.alloc(1024 * 1024, 7);

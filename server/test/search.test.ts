@@ -1,3 +1,4 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, stored } from './helpers.ts';
 
@@ -8,11 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The app sends the word percent-encoded as one path segment. */
-const search = (lang, req, word, filter = 0, page) =>
+const search = (lang: string, req: string, word: string, filter = 0, page?: number) =>
   server.app.inject(
     `/api/${lang}/appv1/search/prm/${req}/${encodeURIComponent(word)}/${filter}${page ? `/${page}` : ''}`,
   );
-const titles = (res) => res.json().post.map((p) => p.title);
+const titles = (res: LightMyRequestResponse) => res.json().post.map((p: { title: string }) => p.title);
 
 describe('search words arrive whole', () => {
   it.each([
@@ -62,11 +63,11 @@ describe('search scope and paging', () => {
   it('pages through many results, ten at a time, with the count on every page', async () => {
     const first = (await search('fa', 'blog', 'قهوه')).json();
     expect(first.count).toBeGreaterThan(20);
-    const ids = first.post.map((p) => p.id);
+    const ids = first.post.map((p: { id: number }) => p.id);
     for (let page = 2; ids.length < first.count; page++) {
       const next = (await search('fa', 'blog', 'قهوه', 0, page)).json();
       expect(next.count).toBe(first.count);
-      ids.push(...next.post.map((p) => p.id));
+      ids.push(...next.post.map((p: { id: number }) => p.id));
     }
     expect(new Set(ids).size).toBe(first.count);
   });

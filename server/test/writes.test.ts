@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '../pictures/uploads.ts';
 import { form, lastSecret, multipart, multipartParts, signUp, startServer, stored } from './helpers.ts';
@@ -24,11 +25,12 @@ const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd9]),
 ]);
 
-const send = (endpoint, fields, files, lang = 'fa') =>
+type Files = Parameters<typeof multipart>[1];
+const send = (endpoint: string, fields: Record<string, string>, files?: Files, lang = 'fa') =>
   server.app.inject({ method: 'POST', url: `/api/${lang}/appv1/${endpoint}/`, ...multipart(fields, files) });
-const newTicket = (fields, files) =>
+const newTicket = (fields: Record<string, string>, files?: Files) =>
   send('addticket', { uId: member, subject: 'Grinder', message: 'It squeaks', ...fields }, files);
-const thread = async (tId) => (await server.app.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json();
+const thread = async (tId: string) => (await server.app.inject(`/api/fa/appv1/showticket/prm/${tId}`)).json();
 const uploads = () => {
   try {
     return readdirSync(join(server.dataDir, 'uploads'));
@@ -112,7 +114,7 @@ describe('a new ticket and a reply', () => {
 });
 
 describe('comments, contact messages and votes', () => {
-  const comment = (uId, text, lang = 'fa') =>
+  const comment = (uId: string, text: string, lang = 'fa') =>
     server.app.inject({
       method: 'POST',
       url: `/api/${lang}/appv1/addcomment/prm/4/2/${uId}`,
@@ -133,7 +135,7 @@ describe('comments, contact messages and votes', () => {
     });
     // Comments belong to the language they were written in.
     const en = (await server.app.inject('/api/en/appv1/comments/prm/4/2')).json();
-    expect(en.map((c) => c.message)).not.toContain('Lovely with milk');
+    expect(en.map((c: { message: string }) => c.message)).not.toContain('Lovely with milk');
   });
 
   it.each([
@@ -150,7 +152,7 @@ describe('comments, contact messages and votes', () => {
   );
 
   it('answers every contact message with a sentence, and keeps a member’s', async () => {
-    const contact = (uId, textMessage) =>
+    const contact = (uId: string, textMessage: string) =>
       server.app.inject({
         method: 'POST',
         url: `/api/en/appv1/addcontact/prm/${uId}`,
@@ -371,7 +373,7 @@ describe('what members create outlives the server', () => {
 
     const { buildServer } = await import('../app.ts');
     const again = await buildServer({ dataDir });
-    const login = async (app) =>
+    const login = async (app: FastifyInstance) =>
       (
         await app.inject({
           method: 'POST',
