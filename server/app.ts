@@ -41,16 +41,12 @@ export const DEFAULT_TIMEOUTS = {
   idle: 60_000,
 };
 
-/** @param key @param lang */
 const refusal = (key: MessageKey, lang: string) => ({
   report: false,
   error: true,
   error_msg: say(key, lang),
 });
 
-/**
- * @param options
- */
 export async function buildServer({
   dataDir,
   reset = false,
@@ -124,9 +120,6 @@ export async function buildServer({
 
   /**
    * Answers on the connection itself, beside the framework, and drops it.
-   * @param socket
-   * @param status
-   * @param key
    */
   function answerAndDrop(socket: Duplex, status: number, key: MessageKey) {
     const body = JSON.stringify(refusal(key, app.preview?.defaultLang ?? 'en'));
@@ -170,7 +163,6 @@ export async function buildServer({
     }
   });
 
-  /** @param req */
   function origin(req: FastifyRequest) {
     if (publicUrl) return publicUrl.replace(/\/$/, '');
     const host = req.headers.host;
@@ -189,7 +181,6 @@ export async function buildServer({
   // The app reads the API from its own origins alone (a phone's WebView runs it from one of its
   // own); any other page the browser shows may still send a form, but never read the answer.
   const mayRead = originPolicy(allowedOrigins);
-  /** @param req */
   const granted = (req: FastifyRequest) => {
     const asked = req.headers.origin;
     if (typeof asked !== 'string') return false;
@@ -264,7 +255,6 @@ export async function buildServer({
 
 /**
  * A path parameter that fails its schema names nothing there is; any other refusal keeps its status.
- * @param err
  */
 function statusOf(err: FastifyError) {
   if (err.validation) return err.validationContext === 'params' ? 404 : 400;
@@ -273,10 +263,6 @@ function statusOf(err: FastifyError) {
     : 500;
 }
 
-/**
- * @param err
- * @param status
- * @returns */
 function messageOf(err: FastifyError, status: number): MessageKey {
   if (err instanceof HttpError) return err.messageKey;
   if (status === 413) return 'tooLarge';

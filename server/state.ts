@@ -42,16 +42,12 @@ export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'];
 /**
  * The theme names of the index bundle for a theme chosen at start: the icon sets a company would
  * pick with it, black on the yellow ground, white on the darker ones.
- * @param color
  */
 export function themeNames(color: string) {
   const icons = color === 'yellow' ? 'black' : 'white';
   return { color, hicon: icons, micon: icons };
 }
 
-/**
- * @param options
- * @returns */
 export function createState({
   db,
   outbox,
@@ -97,18 +93,15 @@ export function createState({
     uploadsDir: join(root, 'uploads'),
     art: artCache(join(root, 'art')),
     artNames: new Set(db.prepare('SELECT name FROM art').pluck().all() as string[]),
-    /** @param lang @param name */
     doc(lang: string, name: string) {
       return docs.get(`${lang}/${name}`) ?? '';
     },
-    /** One entry of the interface text table. @param lang @param key */
+    /** One entry of the interface text table. */
     text(lang: string, key: string) {
       return texts.get(lang)?.[key] ?? '';
     },
     /**
      * Answers carry whole picture addresses, since the app may run from another origin.
-     * @param req
-     * @param ref
      */
     mediaUrl(req: FastifyRequest, ref: string | null | undefined) {
       if (!ref) return '';
@@ -116,7 +109,6 @@ export function createState({
     },
     /**
      * The language of a request: its path's, when that names one, else the first.
-     * @param req
      */
     requestLang(req: FastifyRequest) {
       const lang =

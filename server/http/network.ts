@@ -2,7 +2,6 @@
 import type { Server } from 'node:net';
 import type { FastifyReply } from 'fastify';
 
-/** @param address */
 export function isLoopback(address: string | undefined) {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\./.test(address);
@@ -13,7 +12,6 @@ const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/i;
 /**
  * A Host header that names this machine. A page elsewhere can point its own name at 127.0.0.1
  * (DNS rebinding), but it cannot make the browser send one of these names for it.
- * @param host
  */
 export function isLoopbackHost(host: string | undefined) {
   return typeof host === 'string' && LOOPBACK_HOST.test(host);
@@ -21,8 +19,6 @@ export function isLoopbackHost(host: string | undefined) {
 
 /**
  * Drops connections from an address beyond `max` open at once, before any byte is read.
- * @param server
- * @param max
  */
 export function capConnections(server: Server, max: number) {
   const open: Map<string, number> = new Map();
@@ -50,7 +46,6 @@ const LINGER_MS = 2000;
  * connection while the client is still sending, and a reset can wipe the answer before the client
  * reads it; so the answer goes out, the sending side is shut, and what still arrives is dropped
  * for a moment before the connection goes.
- * @param reply
  */
 export function lingerClose(reply: FastifyReply) {
   reply.header('connection', 'close');

@@ -13,7 +13,6 @@ const APP_ORIGINS = [
 
 /**
  * An origin as a browser writes it in its Origin header: lower case, no path, no closing slash.
- * @param value
  */
 export function normaliseOrigin(value: string) {
   return value.trim().toLowerCase().replace(/\/+$/, '');
@@ -21,7 +20,6 @@ export function normaliseOrigin(value: string) {
 
 /**
  * The origin of an address, or null when it is none.
- * @param address
  */
 function originOf(address: string) {
   try {
@@ -35,8 +33,8 @@ function originOf(address: string) {
 /**
  * Tells whether a page of `asked` origin may read this server's answers.
  * @param extra origins a setting adds
- * @returns `own.address`
- *   is this server's own address as the request reached it; `own.port` the port it listens on
+ * @returns a test of an origin against `own`: `own.address` is this server's own address as the
+ *   request reached it, `own.port` the port it listens on
  */
 export function originPolicy(
   extra: string[],

@@ -222,7 +222,7 @@ const MOTIFS: Record<string, [width: number, height: number, draw: Draw]> = {
 
 /**
  * @param name motif-variant, with "-thumb" for the small form
- * @returns */
+ */
 export function drawArt(name: string): { svg: string; width: number } | null {
   const m = ART_NAME.exec(name);
   if (!m || !Object.hasOwn(MOTIFS, m[1])) return null;
@@ -236,7 +236,6 @@ export function drawArt(name: string): { svg: string; width: number } | null {
 
 /**
  * Renders each picture once, into `dir`; later requests read the file.
- * @param dir
  */
 export function artCache(dir: string) {
   const pending: Map<string, Promise<Buffer>> = new Map();
@@ -262,7 +261,6 @@ export function artCache(dir: string) {
   }
 
   return {
-    /** @param name */
     get(name: string) {
       let job = pending.get(name);
       if (!job) {

@@ -18,8 +18,7 @@ export type PictureKind = keyof typeof PICTURE_TYPES;
 /**
  * The picture kind that the content itself shows, whatever the file's name or declared type.
  * SVG is left out on purpose: it is a document that can carry script.
- * @param bytes
- * @returns */
+ */
 export function pictureKind(bytes: Buffer): PictureKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (
@@ -44,9 +43,6 @@ const STORED = /^[0-9a-f]{24}\.(?:jpg|png|gif|webp)$/;
  * Writes a picture under a temporary name. Its record is committed first and `keep` renames the
  * file after that, so a picture on disk under its own name is always whole and referenced; `drop`
  * removes it when the record was not made.
- * @param dir
- * @param bytes
- * @param kind
  */
 export async function stagePicture(dir: string, bytes: Buffer, kind: PictureKind) {
   await mkdir(dir, { recursive: true });
@@ -70,8 +66,6 @@ export async function stagePicture(dir: string, bytes: Buffer, kind: PictureKind
 /**
  * At start: finishes pictures whose record was committed before a stop, and removes the files
  * (half-written or never recorded) that no record refers to.
- * @param db
- * @param dir
  */
 export async function removeOrphanUploads(db: Database, dir: string) {
   let names: string[];

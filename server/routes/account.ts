@@ -18,14 +18,12 @@ const FORGOTS_PER_ADDRESS = 20;
 const MAX_NAME = 60;
 const MAX_PASSWORD = 200;
 
-/** @param [extra] */
 const accepted = (extra: Record<string, unknown> = {}) => ({
   report: true,
   error: false,
   error_msg: '',
   ...extra,
 });
-/** @param key @param lang */
 const refused = (key: MessageKey, lang: string) => ({
   report: false,
   error: true,
@@ -35,20 +33,16 @@ const lang = langOf;
 
 /**
  * How long a number must wait before its next code is looked at, after `failures` wrong ones.
- * @param failures
  */
 export function guessWait(failures: number) {
   return failures <= FREE_GUESSES ? 0 : Math.min(2 ** (failures - FREE_GUESSES) * 1000, 15 * 60 * 1000);
 }
 
-/** @param app */
 export async function accountRoutes(app: FastifyInstance) {
   const { db, outbox, throttle, now } = app.preview;
   const byCell = db.prepare('SELECT id, public_id, password_hash FROM member WHERE cell = ?');
-  /** @param cell */
   const memberOf = (cell: string) =>
     byCell.get(cell) as { id: number; public_id: string; password_hash: string } | undefined;
-  /** @param l */
   const company = (l: string) => app.preview.doc(l, 'company');
   // Spent on unknown numbers too, so a refusal takes as long whether or not the number exists.
   const decoy = await hashSecret(newPassword());
@@ -183,14 +177,12 @@ export async function accountRoutes(app: FastifyInstance) {
 
 /**
  * The device registration id the forms carry; "0" means the device has none yet.
- * @param form
  */
 function playerOf(form: Record<string, string>) {
   const player = field(form, 'playerId').trim();
   return player === '0' ? '' : player.slice(0, 100);
 }
 
-/** @param app */
 export async function deviceRoutes(app: FastifyInstance) {
   const { db, defaultLang, companyId, now } = app.preview;
   const findMember = memberFinder(db);

@@ -13,7 +13,6 @@ export const TEXT = { type: 'string' };
 
 /**
  * The schema of a route's path parameters; every one is required.
- * @param properties
  */
 export function paramsSchema(properties: Record<string, object>) {
   return { type: 'object', properties, required: Object.keys(properties) };
@@ -22,8 +21,6 @@ export function paramsSchema(properties: Record<string, object>) {
 /**
  * A form-encoded body with the fields the app's form sends. A field may be left out, as a browser
  * leaves out what a form lacks; the handlers' own refusals say what is missing in the member's words.
- * @param fields
- * @param [params]
  */
 export function formSchema(fields: string[], params?: Record<string, object>) {
   return {
@@ -37,34 +34,28 @@ export function formSchema(fields: string[], params?: Record<string, object>) {
 
 /**
  * The path parameters of a request, strings as the router found them.
- * @param req
  */
 export const params = (req: FastifyRequest) => req.params as Record<string, string>;
 
-/** @param req */
 export const langOf = (req: FastifyRequest) => params(req).lang;
 
 /**
  * An id of the path, 0 included, once its schema (`ID`) has let it through.
- * @param value
  */
 export const idParam = (value: string) => Number(value);
 
 /**
  * A further page's number (`PAGE`), 1 on the routes of a first page.
- * @param value
  */
 export const pageParam = (value: string | undefined) => (value === undefined ? 1 : Number(value));
 
 /**
  * The fields of a form-encoded body, which the route's body schema has already required.
- * @param req
- * @returns */
+ */
 export function formBody(req: FastifyRequest): Record<string, string> {
   return req.body as Record<string, string>;
 }
 
-/** @param fields @param name @returns */
 export function field(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
@@ -72,9 +63,6 @@ export function field(fields: Record<string, unknown>, name: string): string {
 
 const PUBLIC_ID = /^[0-9a-f]{32}$/;
 
-/**
- * @param db
- * @returns */
 export function memberFinder(
   db: Database,
 ): (publicId: string) => { id: number; public_id: string; name: string; family: string } | undefined {
@@ -87,7 +75,6 @@ export function memberFinder(
 
 /**
  * Iranian mobile numbers are typed in many ways; they are kept in one.
- * @param value
  */
 export function normaliseCell(value: string) {
   const folded = value

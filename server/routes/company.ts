@@ -9,7 +9,6 @@ import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** @param app */
 export async function languageListRoutes(app: FastifyInstance) {
   const state = app.preview;
   const langs: Record<string, { title: string; dir: string }> = {};
@@ -18,7 +17,6 @@ export async function languageListRoutes(app: FastifyInstance) {
   app.get('/getLangs/', async (_req, reply) => reply.type(JSON_TYPE).send(body));
 }
 
-/** @param app */
 export async function companyRoutes(app: FastifyInstance) {
   const state = app.preview;
   const { db } = state;

@@ -64,13 +64,11 @@ const SEARCH = { req: { enum: [...SEARCHABLE] }, word: TEXT, filter: ID };
 
 /**
  * Route options declaring the path parameters under the language.
- * @param properties
  */
 const at = (properties: Record<string, object>) => ({
   schema: { params: paramsSchema({ lang: TEXT, ...properties }) },
 });
 
-/** @param app */
 export async function contentRoutes(app: FastifyInstance) {
   const state = app.preview;
   const { db } = state;

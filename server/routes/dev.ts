@@ -5,7 +5,6 @@ import { isLoopback, isLoopbackHost } from '../http/network.ts';
 import type { Device } from '../storage/outbox.ts';
 import { outboxPage } from '../storage/outbox.ts';
 
-/** @param app */
 export async function devRoutes(app: FastifyInstance) {
   const state = app.preview;
   const devices = state.db.prepare(

@@ -9,7 +9,6 @@ import { params, paramsSchema } from './common.ts';
 const ART_FILE = { type: 'string', pattern: '^[a-z]+-[0-9]{1,3}(?:-thumb)?\\.png$' };
 const UPLOAD_FILE = { type: 'string', pattern: '^[0-9a-f]{24}\\.(?:jpg|png|gif|webp)$' };
 
-/** @param app */
 export async function mediaRoutes(app: FastifyInstance) {
   const state = app.preview;
   // A picture is never a page: nothing in one may run, whatever a browser makes of it.

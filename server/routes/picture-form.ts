@@ -36,7 +36,6 @@ const pictures: WeakMap<FastifyRequest, Picture> = new WeakMap();
  * Route options of a form with a picture: its text fields declared as a body schema like every
  * other form's, checked once the parts are read; the picture is `pictureOf(req)`. The route takes
  * the long request time of an upload (`config.upload`).
- * @param fields
  */
 export function pictureForm(fields: string[]) {
   return {
@@ -49,7 +48,6 @@ export function pictureForm(fields: string[]) {
 
 /**
  * The picture a form brought, checked by its bytes; null when its `pic` part was empty.
- * @param req
  */
 export function pictureOf(req: FastifyRequest) {
   return pictures.get(req) ?? null;
@@ -57,7 +55,6 @@ export function pictureOf(req: FastifyRequest) {
 
 /**
  * Refuses a form whose declared length is past the limit before a byte of it is read.
- * @param req
  */
 async function declaredLength(req: FastifyRequest) {
   const length = Number(req.headers['content-length']);
@@ -66,7 +63,6 @@ async function declaredLength(req: FastifyRequest) {
 
 /**
  * A file part's bytes, refused the moment they pass the limit rather than at the part's end.
- * @param file
  */
 async function readFile(file: Readable & { truncated?: boolean }) {
   const chunks: Buffer[] = [];
@@ -82,7 +78,6 @@ async function readFile(file: Readable & { truncated?: boolean }) {
 
 /**
  * Reads the parts into the request's body (the text fields) and its picture.
- * @param req
  */
 async function readForm(req: FastifyRequest) {
   if (!req.isMultipart()) throw new HttpError(415, 'badRequest');

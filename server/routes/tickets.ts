@@ -25,7 +25,6 @@ import { pictureForm, pictureOf } from './picture-form.ts';
 const MAX_SUBJECT = 200;
 const MAX_MESSAGE = 4000;
 
-/** @param app */
 export async function ticketRoutes(app: FastifyInstance) {
   const state = app.preview;
   const store = ticketStore(state.db, state.uploadsDir);
@@ -33,7 +32,6 @@ export async function ticketRoutes(app: FastifyInstance) {
   const lang = langOf;
   const at = () => new Date(state.now()).toISOString();
 
-  /** @param req */
   const list = async (req: FastifyRequest) => {
     const member = findMember(params(req).member);
     if (!member) throw new HttpError(404, 'notFound');
@@ -64,8 +62,6 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   /**
    * A thread's messages as the app shows them.
-   * @param req
-   * @param rows
    */
   function messagesOf(req: FastifyRequest, rows: Message[]) {
     const l = lang(req);
@@ -95,7 +91,6 @@ export async function ticketRoutes(app: FastifyInstance) {
   app.post('/replayticket/', pictureForm(['uId', 'tId', 'replyId', 'message']), async (req) => {
     const l = lang(req);
     const fields = formBody(req);
-    /** @param key */
     const refuse = (key: MessageKey) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
     const member = findMember(field(fields, 'uId'));
     const ticket = store.find(field(fields, 'tId'));
@@ -121,7 +116,6 @@ export async function ticketRoutes(app: FastifyInstance) {
   app.post('/addticket/', pictureForm(['uId', 'subject', 'message']), async (req) => {
     const l = lang(req);
     const fields = formBody(req);
-    /** @param key */
     const refuse = (key: MessageKey) => ({ report: false, error: true, error_msg: say(key, l) });
     const member = findMember(field(fields, 'uId'));
     const subject = field(fields, 'subject').trim();

@@ -98,9 +98,6 @@ CREATE TABLE IF NOT EXISTS ticket_message (
 CREATE INDEX IF NOT EXISTS ticket_message_ticket ON ticket_message (ticket_id, id);
 `;
 
-/**
- * @param file
- * @returns */
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -119,7 +116,6 @@ export function openDatabase(file: string): Database.Database {
 /**
  * A data folder written before one push id could have several registrations holds it unique: that
  * table is set aside, and its devices move with their ids into the table the schema makes.
- * @param db
  * @returns the name it was set aside under
  */
 function setAsideUniquePushIds(db: Database.Database): string | null {
@@ -133,7 +129,6 @@ function setAsideUniquePushIds(db: Database.Database): string | null {
   return 'device_before_shared_push_ids';
 }
 
-/** @param db */
 export function isSeeded(db: Database.Database) {
   return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get());
 }

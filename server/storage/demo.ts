@@ -6,7 +6,6 @@ import { hashSecret, verifySecret } from '../text/passwords.ts';
 /** The README names this password; DEMO_PASSWORD sets another. */
 export const DEFAULT_DEMO_PASSWORD = 'demo-member';
 
-/** @param db @returns */
 export function demoCell(db: Database): string | undefined {
   return db.prepare("SELECT value FROM meta WHERE key = 'demo_cell'").pluck().get() as string | undefined;
 }
@@ -14,8 +13,6 @@ export function demoCell(db: Database): string | undefined {
 /**
  * Gives the demo member the known password, or, with none, shuts it out, so that the password
  * written in the README signs nobody in.
- * @param state
- * @param password
  */
 export async function applyDemoMember({ db }: { db: Database }, password: string | null) {
   if (!password) {
@@ -33,7 +30,6 @@ export async function applyDemoMember({ db }: { db: Database }, password: string
 
 /**
  * Shuts the demo member out: no password matches a hash of no known scheme.
- * @param db
  */
 export function lockDemoMember(db: Database) {
   const cell = demoCell(db);

@@ -9,7 +9,6 @@ const LIMIT = 200;
 export function createOutbox() {
   const messages: { to: string; text: string; at: string }[] = [];
   return {
-    /** @param to @param text */
     send(to: string, text: string) {
       messages.unshift({ to, text, at: new Date().toISOString() });
       messages.length = Math.min(messages.length, LIMIT);
@@ -31,13 +30,8 @@ export interface Device {
   member: string | null;
 }
 
-/** @param iso */
 const time = (iso: string) => escapeHtml(iso.replace('T', ' ').slice(0, 19));
 
-/**
- * @param messages
- * @param push
- */
 export function outboxPage(
   messages: { to: string; text: string; at: string }[],
   { devices, retired }: { devices: Device[]; retired: number },

@@ -151,10 +151,6 @@ function pollForm(poll: Poll, geography: Geography, lang: string) {
   return `<form class="poll_form">${fields}<p class="poll_question">${escapeHtml(poll.question[lang])}</p><ul class="poll_choices">${choices}</ul><p class="poll_question">${escapeHtml(poll.province[lang])}</p>${provinceSelect(geography, lang, poll.province[lang])}</form>`;
 }
 
-/**
- * @param db
- * @param [options]
- */
 export async function seedDatabase(db: Database, { seedDir = SEED_DIR }: { seedDir?: string } = {}) {
   const company = readJson<Company>(seedDir, 'company.json');
   const sections = readJson<Section[]>(seedDir, 'index.json');

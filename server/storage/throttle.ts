@@ -2,7 +2,6 @@
 import type { Database } from 'better-sqlite3';
 
 /**
- * @param db
  * @param now milliseconds, as Date.now
  */
 export function createThrottle(db: Database, now: () => number) {
@@ -16,13 +15,11 @@ export function createThrottle(db: Database, now: () => number) {
   return {
     /**
      * How many events of this key fell in the last `windowMs`, and when the last one was.
-     * @param scope @param key @param windowMs
-     * @returns */
+     */
     recent(scope: string, key: string, windowMs: number): { count: number; last: number } {
       const row = recent.get(scope, key, now() - windowMs) as { count: number; last: number | null };
       return { count: row.count, last: row.last ?? 0 };
     },
-    /** @param scope @param key */
     record(scope: string, key: string) {
       const at = now();
       add.run(scope, key, at);
@@ -32,7 +29,6 @@ export function createThrottle(db: Database, now: () => number) {
         prune.run(at - 24 * 60 * 60 * 1000);
       }
     },
-    /** @param scope @param key */
     clear(scope: string, key: string) {
       clear.run(scope, key);
     },

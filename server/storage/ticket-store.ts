@@ -28,10 +28,6 @@ export interface Message {
   created: string;
 }
 
-/**
- * @param db
- * @param uploadsDir
- */
 export function ticketStore(db: Database, uploadsDir: string) {
   const listed = db.prepare(
     `SELECT t.public_id, t.subject,
@@ -56,8 +52,6 @@ export function ticketStore(db: Database, uploadsDir: string) {
 
   /**
    * Commits the records, then gives the staged picture its own name; a failed commit leaves no file.
-   * @param picture
-   * @param records
    */
   async function withPicture(picture: Picture | null, records: (pic: string | null) => void) {
     const staged = picture ? await stagePicture(uploadsDir, picture.bytes, picture.kind) : null;
@@ -73,7 +67,6 @@ export function ticketStore(db: Database, uploadsDir: string) {
   return {
     /**
      * One page of a member's tickets, the latest first, and how many there are.
-     * @param memberId @param limit @param offset
      */
     list(memberId: number, limit: number, offset: number) {
       return {
@@ -81,17 +74,15 @@ export function ticketStore(db: Database, uploadsDir: string) {
         tickets: listed.all(memberId, limit, offset),
       };
     },
-    /** @param publicId */
     find(publicId: string) {
       return PUBLIC_ID.test(publicId) ? byPublicId.get(publicId) : undefined;
     },
-    /** A thread's messages, the first first. @param ticketId */
+    /** A thread's messages, the first first. */
     messages(ticketId: number) {
       return messages.all(ticketId);
     },
     /**
      * Opens a ticket with its first message; subject and message are stored as the markup sent out.
-     * @param ticket
      * @returns the new ticket's public id
      */
     async open({
@@ -116,7 +107,6 @@ export function ticketStore(db: Database, uploadsDir: string) {
     },
     /**
      * Adds a member's message to a thread, which moves up the member's list.
-     * @param reply
      */
     async reply({
       ticketId,

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 
-/** @param [options] */
 export async function startServer(options: Partial<Parameters<typeof buildServer>[0]> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'preview-api-'));
   const app = await buildServer({ dataDir, ...options });
@@ -20,7 +19,6 @@ export async function startServer(options: Partial<Parameters<typeof buildServer
   };
 }
 
-/** @param fields */
 export function form(fields: Record<string, string>) {
   return {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -30,8 +28,6 @@ export function form(fields: Record<string, string>) {
 
 /**
  * A multipart body as a browser's FormData sends it; `pic` with no file is an empty file part.
- * @param fields
- * @param [files]
  */
 export function multipart(
   fields: Record<string, string>,
@@ -46,7 +42,6 @@ export function multipart(
 /**
  * A multipart body of these parts in this order: a field has a `value`, a file a `filename`; a
  * `disposition` other than form-data makes a part that is no form field at all.
- * @param parts
  */
 export function multipartParts(
   parts: {

@@ -40,7 +40,6 @@ function open(first: string | Buffer, to: number = port, allowHalfOpen: boolean 
   return { socket, state, closed, ready };
 }
 
-/** @param promise @param ms */
 const within = (promise: Promise<unknown>, ms: number) =>
   Promise.race([
     promise,
@@ -181,15 +180,12 @@ describe('a picture past the limit', () => {
 });
 
 describe('a picture form sent slowly', () => {
-  /** @param at */
   const tickets = (at: Awaited<ReturnType<typeof startServer>>) =>
     Number(at.app.preview.db.prepare('SELECT count(*) FROM ticket').pluck().get());
 
   /**
    * Sends a new ticket with a picture in small pieces, one every `every` ms, for `pieces` pieces,
    * as a phone on a slow line does; resolves with what the server answered.
-   * @param to
-   * @param pieces @param every
    */
   async function sendSlowly(to: Awaited<ReturnType<typeof startServer>>, pieces: number, every: number) {
     const uId = await signUp(to.app, `0913777${String(pieces).padStart(4, '0')}`, 'en');

@@ -8,7 +8,6 @@ import { startServer } from './helpers.ts';
 const dataDir = mkdtempSync(join(tmpdir(), 'preview-start-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** @param pid */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);

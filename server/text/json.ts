@@ -4,8 +4,7 @@
  * Like JSON.stringify, except that a Map becomes an object whose members keep the Map's order.
  * A plain object would put whole-number keys first in rising order, and the service sends some
  * maps (contact categories, free-page collections) with such keys out of order.
- * @param value
- * @returns */
+ */
 export function toJson(value: unknown): string {
   if (value instanceof Map) {
     const members = [];

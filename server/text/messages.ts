@@ -77,21 +77,11 @@ const SMS = {
   },
 } satisfies Record<string, Texts<(company: string, secret: string) => string>>;
 
-/**
- * @param key
- * @param lang
- */
 export function say(key: MessageKey, lang: string) {
   const text: Texts<string> = TEXTS[key];
   return text[lang] ?? text.en;
 }
 
-/**
- * @param key
- * @param lang
- * @param company
- * @param [secret]
- */
 export function sms(key: keyof typeof SMS, lang: string, company: string, secret = '') {
   const texts: Texts<(company: string, secret: string) => string> = SMS[key];
   const write = texts[lang] ?? texts.en;

@@ -14,17 +14,12 @@ function derive(secret: string, salt: Buffer, n: number, r: number, p: number): 
   });
 }
 
-/** @param secret */
 export async function hashSecret(secret: string) {
   const salt = randomBytes(16);
   const key = await derive(secret, salt, N, R, P);
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-/**
- * @param secret
- * @param stored
- */
 export async function verifySecret(secret: string, stored: string) {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !key) return false;

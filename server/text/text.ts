@@ -8,7 +8,6 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** @param text */
 export function escapeHtml(text: string) {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
@@ -16,13 +15,11 @@ export function escapeHtml(text: string) {
 /**
  * What a member types is plain text, but the app shows these fields as markup: escape it once,
  * on the way in, and keep the member's line breaks.
- * @param text
  */
 export function textToMarkup(text: string) {
   return escapeHtml(text.trim()).replace(/\r\n?|\n/g, '<br>');
 }
 
-/** @param markup */
 export function stripTags(markup: string) {
   return markup
     .replace(/<[^>]*>/g, ' ')
@@ -44,7 +41,6 @@ export function foldDigits(text: string) {
 /**
  * The form that search compares: lower case, Latin digits, Arabic letter forms folded to the
  * Persian ones people type, no diacritics or zero-width joiners, single spaces.
- * @param text
  */
 export function searchForm(text: string) {
   return foldDigits(text)
@@ -58,7 +54,6 @@ export function searchForm(text: string) {
     .trim();
 }
 
-/** @param value */
 export function firstWords(value: string, max = 90) {
   const plain = stripTags(value);
   if (plain.length <= max) return escapeHtml(plain);
@@ -71,8 +66,6 @@ const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
  * Dates travel as text to show, in the request's language and calendar.
- * @param iso
- * @param lang
  */
 export function showDate(iso: string, lang: string) {
   let format = dateFormats.get(lang);
@@ -90,8 +83,6 @@ const numberFormats = new Map<string, Intl.NumberFormat>();
 
 /**
  * Prices are shown as sent, so they leave here in the language's digits and currency word.
- * @param amount
- * @param lang
  */
 export function showPrice(amount: number | null, lang: string) {
   if (amount === null || amount === undefined) return '';
