@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MessageKey } from '../text/messages.ts';
 import { say, sms } from '../text/messages.ts';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../text/passwords.ts';
-import { field, formBody, formSchema, langOf, memberFinder, normaliseCell } from './common.ts';
+import { field, formSchema, langOf, memberFinder, normaliseCell, typed } from './common.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
@@ -38,7 +38,8 @@ export function guessWait(failures: number) {
   return failures <= FREE_GUESSES ? 0 : Math.min(2 ** (failures - FREE_GUESSES) * 1000, 15 * 60 * 1000);
 }
 
-export async function accountRoutes(app: FastifyInstance) {
+export async function accountRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const { db, outbox, throttle, now } = app.preview;
   const byCell = db.prepare('SELECT id, public_id, password_hash FROM member WHERE cell = ?');
   const memberOf = (cell: string) =>
@@ -54,7 +55,7 @@ export async function accountRoutes(app: FastifyInstance) {
   const registerSchema = formSchema(['playerId', 'playerToken', 'name', 'family', 'cell', 'birthDate']);
   app.post('/register/', { schema: registerSchema }, async (req) => {
     const l = lang(req);
-    const form = formBody(req);
+    const form = req.body;
     const name = field(form, 'name').trim();
     const family = field(form, 'family').trim();
     const cell = normaliseCell(field(form, 'cell'));
@@ -97,7 +98,7 @@ export async function accountRoutes(app: FastifyInstance) {
     { schema: formSchema(['user', 'password', 'playerId', 'playerToken']) },
     async (req) => {
       const l = lang(req);
-      const form = formBody(req);
+      const form = req.body;
       const cell = normaliseCell(field(form, 'user'));
       const password = field(form, 'password');
       const member = cell ? memberOf(cell) : undefined;
@@ -116,7 +117,7 @@ export async function accountRoutes(app: FastifyInstance) {
   );
   app.post('/forgot/', { schema: formSchema(['user']) }, async (req) => {
     const l = lang(req);
-    const cell = normaliseCell(field(formBody(req), 'user'));
+    const cell = normaliseCell(field(req.body, 'user'));
     if (!cell) return refused('cellInvalid', l);
     // Counted per number and per address whether or not the number is a member's.
     if (
@@ -145,7 +146,7 @@ export async function accountRoutes(app: FastifyInstance) {
   const dropCode = db.prepare('DELETE FROM activation WHERE member_id = ?');
   app.post('/comfirm/', { schema: formSchema(['user', 'passTemp', 'password']) }, async (req) => {
     const l = lang(req);
-    const form = formBody(req);
+    const form = req.body;
     const cell = normaliseCell(field(form, 'user'));
     const code = field(form, 'passTemp').trim();
     const password = field(form, 'password');
@@ -183,7 +184,8 @@ function playerOf(form: Record<string, string>) {
   return player === '0' ? '' : player.slice(0, 100);
 }
 
-export async function deviceRoutes(app: FastifyInstance) {
+export async function deviceRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const { db, defaultLang, companyId, now } = app.preview;
   const findMember = memberFinder(db);
   const sameDevice = db.prepare('SELECT app_id FROM device WHERE player_id = ? AND push_token = ?').pluck();
@@ -205,7 +207,7 @@ export async function deviceRoutes(app: FastifyInstance) {
   }
 
   app.post('/player/', { schema: formSchema(['playerId', 'pushToken', 'cid', 'uid']) }, async (req) => {
-    const form = formBody(req);
+    const form = req.body;
     const playerId = field(form, 'playerId').trim().slice(0, 200);
     if (field(form, 'cid').trim() !== String(companyId)) return refused('unknownCompany', defaultLang);
     if (!playerId) return refused('playerMissing', defaultLang);

@@ -5,11 +5,12 @@ import { HttpError } from '../http/errors.ts';
 import type { Rows } from '../storage/db.ts';
 import { say } from '../text/messages.ts';
 import { textToMarkup } from '../text/text.ts';
-import { field, formBody, formSchema, langOf, memberFinder, params, paramsSchema, TEXT } from './common.ts';
+import { field, formSchema, langOf, memberFinder, paramsSchema, TEXT, typed } from './common.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export async function languageListRoutes(app: FastifyInstance) {
+export async function languageListRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const state = app.preview;
   const langs: Record<string, { title: string; dir: string }> = {};
   for (const [code, l] of state.langs) langs[code] = { title: l.title, dir: l.dir };
@@ -17,7 +18,8 @@ export async function languageListRoutes(app: FastifyInstance) {
   app.get('/getLangs/', async (_req, reply) => reply.type(JSON_TYPE).send(body));
 }
 
-export async function companyRoutes(app: FastifyInstance) {
+export async function companyRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const state = app.preview;
   const { db } = state;
   const findMember = memberFinder(db);
@@ -78,8 +80,8 @@ export async function companyRoutes(app: FastifyInstance) {
     { schema: formSchema(['textMessage'], { lang: TEXT, member: TEXT }) },
     async (req) => {
       const l = lang(req);
-      const text = field(formBody(req), 'textMessage').trim();
-      const member = findMember(params(req).member);
+      const text = field(req.body, 'textMessage').trim();
+      const member = findMember(req.params.member);
       // The app shows `message` whatever the outcome, so every answer is a sentence for the member.
       if (!member) return { message: say('signInFirst', l) };
       if (!text) return { message: say('contactEmpty', l) };
@@ -95,7 +97,7 @@ export async function companyRoutes(app: FastifyInstance) {
     '/addpoll/prm/:value',
     { schema: { params: paramsSchema({ lang: TEXT, value: TEXT }) } },
     async (req) => {
-      const { value } = params(req);
+      const { value } = req.params;
       if (!isChoice.get(value)) throw new HttpError(404, 'notFound');
       vote.run(value, lang(req), new Date().toISOString());
       return { message: say('voteCounted', lang(req)), error: '' };
@@ -109,8 +111,8 @@ export async function companyRoutes(app: FastifyInstance) {
     { schema: { params: paramsSchema({ lang: TEXT, province: TEXT }) } },
     async (req) => {
       const l = lang(req);
-      if (!isProvince.get(l, params(req).province)) throw new HttpError(404, 'notFound');
-      return cities.all(l, params(req).province);
+      if (!isProvince.get(l, req.params.province)) throw new HttpError(404, 'notFound');
+      return cities.all(l, req.params.province);
     },
   );
 }

@@ -8,7 +8,6 @@ import { say } from '../text/messages.ts';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text/text.ts';
 import {
   field,
-  formBody,
   formSchema,
   ID,
   idParam,
@@ -16,10 +15,12 @@ import {
   memberFinder,
   PAGE,
   PAGE_SIZE,
+  type Properties,
   pageParam,
-  params,
   paramsSchema,
   TEXT,
+  typed,
+  type WithParams,
 } from './common.ts';
 
 /** Comment types on the wire → the item kind they belong to. A Map, so "toString" is no type. */
@@ -65,11 +66,12 @@ const SEARCH = { req: { enum: [...SEARCHABLE] }, word: TEXT, filter: ID };
 /**
  * Route options declaring the path parameters under the language.
  */
-const at = (properties: Record<string, object>) => ({
+const at = <const P extends Properties>(properties: P) => ({
   schema: { params: paramsSchema({ lang: TEXT, ...properties }) },
 });
 
-export async function contentRoutes(app: FastifyInstance) {
+export async function contentRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const state = app.preview;
   const { db } = state;
   const findMember = memberFinder(db);
@@ -120,8 +122,8 @@ export async function contentRoutes(app: FastifyInstance) {
        (SELECT count(*) FROM category k WHERE k.section = c.section AND k.lang = c.lang AND k.parent = c.id) AS children
      FROM category c WHERE c.section = ? AND c.lang = ? AND c.parent = ? ORDER BY c.pos`,
   ) as Rows<{ id: number; title: string; pic: string | null; count_json: string | null; children: number }>;
-  function categoryList(req: FastifyRequest, section: string, withPic: boolean) {
-    const id = idParam(params(req).id);
+  function categoryList(req: WithParams<{ id: string }>, section: string, withPic: boolean) {
+    const id = idParam(req.params.id);
     if (id !== 0 && !subtrees.get(section)?.has(id)) throw new HttpError(404, 'notFound');
     return categories.all(section, lang(req), id).map((c) => {
       const row: Record<string, unknown> = {
@@ -138,7 +140,7 @@ export async function contentRoutes(app: FastifyInstance) {
     '/category/prm/:section/:id',
     at({ section: { enum: ['blog', 'products'] }, id: ID }),
     async (req) => {
-      const { section } = req.params as { section: string };
+      const { section } = req.params;
       if (section !== 'blog' && section !== 'products') throw new HttpError(404, 'notFound');
       return categoryList(req, section, false);
     },
@@ -162,10 +164,10 @@ export async function contentRoutes(app: FastifyInstance) {
     )
     .pluck();
 
-  function page(kind: string, req: FastifyRequest) {
+  function page(kind: string, req: WithParams<{ id: string; page?: string }>) {
     const l = lang(req);
-    const filter = categoryFilter(kind, idParam(params(req).id));
-    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter(kind, idParam(req.params.id));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
     const rows =
       filter === null
         ? listAll.all(kind, l, PAGE_SIZE, offset)
@@ -175,7 +177,7 @@ export async function contentRoutes(app: FastifyInstance) {
   }
 
   for (const kind of ['blog', 'products', 'freepage']) {
-    const handler = async (req: FastifyRequest) => {
+    const handler = async (req: WithParams<{ id: string; page?: string }>) => {
       const { count, rows } = page(kind, req);
       const l = lang(req);
       const post = rows.map((r) => {
@@ -206,10 +208,10 @@ export async function contentRoutes(app: FastifyInstance) {
   const picturesInCount = db
     .prepare('SELECT count(*) FROM picture WHERE lang = ? AND category IN (SELECT value FROM json_each(?))')
     .pluck();
-  const galleryPage = async (req: FastifyRequest) => {
+  const galleryPage = async (req: WithParams<{ id: string; page?: string }>) => {
     const l = lang(req);
-    const filter = categoryFilter('gallery', idParam(params(req).id));
-    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter('gallery', idParam(req.params.id));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
     const rows =
       filter === null ? picturesAll.all(l, PAGE_SIZE, offset) : picturesIn.all(l, filter, PAGE_SIZE, offset);
     const count = filter === null ? picturesAllCount.get(l) : picturesInCount.get(l, filter);
@@ -231,8 +233,8 @@ export async function contentRoutes(app: FastifyInstance) {
   const item = db.prepare(
     'SELECT title, summary, content, published, pics, price, off FROM item WHERE kind = ? AND id = ? AND lang = ?',
   ) as Rows<ItemRow>;
-  function findItem(kind: string, req: FastifyRequest) {
-    const row = item.get(kind, idParam(params(req).id), lang(req));
+  function findItem(kind: string, req: WithParams<{ id: string }>) {
+    const row = item.get(kind, idParam(req.params.id), lang(req));
     if (!row) throw new HttpError(404, 'notFound');
     return row;
   }
@@ -272,9 +274,9 @@ export async function contentRoutes(app: FastifyInstance) {
      WHERE kind = ? AND item_id = ? AND lang = ? ORDER BY created DESC, id DESC`,
   ) as Rows<{ name: string; message: string; created: string; replay: string; replay_date: string | null }>;
   const itemExists = db.prepare('SELECT 1 FROM item WHERE kind = ? AND id = ? AND lang = ?');
-  function commentTarget(req: FastifyRequest) {
-    const kind = COMMENT_KINDS.get(params(req).type);
-    const id = idParam(params(req).id);
+  function commentTarget(req: WithParams<{ id: string; type: string }>) {
+    const kind = COMMENT_KINDS.get(req.params.type);
+    const id = idParam(req.params.id);
     if (!kind || !itemExists.get(kind, id, lang(req))) throw new HttpError(404, 'notFound');
     return { kind, id };
   }
@@ -300,9 +302,9 @@ export async function contentRoutes(app: FastifyInstance) {
     async (req) => {
       const l = lang(req);
       const { kind, id } = commentTarget(req);
-      const text = field(formBody(req), 'textMessage').trim();
+      const text = field(req.body, 'textMessage').trim();
       const refusal = (key: MessageKey) => ({ message: say(key, l), error: state.text(l, 'error') });
-      const member = findMember(params(req).member);
+      const member = findMember(req.params.member);
       if (!member) return refusal('signInFirst');
       if (!text) return refusal('commentEmpty');
       if (text.length > 2000) return refusal('tooLong');
@@ -338,15 +340,15 @@ export async function contentRoutes(app: FastifyInstance) {
        AND category IN (SELECT value FROM json_each(?))`,
     )
     .pluck();
-  const search = async (req: FastifyRequest) => {
+  const search = async (req: WithParams<{ req: string; word: string; filter: string; page?: string }>) => {
     const l = lang(req);
-    const { req: section, word } = req.params as { req: string; word: string };
+    const { req: section, word } = req.params;
     if (!SEARCHABLE.has(section)) throw new HttpError(404, 'notFound');
     if (word.length > MAX_WORD) throw new HttpError(400, 'tooLong');
     const needle = searchForm(word);
     if (!needle) throw new HttpError(404, 'notFound');
-    const filter = categoryFilter(section, idParam(params(req).filter));
-    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
+    const filter = categoryFilter(section, idParam(req.params.filter));
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
     const rows =
       filter === null
         ? searchAll.all(section, l, needle, PAGE_SIZE, offset)

@@ -9,33 +9,34 @@ import { say } from '../text/messages.ts';
 import { escapeHtml, firstWords, showDate, textToMarkup } from '../text/text.ts';
 import {
   field,
-  formBody,
   langOf,
   memberFinder,
   PAGE,
   PAGE_SIZE,
   PUBLIC_ID_PARAM,
   pageParam,
-  params,
   paramsSchema,
   TEXT,
+  typed,
+  type WithParams,
 } from './common.ts';
 import { pictureForm, pictureOf } from './picture-form.ts';
 
 const MAX_SUBJECT = 200;
 const MAX_MESSAGE = 4000;
 
-export async function ticketRoutes(app: FastifyInstance) {
+export async function ticketRoutes(instance: FastifyInstance) {
+  const app = typed(instance);
   const state = app.preview;
   const store = ticketStore(state.db, state.uploadsDir);
   const findMember = memberFinder(state.db);
   const lang = langOf;
   const at = () => new Date(state.now()).toISOString();
 
-  const list = async (req: FastifyRequest) => {
-    const member = findMember(params(req).member);
+  const list = async (req: WithParams<{ member: string; page?: string }>) => {
+    const member = findMember(req.params.member);
     if (!member) throw new HttpError(404, 'notFound');
-    const offset = (pageParam(params(req).page) - 1) * PAGE_SIZE;
+    const offset = (pageParam(req.params.page) - 1) * PAGE_SIZE;
     const support = state.doc(lang(req), 'support');
     const { count, tickets } = store.list(member.id, PAGE_SIZE, offset);
     return {
@@ -77,7 +78,7 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   const showSchema = { params: paramsSchema({ lang: TEXT, id: PUBLIC_ID_PARAM }) };
   app.get('/showticket/prm/:id', { schema: showSchema }, async (req) => {
-    const ticket = store.find(params(req).id);
+    const ticket = store.find(req.params.id);
     if (!ticket) throw new HttpError(404, 'notFound');
     const rows = store.messages(ticket.id);
     return {
@@ -90,7 +91,7 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   app.post('/replayticket/', pictureForm(['uId', 'tId', 'replyId', 'message']), async (req) => {
     const l = lang(req);
-    const fields = formBody(req);
+    const fields = req.body;
     const refuse = (key: MessageKey) => ({ log: { error: true }, report: { error_msg: say(key, l) } });
     const member = findMember(field(fields, 'uId'));
     const ticket = store.find(field(fields, 'tId'));
@@ -115,7 +116,7 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   app.post('/addticket/', pictureForm(['uId', 'subject', 'message']), async (req) => {
     const l = lang(req);
-    const fields = formBody(req);
+    const fields = req.body;
     const refuse = (key: MessageKey) => ({ report: false, error: true, error_msg: say(key, l) });
     const member = findMember(field(fields, 'uId'));
     const subject = field(fields, 'subject').trim();
