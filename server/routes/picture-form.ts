@@ -37,7 +37,7 @@ const pictures: WeakMap<FastifyRequest, Picture> = new WeakMap();
  * other form's, checked once the parts are read; the picture is `pictureOf(req)`. The route takes
  * the long request time of an upload (`config.upload`).
  */
-export function pictureForm(fields: string[]) {
+export function pictureForm<const F extends string>(fields: readonly F[]) {
   return {
     schema: formSchema(fields),
     config: { upload: true },
