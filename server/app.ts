@@ -24,8 +24,7 @@ import { isSeeded, openDatabase } from './storage/db.ts';
 import { applyDemoMember, lockDemoMember } from './storage/demo.ts';
 import { createOutbox } from './storage/outbox.ts';
 import { seedDatabase } from './storage/seed.ts';
-import type { MessageKey } from './text/messages.ts';
-import { say } from './text/messages.ts';
+import { type MessageKey, say } from './text/messages.ts';
 
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 

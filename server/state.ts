@@ -2,11 +2,9 @@
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { ArtCache } from './pictures/art.ts';
-import { artCache } from './pictures/art.ts';
+import { type ArtCache, artCache } from './pictures/art.ts';
 import type { Outbox } from './storage/outbox.ts';
-import type { Throttle } from './storage/throttle.ts';
-import { createThrottle } from './storage/throttle.ts';
+import { createThrottle, type Throttle } from './storage/throttle.ts';
 
 export interface Lang {
   code: string;

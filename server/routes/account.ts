@@ -1,8 +1,7 @@
 /** Members and devices: registration, sign-in, password recovery, push registration. */
 
 import type { FastifyInstance } from 'fastify';
-import type { MessageKey } from '../text/messages.ts';
-import { say, sms } from '../text/messages.ts';
+import { type MessageKey, say, sms } from '../text/messages.ts';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../text/passwords.ts';
 import { field, formSchema, langOf, memberFinder, normaliseCell, typed } from './common.ts';
 

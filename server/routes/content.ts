@@ -3,8 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
 import type { Rows } from '../storage/db.ts';
-import type { MessageKey } from '../text/messages.ts';
-import { say } from '../text/messages.ts';
+import { type MessageKey, say } from '../text/messages.ts';
 import { searchForm, showDate, showPrice, textToMarkup } from '../text/text.ts';
 import {
   field,

@@ -2,8 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { isLoopback, isLoopbackHost } from '../http/network.ts';
-import type { Device } from '../storage/outbox.ts';
-import { outboxPage } from '../storage/outbox.ts';
+import { type Device, outboxPage } from '../storage/outbox.ts';
 
 export async function devRoutes(app: FastifyInstance) {
   const state = app.preview;

@@ -2,10 +2,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
-import type { Message } from '../storage/ticket-store.ts';
-import { ticketStore } from '../storage/ticket-store.ts';
-import type { MessageKey } from '../text/messages.ts';
-import { say } from '../text/messages.ts';
+import { type Message, ticketStore } from '../storage/ticket-store.ts';
+import { type MessageKey, say } from '../text/messages.ts';
 import { escapeHtml, firstWords, showDate, textToMarkup } from '../text/text.ts';
 import {
   field,
