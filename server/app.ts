@@ -46,6 +46,25 @@ const refusal = (key: MessageKey, lang: string) => ({
   error_msg: say(key, lang),
 });
 
+export interface ServerOptions {
+  /** Database, uploads and rendered pictures. */
+  dataDir: string;
+  /** Starts again from the seed. */
+  reset?: boolean;
+  /** The built app, served beside the API. */
+  distDir?: string | null;
+  logger?: boolean | object;
+  /** This server's address as its clients reach it, in place of the request's Host. */
+  publicUrl?: string;
+  seedDir?: string;
+  now?: () => number;
+  demoPassword?: string | null;
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
+  maxConnectionsPerAddress?: number;
+  allowedOrigins?: string[];
+  theme?: string | null;
+}
+
 export async function buildServer({
   dataDir,
   reset = false,
@@ -62,20 +81,7 @@ export async function buildServer({
   allowedOrigins = [],
   // One of the app's five themes, named in every index bundle instead of the seeded one.
   theme = null,
-}: {
-  dataDir: string;
-  reset?: boolean;
-  distDir?: string | null;
-  logger?: boolean | object;
-  publicUrl?: string;
-  seedDir?: string;
-  now?: () => number;
-  demoPassword?: string | null;
-  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
-  maxConnectionsPerAddress?: number;
-  allowedOrigins?: string[];
-  theme?: string | null;
-}) {
+}: ServerOptions) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const longest = Math.max(timeouts.request, timeouts.upload);
