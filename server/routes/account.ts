@@ -178,7 +178,7 @@ export async function accountRoutes(instance: FastifyInstance) {
 /**
  * The device registration id the forms carry; "0" means the device has none yet.
  */
-function playerOf(form: Record<string, string>) {
+function playerOf(form: { playerId?: string }) {
   const player = field(form, 'playerId').trim();
   return player === '0' ? '' : player.slice(0, 100);
 }
