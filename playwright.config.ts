@@ -48,7 +48,7 @@ export default defineConfig({
     ...(withWalk
       ? [
           {
-            command: `node server/start.js --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
+            command: `node server/start.ts --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
             url: `http://127.0.0.1:${WALK_PORT}/api/appv1/getLangs/`,
             reuseExistingServer: !process.env.CI,
           },

@@ -10,11 +10,11 @@ export default defineConfig({
   envPrefix: 'APP_',
   plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets(), retriableChunks()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
-  // The preview back end lets the dev server's pages read its API at this port (server/origins.js).
+  // The preview back end lets the dev server's pages read its API at this port (server/http/origins.ts).
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.js', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

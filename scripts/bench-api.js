@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { buildServer } from '../server/app.js';
+import { buildServer } from '../server/app.ts';
 
 const CONNECTIONS = 100;
 

@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LINK_ROUTES } from '../server/app-links.js';
+import { LINK_ROUTES } from '../server/links/app-links.ts';
 import { routes } from '../src/routes';
 import { LOGO } from './artwork.js';
 import { GROUND, kindOf } from './artwork-native.js';

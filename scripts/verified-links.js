@@ -3,7 +3,7 @@
 // domain checked against its apple-app-site-association. Both are written anew on every run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/app-links.js';
+import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/links/app-links.ts';
 import { plistKey } from './native.js';
 
 const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;

@@ -1,4 +1,4 @@
-import type { PreviewState } from './state.js';
+import type { PreviewState } from './state.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -4,7 +4,7 @@
  */
 /// <reference path="../../server/fastify.d.ts" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, multipart, signUp, startServer } from '../../server/test/helpers.js';
+import { form, multipart, signUp, startServer } from '../../server/test/helpers.ts';
 import { settings } from '../config/settings';
 import { api, getLangsPath, playerPath } from './endpoints';
 

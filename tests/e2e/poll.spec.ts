@@ -37,7 +37,7 @@ interface Preview {
 
 test.beforeAll(async () => {
   // The preview back end is plain JavaScript: imported by address, typed here by what is used.
-  const preview: Preview = await import(new URL('../../server/app.js', import.meta.url).href);
+  const preview: Preview = await import(new URL('../../server/app.ts', import.meta.url).href);
   const dataDir = mkdtempSync(join(tmpdir(), 'poll-spec-'));
   const app = await preview.buildServer({ dataDir });
   try {

@@ -25,7 +25,7 @@ export async function setup(): Promise<void> {
   server = spawn(
     'node',
     [
-      'server/start.js',
+      'server/start.ts',
       '--no-build',
       '--dist',
       'dist-walk-webkit',
