@@ -9,11 +9,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
+import { linkSettings } from '../server/links/app-links.ts';
 import { DEFAULTS } from '../src/config/defaults.ts';
 import { applyArtworkNow } from './artwork-native.js';
 import { configureAndroid, configureIos } from './native.js';
 import { applyPrivacyManifest } from './privacy.js';
-import { applyVerifiedLinks, publishNotice } from './verified-links.js';
+import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -165,6 +166,9 @@ export function phone(
   // What the build will read: the environment over the project's .env files.
   const env = { ...loadEnv('production', repo, 'APP_'), ...given };
   const settings = phoneSettings(env, preview);
+  // The link settings are checked before anything is built, so a bad one costs no build.
+  linkHost(env);
+  linkSettings(env);
   const problems = releaseProblems(env, settings);
   if (problems.length > 0 && !allowPlaceholders)
     throw new Error(

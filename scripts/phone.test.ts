@@ -287,6 +287,22 @@ describe('a release build', () => {
   });
 
   it.each([
+    ['APP_LINK_HOST', 'https://shop.test/'],
+    ['APP_APPLE_TEAM_ID', 'abc'],
+    ['APP_ANDROID_CERT_SHA256', 'AB:CD'],
+  ])('with a malformed %s (%s) stops before building', (name, value) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'release-'));
+    try {
+      expect(() =>
+        phone('android', { dir: scratch, env: { ...process.env, ...SETTINGS, [name]: value }, quiet: true }),
+      ).toThrow(name);
+      expect(readdirSync(scratch)).toEqual([]);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
     [{}, ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_ID']],
     [{ ...SETTINGS }, []],
     [{ ...SETTINGS, APP_HOST_URL: 'http://cms.shop.test/api/' }, ['APP_HOST_URL']],

@@ -4,14 +4,13 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/links/app-links.ts';
+import { HOST_NAME } from '../src/config/defaults.ts';
 import { plistKey } from './native.js';
-
-const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 /** APP_LINK_HOST as a bare host name in lower case, empty when unset; anything else throws. */
 export function linkHost(env) {
   const host = (env.APP_LINK_HOST ?? '').trim().toLowerCase();
-  if (host && !HOST.test(host))
+  if (host && !HOST_NAME.test(host))
     throw new Error(
       `APP_LINK_HOST must be a bare host name such as www.example.com, not "${env.APP_LINK_HOST}"`,
     );

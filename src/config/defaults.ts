@@ -9,3 +9,7 @@ export const DEFAULTS = {
   appId: 'com.example.companyapp',
   appName: 'Company App',
 } as const;
+
+/** A bare host name in lower case (`www.example.com`), as `APP_LINK_HOST` must be. */
+export const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;

@@ -1,5 +1,5 @@
 /** Build settings, fixed when the app is built (APP_* variables of the build's environment). */
-import { DEFAULTS } from './defaults';
+import { DEFAULTS, HOST_NAME } from './defaults';
 
 export type Platform = 'android' | 'ios';
 
@@ -14,11 +14,7 @@ function withSlash(url: string): string {
 /** A bare host name (`www.example.com`), or empty when the text is anything else. */
 function hostName(value: string | undefined): string {
   const host = (value ?? '').trim().toLowerCase();
-  return /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/.test(
-    host,
-  )
-    ? host
-    : '';
+  return HOST_NAME.test(host) ? host : '';
 }
 
 const env = import.meta.env;
