@@ -6,7 +6,8 @@ import { follow, screenOf } from './support/screens';
 const post = (title: string, pics: string[]) => ({
   content: { title, content: '<p>Text.</p>', date: '1403/01/14', pic: pics },
 });
-const pics = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${tag}${i}.png`);
+const pics = (tag: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `https://img.test/${tag}${i}.png`);
 
 /** A drag to the left across a slider: left to right in either language, it brings the next slide. */
 async function swipe(page: Page, slider: Locator): Promise<void> {
