@@ -128,6 +128,11 @@ describe('inAppAddress', () => {
     ['javascript:alert(1)', undefined],
     ['data:text/html,hi', undefined],
     ['blog#x', undefined],
+    // The route alone would pass: what follows it in the query is judged too.
+    ['blog-item?id=7#top', undefined],
+    ['blog-item?id=7 x', undefined],
+    ['blog-item?id=7\\x', undefined],
+    ['user@blog', undefined],
     ['blog item', undefined],
     ['..\\x', undefined],
     ['?id=3', undefined],

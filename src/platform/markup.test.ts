@@ -61,12 +61,18 @@ describe('addresses', () => {
     ['/blog-item?id=3', page('blog-item?id=3')],
     ['blog/../about', page('about')],
     ['blog-item?id=7#top', page('blog-item?id=7')],
+    // A fragment's own "?" is no query.
+    ['blog#x?id=3', page('blog')],
+    ['blog-item?id=7#x?id=8', page('blog-item?id=7')],
     ['catfreepage?pid=4&id=9&title=a:b', page('catfreepage?pid=4&id=9&title=a:b')],
     ['catfreepage?id=9&title=اخبار روز', page('catfreepage?id=9&title=اخبار روز')],
     ['http://app.test/about', page('about')],
     ['https://example.org/x', outside('https://example.org/x')],
     ['http://app.test:8080/about', outside('http://app.test:8080/about')],
     ['//example.org/y', outside('https://example.org/y')],
+    // The app's host as a user part names another host.
+    ['http://app.test@example.org/about', outside('http://app.test@example.org/about')],
+    ['https://u:p@example.org/x?a=1#f', outside('https://u:p@example.org/x?a=1#f')],
     ['\\\\example.org/y', outside('https://example.org/y')],
     ['tel:123', outside('tel:123')],
     ['MAILTO:a@b.c', outside('mailto:a@b.c')],
@@ -74,6 +80,8 @@ describe('addresses', () => {
     ['geo:35.7575,51.4098?q=35.7575,51.4098', outside('geo:35.7575,51.4098?q=35.7575,51.4098')],
     ['geo:0,0?q=0,0;intent=x', none],
     ['geo:35,51?q=Tehran', none],
+    ['geo:1,2?q=1,2#x', none],
+    ['javascript:alert(1)//geo:1,2?q=1,2', none],
   ];
   for (const [href, target] of links) {
     it(`a link to ${JSON.stringify(href)} is ${target?.kind ?? "the framework's"}`, () =>
@@ -140,6 +148,9 @@ describe('the maps address', () => {
     expect(outsideUrl('geo:-33.8,151.2?q=-33.8,151.2')).toBe('geo:-33.8,151.2?q=-33.8,151.2');
     expect(outsideUrl('geo:1,2?q=1,2&z=<x>')).toBe('');
     expect(outsideUrl('geo:1,2')).toBe('');
+    expect(outsideUrl('geo:1,2?q=1,2#x')).toBe('');
+    expect(outsideUrl('geo:1,2?z=1&q=1,2')).toBe('');
+    expect(outsideUrl('javascript:alert(1)//geo:1,2?q=1,2')).toBe('');
     expect(outsideUrl('https://maps.google.com/?q=1,2')).toBe('https://maps.google.com/?q=1,2');
   });
 
