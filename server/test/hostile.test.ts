@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, signUp, startServer, stored } from './helpers.ts';
+import { form, lastSecret, signUp, startServer, stored } from './helpers.ts';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let member = '';
@@ -166,5 +166,63 @@ describe('form bodies that are not what the forms send', () => {
     expect(res.json()).toEqual({ message: 'Thank you, your comment has been saved.', error: '' });
     const [latest] = (await server.app.inject('/api/en/appv1/comments/prm/1/1')).json();
     expect(latest.message).toBe('100% sure, &lt;b&gt;bold&lt;/b&gt; &amp; more');
+  });
+});
+
+describe('a member’s own text where an answer or a page shows it', () => {
+  const HOSTILE_NAME = '<img src=x onerror=alert(1)>';
+  const HOSTILE_FAMILY = '"><script>x()</script> & Co';
+
+  it('a name written into the comments answer is text, with its < and & escaped', async () => {
+    const cell = '09141110077';
+    const reg = await server.app.inject({
+      method: 'POST',
+      url: '/api/en/appv1/register/',
+      ...form({
+        playerId: '0',
+        playerToken: '',
+        name: HOSTILE_NAME,
+        family: HOSTILE_FAMILY,
+        cell,
+        birthDate: '',
+      }),
+    });
+    expect(reg.json().report).toBe(true);
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/en/appv1/login/',
+      ...form({ playerId: '0', playerToken: '', user: cell, password: await lastSecret(server.app, cell) }),
+    });
+    const uId = login.json().uId as string;
+    const sent = await server.app.inject({
+      method: 'POST',
+      url: `/api/en/appv1/addcomment/prm/1/1/${uId}`,
+      ...form({ textMessage: '<b>hi</b>' }),
+    });
+    expect(sent.json().error).toBe('');
+    const [latest] = (await server.app.inject('/api/en/appv1/comments/prm/1/1')).json();
+    expect(latest.name).toBe(
+      '&lt;img src=x onerror=alert(1)&gt; &quot;&gt;&lt;script&gt;x()&lt;/script&gt; &amp; Co',
+    );
+    expect(latest.message).toBe('&lt;b&gt;hi&lt;/b&gt;');
+  });
+
+  it('a device’s ids written into the outbox page are text, in every column', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/appv1/player/',
+      ...form({
+        playerId: '<img src=x onerror=1>',
+        pushToken: '"><script>y()</script>',
+        cid: '413',
+        uid: '',
+      }),
+    });
+    expect(res.json().report).toBe(true);
+    const page = (await server.app.inject('/dev/outbox')).body;
+    expect(page).not.toContain('<img src=x');
+    expect(page).not.toContain('<script>');
+    expect(page).toContain('<code>&lt;img src=x onerror=1&gt;</code>');
+    expect(page).toContain('<code>&quot;&gt;&lt;script&gt;y()&lt;/script&gt;</code>');
   });
 });
