@@ -21,9 +21,9 @@ export const GROUND = '#1d202d';
 // Of an adaptive icon's 108 dp only the middle 66 dp are sure to show under every launcher's mask.
 const ADAPTIVE_SAFE = 66 / 108;
 
-/** How a picture of the project is made, from its path inside the project's resources. */
 export type Kind = 'legacy' | 'round' | 'foreground' | 'monochrome' | 'splash' | 'appstore';
 
+/** How a picture of the project is made, from its path inside the project's resources. */
 export function kindOf(path: string): Kind | undefined {
   const name = path.split(/[\\/]/).at(-1) ?? '';
   if (name === 'ic_launcher.png') return 'legacy';
