@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium.js';
+import { chromiumPath } from './scripts/chromium.ts';
 
 // E2E_PORT and E2E_WALK_PORT let several checkouts run their browser tests side by side.
 const WALK_PORT = Number(process.env.E2E_WALK_PORT ?? 8091);
@@ -41,7 +41,7 @@ export default defineConfig({
   webServer: [
     {
       // E2E_DIST and E2E_PORT let a second build be tested beside the first.
-      command: `node scripts/serve-dist.js ${process.env.E2E_DIST ?? 'dist'} ${APP_PORT}`,
+      command: `node scripts/serve-dist.ts ${process.env.E2E_DIST ?? 'dist'} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
     },

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.js';
+import { chromiumPath } from './chromium.ts';
 
 export const ORIGIN = 'http://bench.test/';
 export const API = 'http://localhost:8080/api/';

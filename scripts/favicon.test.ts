@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { favicon } from './artwork.js';
+import { favicon } from './artwork.ts';
 
 describe('favicon.ico', () => {
   const file = readFileSync(new URL('../public/favicon.ico', import.meta.url));

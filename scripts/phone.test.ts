@@ -13,8 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { androidManifest, infoPlistStrings, plistKey } from './native.js';
-import { phone, phoneSettings, releaseProblems } from './phone.js';
+import { androidManifest, infoPlistStrings, plistKey } from './native.ts';
+import { phone, phoneSettings, releaseProblems } from './phone.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const SETTINGS = {

@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { Backend, fullSectionIndex, fullStore, SOCIAL, seedStore, texts } from '../tests/e2e/support/backend';
-import { chromiumPath } from './chromium.js';
+import { chromiumPath } from './chromium.ts';
 
 // The built app is served from dist/ by the browser context itself, so no server is needed.
 const APP = 'http://app.local/';

@@ -18,12 +18,12 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINK_ROUTES } from '../server/links/app-links.ts';
 import { routes } from '../src/routes';
-import { LOGO } from './artwork.js';
-import { GROUND, kindOf } from './artwork-native.js';
-import { nativeProject, phoneSettings } from './phone.js';
-import { ACCESSED, COLLECTED, withPrivacyManifest } from './privacy.js';
+import { LOGO } from './artwork.ts';
+import { GROUND, kindOf } from './artwork-native.ts';
+import { nativeProject, phoneSettings } from './phone.ts';
+import { ACCESSED, COLLECTED, withPrivacyManifest } from './privacy.ts';
 import { common } from './styles/palette.ts';
-import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.js';
+import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const FINGERPRINT = `${'AB:'.repeat(31)}CD`;

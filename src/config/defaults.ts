@@ -1,6 +1,6 @@
 /**
  * The build settings' defaults: the preview back end on this machine and clearly fake ids. They serve
- * the preview and the tests; a release phone build refuses every one of them (scripts/release.js).
+ * the preview and the tests; a release phone build refuses every one of them (scripts/phone.ts).
  */
 export const DEFAULTS = {
   hostUrl: 'http://localhost:8080/api/',

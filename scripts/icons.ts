@@ -12,10 +12,14 @@ const out = join(root, 'public/images/icons');
 
 export const SIZE = 96;
 
-export const SETS = { black: '#141414', green: '#12d584', white: '#ffffff' };
+export const SETS: Readonly<Record<string, string>> = {
+  black: '#141414',
+  green: '#12d584',
+  white: '#ffffff',
+};
 
 // Picture number → tabler icon. The back end names sections by these numbers, so they never move.
-export const PICTURES = {
+export const PICTURES: Readonly<Record<number, string>> = {
   1: 'info-circle', // about
   2: 'phone', // contact
   3: 'users', // agents
@@ -78,12 +82,14 @@ export const PICTURES = {
 };
 
 // Pictures that only some sets carry.
-export const EXTRA = { black: { 61: 'paperclip' } };
+export const EXTRA: Readonly<Record<string, Readonly<Record<number, string>>>> = {
+  black: { 61: 'paperclip' },
+};
 
 // A one-colour picture as an indexed PNG of 16 alpha levels: a third of resvg's RGBA file.
 const LEVELS = 16;
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -92,13 +98,13 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function hexRgb(hex) {
+function hexRgb(hex: string): number[] {
   const h = hex.replace('#', '');
   return [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16));
 }
 
 /** Keeps only the alpha of the RGBA `pixels`, drawn in the one `colour`. */
-function indexedPng(width, height, pixels, colour) {
+function indexedPng(width: number, height: number, pixels: Buffer, colour: string): Buffer {
   const [r, g, b] = hexRgb(colour);
   const palette = Buffer.alloc(LEVELS * 3);
   const alphas = Buffer.alloc(LEVELS);
@@ -130,20 +136,20 @@ function indexedPng(width, height, pixels, colour) {
   ]);
 }
 
-function tablerSvg(name, colour) {
+function tablerSvg(name: string, colour: string): string {
   return readFileSync(join(tabler, `${name}.svg`), 'utf8')
     .replace(/currentColor/g, colour)
     .replace('stroke-width="2"', 'stroke-width="1.75"');
 }
 
 // The layout switch: one, two or three tiles to a row; the active form has solid tiles.
-function switchSvg(perRow, active, colour) {
+function switchSvg(perRow: number, active: boolean, colour: string): string {
   const gap = 2;
   const span = 18;
   const side = (span - gap * (perRow - 1)) / perRow;
   const rows = perRow === 1 ? 2 : perRow;
   const height = perRow === 1 ? (span - gap) / 2 : side;
-  const tiles = [];
+  const tiles: string[] = [];
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < perRow; c++) {
       const x = 3 + c * (side + gap);
@@ -157,28 +163,34 @@ function switchSvg(perRow, active, colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ${paint} stroke-linejoin="round">${tiles.join('')}</svg>`;
 }
 
-function render(svg, colour) {
+function render(svg: string, colour: string): Buffer {
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE } }).render();
   return indexedPng(image.width, image.height, image.pixels, colour);
 }
 
-export function pictures(set) {
-  const list = Object.entries({ ...PICTURES, ...(EXTRA[set] ?? {}) }).map(([n, name]) => ({
+/** A picture of a set: its file, and its drawing in the set's colour. */
+export interface Picture {
+  file: string;
+  svg: (colour: string) => string;
+}
+
+export function pictures(set: string): Picture[] {
+  const list: Picture[] = Object.entries({ ...PICTURES, ...(EXTRA[set] ?? {}) }).map(([n, name]) => ({
     file: `${n}.png`,
-    svg: (colour) => tablerSvg(name, colour),
+    svg: (colour: string) => tablerSvg(name, colour),
   }));
   for (const perRow of [1, 2, 3]) {
     for (const active of [false, true]) {
       list.push({
         file: `switch_1${perRow}${active ? '_active' : ''}.png`,
-        svg: (colour) => switchSvg(perRow, active, colour),
+        svg: (colour: string) => switchSvg(perRow, active, colour),
       });
     }
   }
   return list;
 }
 
-function main() {
+function main(): void {
   let bytes = 0;
   for (const [set, colour] of Object.entries(SETS)) {
     const dir = join(out, set);

@@ -1,12 +1,12 @@
 // Serves a built app folder as plain static files, as a phone's WebView or any web host would.
-// Usage: node scripts/serve-dist.js <folder> <port>
+// Usage: node scripts/serve-dist.ts <folder> <port>
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
-const TYPES = {
+const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -25,15 +25,16 @@ export const COLLECTED = [
  * Required-reason APIs with the reasons that cover the app: its own lasting values (Preferences,
  * the WebView's storage) and timestamps of files inside its own container.
  */
-export const ACCESSED = {
+export const ACCESSED: Readonly<Record<string, readonly string[]>> = {
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
   NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
 };
 
-const strings = (values, indent) => values.map((v) => `${indent}<string>${v}</string>`).join('\n');
+const strings = (values: readonly string[], indent: string): string =>
+  values.map((v) => `${indent}<string>${v}</string>`).join('\n');
 
 /** The manifest's text. */
-export function privacyManifest() {
+export function privacyManifest(): string {
   const collected = COLLECTED.map(
     (type) => `\t\t<dict>
 \t\t\t<key>NSPrivacyCollectedDataType</key>
@@ -81,14 +82,15 @@ ${accessed}
 `;
 }
 
-const xcodeId = (name) => createHash('sha1').update(name).digest('hex').slice(0, 24).toUpperCase();
+const xcodeId = (name: string): string =>
+  createHash('sha1').update(name).digest('hex').slice(0, 24).toUpperCase();
 
 /** The Xcode project with the manifest in the app's group and copied with the app target's resources. */
-export function withPrivacyManifest(pbx) {
+export function withPrivacyManifest(pbx: string): string {
   if (pbx.includes('/* PrivacyInfo.xcprivacy */')) return pbx;
   const file = xcodeId('PrivacyInfo.xcprivacy');
   const build = xcodeId('PrivacyInfo.xcprivacy in Resources');
-  const steps = [
+  const steps: [string | RegExp, string][] = [
     [
       '/* End PBXBuildFile section */',
       `\t\t${build} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${file} /* PrivacyInfo.xcprivacy */; };\n/* End PBXBuildFile section */`,
@@ -117,7 +119,7 @@ export function withPrivacyManifest(pbx) {
 }
 
 /** Writes the manifest into `<dir>/ios` and adds it to the app target. */
-export function applyPrivacyManifest(dir) {
+export function applyPrivacyManifest(dir: string): void {
   const app = join(dir, 'ios', 'App');
   const pbxPath = join(app, 'App.xcodeproj', 'project.pbxproj');
   if (!existsSync(pbxPath))

@@ -2,7 +2,7 @@
 // or Debian's chromium found on PATH. Nothing here ever downloads a browser.
 import { execSync } from 'node:child_process';
 
-export function chromiumPath() {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** Lower layers first; a file may import its own folder and any folder of a lower layer. */
-const LAYERS = [
+const LAYERS: readonly (readonly string[])[] = [
   ['platform'],
   ['config'],
   ['store'],
@@ -18,13 +18,13 @@ const LAYERS = [
 /** Templates import nothing and serve every layer. */
 const LEAVES = new Set(['pages']);
 
-function layerOf(folder) {
+function layerOf(folder: string): number | undefined {
   if (folder === '') return LAYERS.length; // the wiring at the root of src/
   const index = LAYERS.findIndex((layer) => layer.includes(folder));
   return index === -1 ? undefined : index;
 }
 
-function filesUnder(dir) {
+function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(path);
@@ -32,15 +32,15 @@ function filesUnder(dir) {
   });
 }
 
-const folderOf = (path) => {
+const folderOf = (path: string): string => {
   const parts = relative(src, path).split(sep);
   return parts.length > 1 ? parts[0] : '';
 };
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
-export function violations() {
-  const found = [];
+export function violations(): string[] {
+  const found: string[] = [];
   for (const file of filesUnder(src)) {
     const from = folderOf(file);
     const fromLayer = layerOf(from);

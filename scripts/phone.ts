@@ -11,10 +11,10 @@ import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { linkSettings } from '../server/links/app-links.ts';
 import { DEFAULTS } from '../src/config/defaults.ts';
-import { applyArtworkNow } from './artwork-native.js';
-import { configureAndroid, configureIos } from './native.js';
-import { applyPrivacyManifest } from './privacy.js';
-import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.js';
+import { applyArtworkNow } from './artwork-native.ts';
+import { configureAndroid, configureIos, type Env, type NativeSettings, type Platform } from './native.ts';
+import { applyPrivacyManifest } from './privacy.ts';
+import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,8 +48,10 @@ const TAKEN_SCHEMES = new Set([
   'market',
 ]);
 
+const isPlatform = (name: string): name is Platform => name === 'android' || name === 'ios';
+
 /** The native build settings from the environment, with today's values as defaults; a bad one throws. */
-export function phoneSettings(env, preview = '') {
+export function phoneSettings(env: Env, preview = ''): NativeSettings {
   const appId = env.APP_ID || DEFAULTS.appId;
   const appName = env.APP_NAME || DEFAULTS.appName;
   const version = env.APP_VERSION || '2';
@@ -74,11 +76,11 @@ const LOOPBACK = /^(localhost|127\.|\[::1\]$|0\.0\.0\.0$)/;
  * What keeps a release build from a store: the preview back end or plain HTTP, the defaults' fake
  * push id and maps key, the template's app id. One line each; none for a preview build.
  */
-export function releaseProblems(env, settings) {
+export function releaseProblems(env: Env, settings: NativeSettings): string[] {
   if (settings.preview) return [];
-  const problems = [];
+  const problems: string[] = [];
   const host = env.APP_HOST_URL || DEFAULTS.hostUrl;
-  let url;
+  let url: URL | undefined;
   try {
     url = new URL(host);
   } catch {
@@ -90,7 +92,7 @@ export function releaseProblems(env, settings) {
     problems.push(
       `APP_HOST_URL is ${host}, which on a phone is the phone itself: give the company's back end`,
     );
-  const pushId = env.APP_PUSH_APP_ID || DEFAULTS.pushAppId;
+  const pushId: string = env.APP_PUSH_APP_ID || DEFAULTS.pushAppId;
   if (pushId === DEFAULTS.pushAppId)
     problems.push("APP_PUSH_APP_ID is the placeholder: give the push service's app id");
   else if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushId))
@@ -102,7 +104,7 @@ export function releaseProblems(env, settings) {
   return problems;
 }
 
-function lanAddresses(port = 8080) {
+function lanAddresses(port = 8080): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a && a.family === 'IPv4' && !a.internal)
@@ -110,9 +112,9 @@ function lanAddresses(port = 8080) {
 }
 
 /** The preview back end's address as the phone reaches it: a site root, never this phone itself. */
-function previewUrl(text) {
+function previewUrl(text: string): string {
   if (!text) return '';
-  let url;
+  let url: URL | undefined;
   try {
     url = new URL(text);
   } catch {
@@ -142,7 +144,11 @@ function previewUrl(text) {
 }
 
 /** Runs a node script; quiet, it gives back what the script said instead of showing it. */
-function run(command, args, { quiet, ...options }) {
+function run(
+  command: string,
+  args: string[],
+  { quiet, ...options }: { quiet: boolean; cwd: string; env: Env },
+): string {
   const done = spawnSync(process.execPath, [command, ...args], {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
@@ -153,16 +159,39 @@ function run(command, args, { quiet, ...options }) {
   return said;
 }
 
+export interface PhoneOptions {
+  /** A Capacitor project folder: this repository, unless a test gives another. */
+  dir?: string;
+  env?: Env;
+  /** The preview back end's address, for a preview build. */
+  preview?: string | undefined;
+  quiet?: boolean;
+  allowPlaceholders?: boolean | undefined;
+}
+
+export interface PhoneBuild extends NativeSettings {
+  /** The release problems let through by allowPlaceholders. */
+  problems: string[];
+  /** What a quiet sync said. */
+  synced: string;
+}
+
 /**
  * Builds the app into `<dir>/dist` for `platform`, then makes or syncs `<dir>/<platform>` and writes
  * its settings. `dir` is a Capacitor project folder: this repository, unless a test gives another.
  * Gives back the settings, the release problems let through, and what a quiet sync said.
  */
 export function phone(
-  platform,
-  { dir = repo, env: given = process.env, preview = '', quiet = false, allowPlaceholders = false } = {},
-) {
-  if (platform !== 'android' && platform !== 'ios') throw new Error(USAGE);
+  platform: string,
+  {
+    dir = repo,
+    env: given = process.env,
+    preview = '',
+    quiet = false,
+    allowPlaceholders = false,
+  }: PhoneOptions = {},
+): PhoneBuild {
+  if (!isPlatform(platform)) throw new Error(USAGE);
   // What the build will read: the environment over the project's .env files.
   const env = { ...loadEnv('production', repo, 'APP_'), ...given };
   const settings = phoneSettings(env, preview);
@@ -205,7 +234,10 @@ export function phone(
  * app needs into it: its settings, verified links, privacy manifest and artwork. Gives back what a
  * quiet sync said.
  */
-export function nativeProject(platform, { dir, env, settings, quiet = false }) {
+export function nativeProject(
+  platform: Platform,
+  { dir, env, settings, quiet = false }: { dir: string; env: Env; settings: NativeSettings; quiet?: boolean },
+): string {
   const cap = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const configure = () => {
     if (platform === 'android') configureAndroid(dir, settings);
@@ -243,7 +275,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       console.log(USAGE);
       process.exit(values.help ? 0 : 2);
     }
-    const platform = positionals[0];
+    const [platform = ''] = positionals;
+    if (!isPlatform(platform)) throw new Error(USAGE);
     const settings = phone(platform, {
       preview: values.preview,
       allowPlaceholders: values['allow-placeholders'],

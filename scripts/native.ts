@@ -6,8 +6,24 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** Build settings as the environment gives them: a name is unset or a string. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export type Platform = 'android' | 'ios';
+
+/** What the native projects are made for; `preview` is the preview back end's address, or empty. */
+export interface NativeSettings {
+  appId: string;
+  appName: string;
+  version: string;
+  scheme: string;
+  preview: string;
+}
+
+type Language = 'en' | 'fa';
+
 /** Why the app asks for the camera and the photos, in the app's two languages. */
-export const USAGE_TEXTS = {
+export const USAGE_TEXTS: Readonly<Record<Language, Readonly<Record<string, string>>>> = {
   en: {
     NSCameraUsageDescription: 'The camera takes the picture you attach to a support ticket.',
     NSPhotoLibraryUsageDescription: 'You choose the picture to attach to a support ticket from your photos.',
@@ -27,16 +43,16 @@ export const IOS_DEPLOYMENT_TARGET = '15.4';
 
 const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
 
-const xmlText = (text) =>
+const xmlText = (text: string): string =>
   String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-function read(path) {
+function read(path: string): string {
   if (!existsSync(path))
     throw new Error(`${path} is missing: the native project is not as \`cap add\` makes it`);
   return readFileSync(path, 'utf8');
 }
 
-function edit(path, change) {
+function edit(path: string, change: (text: string) => string): void {
   const before = read(path);
   const after = change(before);
   if (after !== before) writeFileSync(path, after);
@@ -45,7 +61,7 @@ function edit(path, change) {
 // ---- Android ----
 
 /** The manifest with the camera and notification permissions and the intent filter of the link scheme. */
-export function androidManifest(xml, { scheme }) {
+export function androidManifest(xml: string, { scheme }: Pick<NativeSettings, 'scheme'>): string {
   let out = xml;
   for (const name of ANDROID_PERMISSIONS) {
     if (!out.includes(`android:name="${name}"`))
@@ -74,8 +90,11 @@ export function androidManifest(xml, { scheme }) {
 }
 
 /** The app's name as the launcher shows it, and the template's id and scheme replaced by the app's own. */
-export function androidStrings(xml, { appId, appName, scheme }) {
-  const string = (text, name, value) =>
+export function androidStrings(
+  xml: string,
+  { appId, appName, scheme }: Pick<NativeSettings, 'appId' | 'appName' | 'scheme'>,
+): string {
+  const string = (text: string, name: string, value: string): string =>
     text.replace(new RegExp(`(<string name="${name}">)[^<]*(</string>)`), `$1${xmlText(value)}$2`);
   let out = string(xml, 'app_name', appName);
   out = string(out, 'title_activity_main', appName);
@@ -84,17 +103,17 @@ export function androidStrings(xml, { appId, appName, scheme }) {
 }
 
 /** The version: the build's app version as both the version code and the version name. */
-export function androidGradle(text, { version }) {
+export function androidGradle(text: string, { version }: Pick<NativeSettings, 'version'>): string {
   return text
     .replace(/versionCode \S+/, `versionCode ${version}`)
     .replace(/versionName "[^"]*"/, `versionName "${version}"`);
 }
 
-function applicationId(gradle) {
+function applicationId(gradle: string): string | undefined {
   return /applicationId "([^"]+)"/.exec(gradle)?.[1];
 }
 
-export function configureAndroid(dir, settings) {
+export function configureAndroid(dir: string, settings: NativeSettings): void {
   const app = join(dir, 'android', 'app');
   const gradle = join(app, 'build.gradle');
   const made = applicationId(read(gradle));
@@ -110,7 +129,7 @@ export function configureAndroid(dir, settings) {
 // ---- iOS ----
 
 /** Where the element that starts at `from` ends (an element with its nested ones, or an empty one). */
-function elementEnd(xml, from) {
+function elementEnd(xml: string, from: number): number {
   const tag = /<(\/?)([A-Za-z]+)[^>]*?(\/?)>/g;
   tag.lastIndex = from;
   let depth = 0;
@@ -126,7 +145,7 @@ function elementEnd(xml, from) {
 }
 
 /** Info.plist with `key` set to the plist element `value`, or taken out when `value` is null. */
-export function plistKey(xml, key, value) {
+export function plistKey(xml: string, key: string, value: string | null): string {
   let out = xml;
   const marker = `<key>${key}</key>`;
   const at = out.indexOf(marker);
@@ -142,9 +161,9 @@ export function plistKey(xml, key, value) {
   return `${out.slice(0, last)}\t${marker}\n\t${value}\n${out.slice(last)}`;
 }
 
-const plistString = (text) => `<string>${xmlText(text)}</string>`;
+const plistString = (text: string): string => `<string>${xmlText(text)}</string>`;
 
-export function iosInfoPlist(xml, { appId, appName, scheme, preview }) {
+export function iosInfoPlist(xml: string, { appId, appName, scheme, preview }: NativeSettings): string {
   let out = xml;
   // The app speaks Persian first; English is its other language.
   out = plistKey(out, 'CFBundleDevelopmentRegion', plistString(DEVELOPMENT_REGION));
@@ -168,18 +187,23 @@ export function iosInfoPlist(xml, { appId, appName, scheme, preview }) {
 }
 
 /** A language's InfoPlist.strings: the usage texts the phone shows in that language. */
-export function infoPlistStrings(texts) {
-  const quoted = (text) => `"${String(text).replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+export function infoPlistStrings(texts: Readonly<Record<string, string>>): string {
+  const quoted = (text: string): string => `"${String(text).replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
   return `${Object.entries(texts)
     .map(([key, text]) => `${quoted(key)} = ${quoted(text)};`)
     .join('\n')}\n`;
 }
 
 /** A stable object id for the Xcode project, so writing it again finds the same entries. */
-const xcodeId = (name) => createHash('sha1').update(name).digest('hex').slice(0, 24).toUpperCase();
+const xcodeId = (name: string): string =>
+  createHash('sha1').update(name).digest('hex').slice(0, 24).toUpperCase();
 
 /** The Xcode project with the localised InfoPlist.strings among the app's resources, and the version. */
-export function iosProject(pbx, { version }, languages) {
+export function iosProject(
+  pbx: string,
+  { version }: Pick<NativeSettings, 'version'>,
+  languages: readonly string[],
+): string {
   let out = pbx
     .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${version};`)
     .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
@@ -197,8 +221,8 @@ export function iosProject(pbx, { version }, languages) {
   if (out.includes('/* InfoPlist.strings */')) return out;
   const group = xcodeId('InfoPlist.strings group');
   const build = xcodeId('InfoPlist.strings in Resources');
-  const files = languages.map((lang) => [xcodeId(`InfoPlist.strings ${lang}`), lang]);
-  const section = (name, entry) =>
+  const files = languages.map((lang): [string, string] => [xcodeId(`InfoPlist.strings ${lang}`), lang]);
+  const section = (name: string, entry: string): string =>
     out.replace(`/* End ${name} section */`, `${entry}/* End ${name} section */`);
   out = section(
     'PBXBuildFile',
@@ -243,7 +267,7 @@ export const ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** The app target signed with App/App.entitlements, the file among the app's own. */
-function withEntitlements(pbx) {
+function withEntitlements(pbx: string): string {
   if (pbx.includes('CODE_SIGN_ENTITLEMENTS')) return pbx;
   const file = xcodeId('App.entitlements');
   return pbx
@@ -261,7 +285,7 @@ function withEntitlements(pbx) {
     );
 }
 
-export function configureIos(dir, settings) {
+export function configureIos(dir: string, settings: NativeSettings): void {
   const app = join(dir, 'ios', 'App');
   const pbxPath = join(app, 'App.xcodeproj', 'project.pbxproj');
   const made = /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(read(pbxPath))?.[1];
@@ -270,7 +294,7 @@ export function configureIos(dir, settings) {
       `ios/ was made for ${made}, not ${settings.appId}: remove the ios folder and run again to make it anew`,
     );
   edit(join(app, 'App', 'Info.plist'), (xml) => iosInfoPlist(xml, settings));
-  const languages = Object.keys(USAGE_TEXTS);
+  const languages = Object.keys(USAGE_TEXTS) as Language[];
   for (const lang of languages) {
     const folder = join(app, 'App', `${lang}.lproj`);
     mkdirSync(folder, { recursive: true });

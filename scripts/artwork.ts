@@ -1,12 +1,12 @@
 // Draws the app's artwork (logo and the favicon made of it, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
 // and copies the font's files with its licence into public/fonts.
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
-// tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.js`.
+// tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.ts`.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { chromiumPath } from './chromium.js';
+import { chromiumPath } from './chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public/images');
@@ -53,12 +53,12 @@ export const HOME_BAR_TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="12"
   <circle cx="6" cy="3" r="1.5" fill="#ffffff" fill-opacity="0.7"/>
 </svg>`;
 
-function png(svg, width) {
+function png(svg: string, width?: number): Buffer {
   return new Resvg(svg, width ? { fitTo: { mode: 'width', value: width } } : undefined).render().asPng();
 }
 
 /** An icon file of the logo at the sizes browsers ask for, each image a PNG (as ICO files allow). */
-export function favicon(sizes = [16, 32, 48]) {
+export function favicon(sizes: readonly number[] = [16, 32, 48]): Buffer {
   const images = sizes.map((size) => ({ size, data: png(LOGO, size) }));
   const header = Buffer.alloc(6);
   header.writeUInt16LE(0, 0);
@@ -79,7 +79,7 @@ export function favicon(sizes = [16, 32, 48]) {
   return Buffer.concat([header, ...entries, ...images.map((i) => i.data)]);
 }
 
-async function jpeg(pngData, quality) {
+async function jpeg(pngData: Buffer, quality: number): Promise<Buffer> {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -92,7 +92,7 @@ async function jpeg(pngData, quality) {
         const canvas = document.createElement('canvas');
         canvas.width = img.naturalWidth;
         canvas.height = img.naturalHeight;
-        canvas.getContext('2d').drawImage(img, 0, 0);
+        canvas.getContext('2d')?.drawImage(img, 0, 0);
         return canvas.toDataURL('image/jpeg', q);
       },
       { src: `data:image/png;base64,${pngData.toString('base64')}`, q: quality },
@@ -106,7 +106,7 @@ async function jpeg(pngData, quality) {
 // The one face the font sheet declares (weight 300, the body's), with Persian digits.
 export const FONT = 'Vazir-Light-FD';
 
-function copyFont() {
+function copyFont(): void {
   const from = join(root, 'node_modules/vazir-font');
   const to = join(root, 'public/fonts');
   mkdirSync(to, { recursive: true });
@@ -116,7 +116,7 @@ function copyFont() {
   copyFileSync(join(from, 'OFL.txt'), join(to, 'OFL.txt'));
 }
 
-async function main() {
+async function main(): Promise<void> {
   copyFont();
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));

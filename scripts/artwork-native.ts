@@ -7,7 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
+import type { Platform } from './native.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,8 +21,10 @@ export const GROUND = '#1d202d';
 // Of an adaptive icon's 108 dp only the middle 66 dp are sure to show under every launcher's mask.
 const ADAPTIVE_SAFE = 66 / 108;
 
+export type Kind = 'legacy' | 'round' | 'foreground' | 'monochrome' | 'splash' | 'appstore';
+
 /** How a picture of the project is made, from its path inside the project's resources. */
-export function kindOf(path) {
+export function kindOf(path: string): Kind | undefined {
   const name = path.split(/[\\/]/).at(-1) ?? '';
   if (name === 'ic_launcher.png') return 'legacy';
   if (name === 'ic_launcher_round.png') return 'round';
@@ -33,7 +36,7 @@ export function kindOf(path) {
 }
 
 /** The logo at `size` px on a clear ground, as PNG bytes. */
-function logo(source, size) {
+function logo(source: Buffer, size: number): Promise<Buffer> {
   return sharp(source, { density: 72 * Math.max(1, Math.ceil(size / 240)) })
     .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png()
@@ -41,10 +44,16 @@ function logo(source, size) {
 }
 
 /** `inner` centred on a `width` × `height` picture of `ground` (clear when null). */
-async function centred(width, height, inner, ground, round = false) {
+async function centred(
+  width: number,
+  height: number,
+  inner: Buffer,
+  ground: string | null,
+  round = false,
+): Promise<Buffer> {
   const background = ground ?? { r: 0, g: 0, b: 0, alpha: 0 };
   let base = sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
-  const layers = [];
+  const layers: OverlayOptions[] = [];
   if (ground && round)
     layers.push({
       input: Buffer.from(
@@ -60,7 +69,7 @@ async function centred(width, height, inner, ground, round = false) {
  * The themed icon's glyph: one colour, its shape the logo's light parts (the launcher colours it).
  * A logo's ground is dark, so its lines are what a person recognises.
  */
-async function monochrome(source, size) {
+async function monochrome(source: Buffer, size: number): Promise<Buffer> {
   const picture = await logo(source, size);
   const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const out = Buffer.alloc(info.width * info.height * 4);
@@ -76,7 +85,7 @@ async function monochrome(source, size) {
 }
 
 /** The picture of `kind` at `width` × `height`, as PNG bytes. */
-export async function picture(kind, width, height, source = SOURCE) {
+export async function picture(kind: string, width: number, height: number, source = SOURCE): Promise<Buffer> {
   const side = Math.min(width, height);
   const svg = readFileSync(source);
   switch (kind) {
@@ -104,7 +113,7 @@ export async function picture(kind, width, height, source = SOURCE) {
   }
 }
 
-function pngsUnder(folder) {
+function pngsUnder(folder: string): string[] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.png'))
@@ -112,7 +121,7 @@ function pngsUnder(folder) {
 }
 
 /** The adaptive icon with its monochrome layer, for Android 13's themed icons. */
-export function adaptiveIcon(xml) {
+export function adaptiveIcon(xml: string): string {
   if (xml.includes('<monochrome')) return xml;
   return xml.replace(
     /(\n[ \t]*)(<foreground [^>]*\/>)/,
@@ -121,14 +130,14 @@ export function adaptiveIcon(xml) {
 }
 
 /** The launch theme with the Android 12+ splash: the adaptive icon's logo on the company's ground. */
-export function launchTheme(xml) {
-  const items = [
+export function launchTheme(xml: string): string {
+  const items: [string, string][] = [
     ['windowSplashScreenBackground', '@color/company_ground'],
     ['windowSplashScreenAnimatedIcon', '@mipmap/ic_launcher_foreground'],
   ];
   return xml.replace(
     /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n[ \t]*<\/style>)/,
-    (_, open, body, close) => {
+    (_, open: string, body: string, close: string) => {
       let out = body;
       for (const [name, value] of items) {
         out = out.replace(new RegExp(`\\n[ \\t]*<item name="${name}">[^<]*</item>`), '');
@@ -146,7 +155,7 @@ const COLORS = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `;
 
-function rewrite(path, change) {
+function rewrite(path: string, change: (text: string) => string): void {
   if (!existsSync(path))
     throw new Error(`${path} is missing: the native project is not as \`cap add\` makes it`);
   const before = readFileSync(path, 'utf8');
@@ -155,9 +164,9 @@ function rewrite(path, change) {
 }
 
 /** Writes the company's artwork over every picture of `<dir>/<platform>`; returns the files written. */
-export async function applyArtwork(dir, platform, source = SOURCE) {
-  const written = [];
-  const draw = async (path, kind, width, height) => {
+export async function applyArtwork(dir: string, platform: Platform, source = SOURCE): Promise<string[]> {
+  const written: string[] = [];
+  const draw = async (path: string, kind: Kind, width: number, height: number): Promise<void> => {
     writeFileSync(path, await picture(kind, width, height, source));
     written.push(relative(dir, path).split(sep).join('/'));
   };
@@ -194,7 +203,7 @@ export async function applyArtwork(dir, platform, source = SOURCE) {
  * The same for the phone command, which runs step after step: drawn by a process of its own, waited
  * for, and failing the command when it fails.
  */
-export function applyArtworkNow(dir, platform) {
+export function applyArtworkNow(dir: string, platform: Platform): void {
   const done = spawnSync(process.execPath, [fileURLToPath(import.meta.url), dir, platform], {
     encoding: 'utf8',
   });
@@ -204,7 +213,7 @@ export function applyArtworkNow(dir, platform) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [dir, platform] = process.argv.slice(2);
   if (!dir || (platform !== 'android' && platform !== 'ios')) {
-    console.error('Usage: node scripts/artwork-native.js <project folder> android|ios');
+    console.error('Usage: node scripts/artwork-native.ts <project folder> android|ios');
     process.exit(2);
   }
   await applyArtwork(resolve(dir), platform);

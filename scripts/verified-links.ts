@@ -5,10 +5,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/links/app-links.ts';
 import { HOST_NAME } from '../src/config/defaults.ts';
-import { plistKey } from './native.js';
+import { type Env, type Platform, plistKey } from './native.ts';
 
 /** APP_LINK_HOST as a bare host name in lower case, empty when unset; anything else throws. */
-export function linkHost(env) {
+export function linkHost(env: Env): string {
   const host = (env.APP_LINK_HOST ?? '').trim().toLowerCase();
   if (host && !HOST_NAME.test(host))
     throw new Error(
@@ -24,7 +24,7 @@ const FILTER = /\n[ \t]*<intent-filter android:autoVerify="true">[\s\S]*?<\/inte
  * app (`/<lang>/<route>`, `/<lang>/<route>/<id>`), so the rest of the company's site stays in the
  * browser. Without a host, no filter.
  */
-export function androidLinkFilter(xml, host) {
+export function androidLinkFilter(xml: string, host: string): string {
   // Taken out with its blank line, and no run of blank lines left where filters moved.
   const out = xml.replace(FILTER, '').replace(/\n(?:[ \t]*\n){2,}/g, '\n\n');
   if (!host) return out;
@@ -44,7 +44,7 @@ ${paths}            </intent-filter>
 }
 
 /** The entitlements with the host as the app's associated domain for links, or none without one. */
-export function associatedDomains(xml, host) {
+export function associatedDomains(xml: string, host: string): string {
   return plistKey(
     xml,
     'com.apple.developer.associated-domains',
@@ -56,11 +56,11 @@ export function associatedDomains(xml, host) {
  * What the company publishes on its host for the links to open the app: both files as the settings
  * make them, or what is missing to make them.
  */
-export function publishNotice(env, platform) {
+export function publishNotice(env: Env, platform: Platform): string {
   const host = linkHost(env);
   if (!host) return 'No APP_LINK_HOST: links on the company’s web host open in the browser, not the app.';
   const settings = linkSettings(env);
-  const [name, file, missing] =
+  const [name, file, missing]: [string, unknown, string] =
     platform === 'android'
       ? [
           'assetlinks.json',
@@ -73,7 +73,7 @@ export function publishNotice(env, platform) {
   return `Publish at ${url} (200, application/json, no redirect):\n${JSON.stringify(file, null, 2)}`;
 }
 
-function rewrite(path, change) {
+function rewrite(path: string, change: (text: string) => string): void {
   if (!existsSync(path))
     throw new Error(`${path} is missing: the native project is not as \`cap add\` makes it`);
   const before = readFileSync(path, 'utf8');
@@ -81,8 +81,8 @@ function rewrite(path, change) {
   if (after !== before) writeFileSync(path, after);
 }
 
-/** Writes the host's verified links into `<dir>/<platform>` (after native.js has written its part). */
-export function applyVerifiedLinks(dir, platform, env) {
+/** Writes the host's verified links into `<dir>/<platform>` (after native.ts has written its part). */
+export function applyVerifiedLinks(dir: string, platform: Platform, env: Env): void {
   const host = linkHost(env);
   if (platform === 'android')
     rewrite(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), (xml) =>
