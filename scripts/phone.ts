@@ -258,10 +258,6 @@ export function nativeProject(
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  if (Number(process.versions.node.split('.')[0]) < 22) {
-    console.error(`Node ${process.version} runs this, not the project's own Node 22: use npm run phone`);
-    process.exit(2);
-  }
   try {
     const { values, positionals } = parseArgs({
       allowPositionals: true,
