@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { frameworkColours, moduleReader } from '../theme-plugin.ts';
 import { needsAbsentPart } from './framework.ts';
-import { frameworkSheet } from './index.ts';
+import { allSheets, frameworkSheet } from './index.ts';
 
 // The app no longer derives the framework's colours at start, so the built sheet must hold them.
 const COLOUR = /^--f7-(md-|ios-primary|theme-color)/;
@@ -48,5 +48,15 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
   expect(css).not.toMatch(/(^|[},])[^{}]*\.(navbar|toolbar|subnavbar|tabbar)[\w-]*\s*~\s*\*/);
   expect(css).not.toContain(':has(.popup-push');
   expect(css).toContain('.page.no-navbar');
-  expect(css).toContain('html:has(.dialog.modal-in) .page-content');
+  // The alerts' sheet comes with them, its rules as they were.
+  expect(css).not.toContain('.dialog');
+  expect(allSheets(moduleReader(root), '', 'android')['framework7-dialog.css']).toContain(
+    'html:has(.dialog.modal-in) .page-content',
+  );
+});
+
+it('the components that come with their screens are loaded by the app and given a sheet by the build alike', async () => {
+  const { LATER_COMPONENTS } = await import('../../src/platform/components.ts');
+  const { LATER_FRAMEWORK_COMPONENTS } = await import('./framework.ts');
+  expect(Object.keys(LATER_COMPONENTS).sort()).toEqual([...LATER_FRAMEWORK_COMPONENTS].sort());
 });
