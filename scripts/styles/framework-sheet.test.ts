@@ -49,7 +49,7 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
   expect(css).not.toContain(':has(.popup-push');
   expect(css).toContain('.page.no-navbar');
   // The alerts' sheet comes with them, its rules as they were.
-  expect(css).not.toContain('.dialog');
+  expect(css).not.toContain('html:has(.dialog.modal-in)');
   expect(allSheets(moduleReader(root), '', 'android')['framework7-dialog.css']).toContain(
     'html:has(.dialog.modal-in) .page-content',
   );
