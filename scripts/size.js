@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-export const START_JS_BUDGET = 100 * KIB;
-export const START_CSS_BUDGET = 36 * KIB;
+export const START_JS_BUDGET = 42 * KIB;
+export const START_CSS_BUDGET = 23 * KIB;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -20,7 +20,7 @@ it('the framework sheet defines every colour variable its rules read, on both pl
   }
 });
 
-it('selectors that need a navigation bar, toolbar, tab bar, sheet or push popup go; those that only exclude one stay', () => {
+it('selectors that need a navigation bar, toolbar, tab bar, sheet, push popup or a core list, block or button go; those that only exclude one stay', () => {
   const cases: Array<[string, boolean]> = [
     ['.navbar ~ *', true],
     ['.page.no-navbar .navbar~*', true],
@@ -35,8 +35,16 @@ it('selectors that need a navigation bar, toolbar, tab bar, sheet or push popup 
     ['.page-content:not(.toolbar-hidden)', false],
     ['.md a:is(.navbar, .link)', false],
     ['html:has(.popup.modal-in) .framework7-root>.view .page-content', false],
-    ['.list .item-link:not(:has(.popup-push))', false],
-    ['.segmented .button:nth-child(2)~.segmented-highlight', false],
+    ['.panel .sidebar:not(:has(.popup-push))', false],
+    ['.segmented .tab-link:nth-child(2)~.segmented-highlight', false],
+    // The core's lists, blocks and buttons, which the app's screens never use.
+    ['.list .item-link', true],
+    ['.md .list:not(.inset) li>.item-link', true],
+    ['.segmented .button:nth-child(2)~.segmented-highlight', true],
+    ['.block-strong', true],
+    ['.blocked, .listed', false],
+    ['.dialog-button', false],
+    ['.notification-close-button', false],
   ];
   for (const [selector, absent] of cases)
     expect([selector, needsAbsentPart(selector)]).toEqual([selector, absent]);

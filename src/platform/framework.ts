@@ -381,7 +381,8 @@ export function closeTopLayer(): boolean {
  */
 export function openPage(address: string, attempts = 50): void {
   if (!app || !ready) {
-    withApp(() => openPage(address, attempts));
+    // A tap that came before the framework was set up waits for the router's own first steps.
+    withApp(() => openPage(address, Math.max(attempts, 50)));
     return;
   }
   const router = mainRouter();
