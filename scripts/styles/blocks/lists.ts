@@ -18,9 +18,6 @@ export function lists(p: Palette): string {
   align-content: start;
 }
 .post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
-/* Rows out of sight are neither laid out nor painted, so a page appended to a long list costs what
-   one appended to a short list does; a row keeps the size it was last drawn at. */
-.post_entry, .shop_items > li { content-visibility: auto; contain-intrinsic-size: auto 96px; }
 .post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
 .post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
 .post_entry h2 { margin: 0 0 6px; font-size: 15px; font-weight: bold; line-height: 1.4; }
