@@ -171,15 +171,17 @@ function afterPaint(run: () => void): void {
 
 // A notification opened to start the app waits for the start-up before it opens its page; what
 // needs the screen framework before then (a popup, an alert, a page) waits for it.
+// A first start has nothing to paint before the languages popup, which needs the framework at once.
 function start(): void {
-  startUp();
-  afterPaint(() => {
+  const load = () => {
     void import('./shell').then(({ startFramework }) => {
       startFramework();
       pushReady();
       void phoneReady();
     }, showConnectionError);
-  });
+  };
+  if (startUp()) afterPaint(load);
+  else load();
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else start();
