@@ -61,8 +61,17 @@ export function useComponents(names: readonly ComponentName[] = []): Promise<voi
   ).then(() => undefined);
 }
 
-/** The main view is in place: what waited for the framework runs, in the order it asked. */
+/**
+ * The main view is in place: what waited for the framework runs, in the order it asked, once the
+ * framework's first frame is over. Until then it holds every transition at no length, so a popup
+ * or notice opened then would never report that it has opened.
+ */
 export function frameworkReady(): void {
+  const root = app?.el as HTMLElement | undefined;
+  if (root?.classList.contains('framework7-initializing')) {
+    requestAnimationFrame(frameworkReady);
+    return;
+  }
   ready = true;
   for (let use = waiting.shift(); app && use; use = waiting.shift()) use(app);
 }
