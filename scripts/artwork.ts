@@ -1,8 +1,8 @@
 // Draws the app's artwork (logo and the favicon made of it, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
-// and copies the font's files with its licence into public/fonts.
+// (the font files come from scripts/font-subset.js).
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
 // tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.ts`.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -103,21 +103,7 @@ async function jpeg(pngData: Buffer, quality: number): Promise<Buffer> {
   }
 }
 
-// The one face the font sheet declares (weight 300, the body's), with Persian digits.
-export const FONT = 'Vazir-Light-FD';
-
-function copyFont(): void {
-  const from = join(root, 'node_modules/vazir-font');
-  const to = join(root, 'public/fonts');
-  mkdirSync(to, { recursive: true });
-  for (const ext of ['eot', 'woff2', 'woff', 'ttf']) {
-    copyFileSync(join(from, `dist/Farsi-Digits/${FONT}.${ext}`), join(to, `${FONT}.${ext}`));
-  }
-  copyFileSync(join(from, 'OFL.txt'), join(to, 'OFL.txt'));
-}
-
 async function main(): Promise<void> {
-  copyFont();
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));
   // The native projects' icons and splash screens are drawn from the same logo.

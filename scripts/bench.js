@@ -15,10 +15,12 @@
  * thread's time from tap to paint by kind of work (script, style, layout, paint…). --heap-diff
  * prints, for each long session, what the JS heap gained between the two counts, by kind of object.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { API, buildApp, ORIGIN, openBrowser } from './bench-support.js';
+import { API, buildApp, dist, ORIGIN, openBrowser } from './bench-support.js';
+import { webkitStart } from './bench-webkit.js';
+import { kb, measure } from './size.js';
 
 const { values: options } = parseArgs({
   options: {
@@ -31,6 +33,7 @@ const { values: options } = parseArgs({
     trace: { type: 'string' },
     'heap-diff': { type: 'boolean', default: false },
     only: { type: 'string' },
+    'no-webkit': { type: 'boolean', default: false },
   },
 });
 const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback);
@@ -145,8 +148,8 @@ addEventListener('load', () => painted(() => { window.benchDone = performance.no
 </head><body><div id="app"><div class="view view-main"><div class="page"><div class="page-content"><p>${TEXTS.title}</p></div></div></div></div></body></html>`;
 }
 
-const fetchPage = `<!doctype html><html><head><meta charset="utf-8"><script>
-fetch(${JSON.stringify(`${API}appv1/getLangs/`)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); });
+const fetchPage = (path) => `<!doctype html><html><head><meta charset="utf-8"><script>
+fetch(${JSON.stringify(API + path)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); });
 </script></head><body></body></html>`;
 
 let blank = blankPage([]);
@@ -156,7 +159,12 @@ let blank = blankPage([]);
 const { browser, context } = await openBrowser({
   picture: 'images/icons/black/5.png',
   hasTouch: true,
-  extra: (path) => ({ 'bench-blank.html': blank, 'bench-fetch.html': fetchPage })[path],
+  extra: (path) =>
+    ({
+      'bench-blank.html': blank,
+      'bench-fetch.html': fetchPage('appv1/getLangs/'),
+      'bench-fetch-index.html': fetchPage('fa/appv1/getindex/'),
+    })[path],
 });
 await context.route(`${API}**`, async (route) => {
   const path = route.request().url().slice(API.length).split('?')[0];
@@ -250,11 +258,31 @@ const median = (values) => {
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
 const results = [];
-function report(label, app, base, baseLabel) {
+/** The figures that have a goal, for the closing table: label, figure as printed, goal, within it. */
+const goals = [];
+function goal(label, value, limit, shown, limitShown) {
+  goals.push({ label, shown, goal: `≤ ${limitShown}`, within: value <= limit });
+}
+function report(label, app, base, baseLabel, limit) {
   const ratio = app / base;
-  const line = `${label}: ${ms(app)} vs ${baseLabel} ${ms(base)} = ${ratio.toFixed(2)}×`;
+  const aim = limit ? ` (goal ≤ ${limit}×)` : '';
+  const line = `${label}: ${ms(app)} vs ${baseLabel} ${ms(base)} = ${ratio.toFixed(2)}×${aim}`;
   results.push(line);
   console.log(line);
+  if (limit) goal(label, ratio, limit, `${ratio.toFixed(2)}× (${ms(app)} / ${ms(base)})`, `${limit}×`);
+}
+
+// ---- what a start loads: script and style before the home menu's paint, font bytes ------------
+{
+  const { jsSize, cssSize } = measure(dist);
+  const js = `script loaded until the home menu is painted (gzip -9): ${kb(jsSize)} (goal ≤ 70 KB)`;
+  const css = `style for one theme (gzip -9): ${kb(cssSize)} (goal ≤ 24 KB)`;
+  for (const line of [js, css]) {
+    results.push(line);
+    console.log(line);
+  }
+  goal('script until the home menu is painted', jsSize, 70 * 1024, kb(jsSize), '70 KB');
+  goal('style for one theme', cssSize, 24 * 1024, kb(cssSize), '24 KB');
 }
 
 async function timed(url, mark) {
@@ -283,12 +311,32 @@ blank = blankPage(linked);
 if (runs('start')) {
   const app = [];
   const base = [];
+  let fonts = [];
   for (let i = 0; i < START_ROUNDS; i++) {
     await storeOf(RETURNING);
     app.push(await timed(ORIGIN, 'menu'));
+    // The fonts the page had asked for by the time the menu was painted, by their files' sizes.
+    if (i === 0)
+      fonts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.(?:woff2?|ttf|eot)(?:[?#]|$)/.test(e.name) && e.startTime < window.bench.menu)
+          .map((e) => new URL(e.name).pathname.slice(1)),
+      );
     base.push(await timed(`${ORIGIN}bench-blank.html`, 'done'));
   }
-  report('returning start → home menu painted', median(app), median(base), 'blank page with the same sheets');
+  report(
+    'returning start → home menu painted',
+    median(app),
+    median(base),
+    'blank page with the same sheets',
+    1.3,
+  );
+  const bytes = fonts.reduce((n, name) => n + statSync(join(dist, name)).size, 0);
+  const line = `font bytes asked for before the home menu is painted: ${kb(bytes)} (${fonts.join(', ') || 'none'}; goal ≤ 30 KB, the start screen's glyphs)`;
+  results.push(line);
+  console.log(line);
+  goal('font bytes before the first text paints', bytes, 30 * 1024, kb(bytes), '30 KB');
 }
 
 // ---- first start → languages popup -------------------------------------------------------------
@@ -300,7 +348,52 @@ if (runs('start')) {
     app.push(await timed(ORIGIN, 'langs'));
     base.push(await timed(`${ORIGIN}bench-fetch.html`, 'done'));
   }
-  report('first start → languages popup', median(app), median(base), 'bare fetch of the language list');
+  report('first start → languages popup', median(app), median(base), 'bare fetch of the language list', 1.5);
+}
+
+// ---- first start: tap on a language → menus painted --------------------------------------------
+if (runs('start')) {
+  const app = [];
+  const base = [];
+  for (let i = 0; i < START_ROUNDS; i++) {
+    await storeOf({});
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => window.bench?.langs > 0, null, { timeout: 30000 });
+    await page.waitForTimeout(100);
+    await page.evaluate(() => {
+      window.bench.tap = 0;
+      window.bench.menu = 0;
+    });
+    await throttle(CPU);
+    await page.locator('.popup-langs .defaultLang[data-lang="fa"]').tap();
+    await page.waitForFunction(() => window.bench.menu > 0, null, { timeout: 30000 });
+    app.push(await page.evaluate(() => window.bench.menu - window.bench.tap));
+    await throttle(1);
+    base.push(await timed(`${ORIGIN}bench-fetch-index.html`, 'done'));
+  }
+  report(
+    'first start: tap on a language → menus painted',
+    median(app),
+    median(base),
+    'bare fetch of the section index',
+    1.5,
+  );
+}
+
+// ---- WebKit: returning start → home menu painted -------------------------------------------------
+if (runs('start') && !options['no-webkit']) {
+  const line = await webkitStart({
+    rounds: START_ROUNDS,
+    store: RETURNING,
+    answerOf,
+    delay: DELAY,
+    skipBuild: options['no-build'],
+  });
+  if (line) {
+    results.push(line.text);
+    console.log(line.text);
+    goal('WebKit returning start ÷ blank page', line.ratio, 1.3, `${line.ratio.toFixed(2)}×`, '1.3×');
+  }
 }
 
 /** The functions with the most time of their own, by script, over the recorded openings. */
@@ -439,6 +532,8 @@ await page.goto(ORIGIN);
 await settle('index');
 // A screen profiled or traced is the only one measured that run.
 const focus = options.trace ?? options.profile;
+/** Each screen's opening above its bare fetch, for the mean. */
+const above = [];
 for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name === focus) : []) {
   const app = [];
   const base = [];
@@ -542,11 +637,20 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
   if (profiling) printProfile(screen.name, (await cdp.send('Profiler.stop')).profile);
   if (tracing) printTrace(screen.name, JSON.parse(String(await browser.stopTracing())));
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
+  above.push(median(app) - median(base));
   const part = (k) => ms(median(parts.map((p) => p[k])));
   console.log(
     `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')}; ` +
       `floor: fetch + the finished page painted ${ms(median(floor))} = ${(median(floor) / median(base)).toFixed(2)}×)`,
   );
+}
+
+if (above.length === SCREENS.length) {
+  const mean = above.reduce((a, b) => a + b, 0) / above.length;
+  const line = `screen opening, the app's time above a bare fetch of the same answer, mean of ${above.length} screens: ${ms(mean)} (goal ≤ 30 ms)`;
+  results.push(line);
+  console.log(line);
+  goal('screen opening above a bare fetch (mean)', mean, 30, ms(mean), '30 ms');
 }
 
 // ---- a long session: what is left of pages that are gone ---------------------------------------
@@ -710,10 +814,25 @@ if (runs('paging')) {
     large.push(...around(LAST_PAGE));
     redrawn += removed;
   }
-  const line = `page ${LAST_PAGE} ÷ page 2 append (app side, pages ${LAST_PAGE - WINDOW + 1}–${LAST_PAGE} ÷ 2–${WINDOW + 1}): ${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms = ${(median(large) / median(small)).toFixed(2)} (rows drawn again: ${redrawn})`;
+  const ratio = median(large) / median(small);
+  const line = `page ${LAST_PAGE} ÷ page 2 append (app side, pages ${LAST_PAGE - WINDOW + 1}–${LAST_PAGE} ÷ 2–${WINDOW + 1}): ${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms = ${ratio.toFixed(2)} (rows drawn again: ${redrawn}; goal ≤ 1.2)`;
   results.push(line);
   console.log(line);
+  goal(
+    `a list's page ${LAST_PAGE} ÷ its page 2`,
+    ratio,
+    1.2,
+    `${ratio.toFixed(2)} (${median(large).toFixed(0)} / ${median(small).toFixed(0)} ms)`,
+    '1.2',
+  );
   if (redrawn > 0) process.exitCode = 1;
 }
 
 await browser.close();
+
+if (goals.length) {
+  const width = Math.max(...goals.map((g) => g.label.length));
+  console.log('\nfigure'.padEnd(width + 1), ' | now | goal | within');
+  for (const g of goals)
+    console.log(`${g.label.padEnd(width)} | ${g.shown} | ${g.goal} | ${g.within ? 'yes' : 'NO'}`);
+}

@@ -3,13 +3,13 @@
 // one theme. Fails when either passes its budget.
 // Usage: node scripts/size.js [dist]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, posix, relative } from 'node:path';
+import { extname, join, posix, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = process.argv[2] ?? 'dist';
 const KIB = 1024;
-const START_JS_BUDGET = 100 * KIB;
-const START_CSS_BUDGET = 36 * KIB;
+export const START_JS_BUDGET = 42 * KIB;
+export const START_CSS_BUDGET = 23 * KIB;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -18,84 +18,93 @@ function files(dir) {
   });
 }
 
-const gzipOf = new Map();
-const gz = (name) => {
-  if (!gzipOf.has(name)) gzipOf.set(name, gzipSync(readFileSync(join(root, name)), { level: 9 }).length);
-  return gzipOf.get(name);
-};
-
-const totals = { '.js': 0, '.css': 0 };
-const rows = [];
-for (const path of files(root)) {
-  const ext = extname(path);
-  if (!(ext in totals)) continue;
-  const name = relative(root, path).split('\\').join('/');
-  totals[ext] += gz(name);
-  rows.push([name, gz(name)]);
-}
-rows.sort((a, b) => b[1] - a[1]);
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-for (const [name, size] of rows) console.log(`${kb(size).padStart(10)}  ${name}`);
-console.log(`${kb(totals['.js']).padStart(10)}  all JS (gzip)`);
-console.log(`${kb(totals['.css']).padStart(10)}  all CSS (gzip)`);
-
-// What the shell page names: its scripts, and the sheets it links (the theme and direction links
-// are named by the shell's first script, so the largest of each kind stands for them).
-const shell = readFileSync(join(root, 'index.html'), 'utf8');
-const tags = (tag) => shell.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
-const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-const local = (href) => href.replace(/^\.?\//, '');
-
-// A chunk's static imports load with it; `import("…")` waits for its screen.
-function withStaticImports(start) {
-  const seen = new Set();
-  const visit = (name) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    const code = readFileSync(join(root, name), 'utf8');
-    for (const m of code.matchAll(
-      /(?:^|[\s;}])(?:import|export)\s*(?:[\w*${}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
-    ))
-      visit(posix.join(posix.dirname(name), m[1]));
+/** Every script and sheet of the build with its gzip size, and what a start loads of them. */
+export function measure(root) {
+  const gzipOf = new Map();
+  const gz = (name) => {
+    if (!gzipOf.has(name)) gzipOf.set(name, gzipSync(readFileSync(join(root, name)), { level: 9 }).length);
+    return gzipOf.get(name);
   };
-  for (const name of start) visit(name);
-  return [...seen];
+
+  const totals = { '.js': 0, '.css': 0 };
+  const rows = [];
+  for (const path of files(root)) {
+    const ext = extname(path);
+    if (!(ext in totals)) continue;
+    const name = relative(root, path).split('\\').join('/');
+    totals[ext] += gz(name);
+    rows.push([name, gz(name)]);
+  }
+  rows.sort((a, b) => b[1] - a[1]);
+
+  // What the shell page names: its scripts, and the sheets it links (the theme and direction links
+  // are named by the shell's first script, so the largest of each kind stands for them).
+  const shell = readFileSync(join(root, 'index.html'), 'utf8');
+  const tags = (tag) => shell.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+  const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+  const local = (href) => href.replace(/^\.?\//, '');
+
+  // A chunk's static imports load with it; `import("…")` waits for its screen.
+  function withStaticImports(start) {
+    const seen = new Set();
+    const visit = (name) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const code = readFileSync(join(root, name), 'utf8');
+      for (const m of code.matchAll(
+        /(?:^|[\s;}])(?:import|export)\s*(?:[\w*${}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+      ))
+        visit(posix.join(posix.dirname(name), m[1]));
+    };
+    for (const name of start) visit(name);
+    return [...seen];
+  }
+
+  const scripts = tags('script')
+    .map((t) => attr(t, 'src'))
+    .filter(Boolean)
+    .map(local);
+  const preloads = tags('link')
+    .filter((t) => attr(t, 'rel') === 'modulepreload')
+    .map((t) => local(attr(t, 'href')));
+  const startJs = withStaticImports([...scripts, ...preloads]);
+
+  const sheetNames = rows.map(([name]) => name).filter((n) => n.endsWith('.css'));
+  const largest = (pattern) => sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
+  const linked = tags('link')
+    .filter((t) => attr(t, 'rel') === 'stylesheet' && attr(t, 'href'))
+    .map((t) => local(attr(t, 'href')));
+  const startCss = [
+    ...linked,
+    largest(/^(black|green|pink|red|yellow)\.css$/),
+    largest(/^rtl-[a-z]+\.css$/),
+  ].filter(Boolean);
+
+  const sum = (names) => names.reduce((n, name) => n + gz(name), 0);
+  return { rows, totals, startJs, startCss, jsSize: sum(startJs), cssSize: sum(startCss) };
 }
 
-const scripts = tags('script')
-  .map((t) => attr(t, 'src'))
-  .filter(Boolean)
-  .map(local);
-const preloads = tags('link')
-  .filter((t) => attr(t, 'rel') === 'modulepreload')
-  .map((t) => local(attr(t, 'href')));
-const startJs = withStaticImports([...scripts, ...preloads]);
+export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const sheetNames = rows.map(([name]) => name).filter((n) => n.endsWith('.css'));
-const largest = (pattern) => sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
-const linked = tags('link')
-  .filter((t) => attr(t, 'rel') === 'stylesheet' && attr(t, 'href'))
-  .map((t) => local(attr(t, 'href')));
-const startCss = [
-  ...linked,
-  largest(/^(black|green|pink|red|yellow)\.css$/),
-  largest(/^rtl-[a-z]+\.css$/),
-].filter(Boolean);
+function main(root) {
+  const { rows, totals, startJs, jsSize, cssSize } = measure(root);
+  for (const [name, size] of rows) console.log(`${kb(size).padStart(10)}  ${name}`);
+  console.log(`${kb(totals['.js']).padStart(10)}  all JS (gzip)`);
+  console.log(`${kb(totals['.css']).padStart(10)}  all CSS (gzip)`);
+  console.log(
+    `${kb(jsSize).padStart(10)}  start-up JS (gzip; budget ${kb(START_JS_BUDGET)}): ${startJs.join(', ')}`,
+  );
+  console.log(
+    `${kb(cssSize).padStart(10)}  sheets linked for one theme (gzip; budget ${kb(START_CSS_BUDGET)})`,
+  );
+  if (jsSize > START_JS_BUDGET) {
+    console.error(`start-up JS is ${kb(jsSize)}, over its budget of ${kb(START_JS_BUDGET)}`);
+    process.exitCode = 1;
+  }
+  if (cssSize > START_CSS_BUDGET) {
+    console.error(`the sheets of one theme are ${kb(cssSize)}, over their budget of ${kb(START_CSS_BUDGET)}`);
+    process.exitCode = 1;
+  }
+}
 
-const sum = (names) => names.reduce((n, name) => n + gz(name), 0);
-const jsSize = sum(startJs);
-const cssSize = sum(startCss);
-console.log(
-  `${kb(jsSize).padStart(10)}  start-up JS (gzip; budget ${kb(START_JS_BUDGET)}): ${startJs.join(', ')}`,
-);
-console.log(
-  `${kb(cssSize).padStart(10)}  sheets linked for one theme (gzip; budget ${kb(START_CSS_BUDGET)})`,
-);
-if (jsSize > START_JS_BUDGET) {
-  console.error(`start-up JS is ${kb(jsSize)}, over its budget of ${kb(START_JS_BUDGET)}`);
-  process.exitCode = 1;
-}
-if (cssSize > START_CSS_BUDGET) {
-  console.error(`the sheets of one theme are ${kb(cssSize)}, over their budget of ${kb(START_CSS_BUDGET)}`);
-  process.exitCode = 1;
-}
+if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) main(process.argv[2] ?? 'dist');

@@ -5,9 +5,9 @@ import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import {
+  allFrameworkSources,
   colourScheme,
   DOM_HELPERS,
-  frameworkSources,
   onceFilled,
   UNUSED_FRAMEWORK_PARTS,
 } from './styles/framework.ts';
@@ -21,7 +21,7 @@ export function moduleReader(root: string): ReadModule {
 
 // The shell page links the framework's sheets before the theme; the same sheets imported from code would
 // land after the theme and undo it, so such imports are emptied.
-const linked = frameworkSources.map((s) => s.ltr.replace(/\.min\.css$/, '.css'));
+const linked = allFrameworkSources.map((s) => s.ltr.replace(/\.min\.css$/, '.css'));
 
 function isLinkedSheet(id: string): boolean {
   const path = id.split('?')[0].replace(/\\/g, '/');

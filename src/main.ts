@@ -1,10 +1,8 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
-import { settings } from './config/settings';
 import { text } from './config/state';
 import { setLoginOpener } from './nav/gate';
-import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { onLanguageApplied, setSetting } from './nav/language';
-import { initPage, preparePage, preparePageEarly } from './nav/loader';
+import { preparePageEarly } from './nav/loader';
 import { showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
@@ -13,10 +11,16 @@ import titleBand from './pages/partials/title-band.hbs';
 import { connectPhone, phoneReady } from './phone';
 import { onDeviceReady, openOutside } from './platform/bridge';
 import { installChunkImporter } from './platform/chunks';
-import { attach, CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton } from './platform/framework';
+import {
+  CLOSE_VIEWER,
+  closePanel,
+  openPage,
+  routerUrl,
+  setAlertButton,
+  useComponents,
+} from './platform/framework';
 import { phoneMirror } from './platform/lasting';
 import { linkTarget } from './platform/markup';
-import { Framework7 } from './platform/screen-framework';
 import { registerPartials } from './platform/templates';
 import { clearMessages } from './platform/validator';
 import { askPushOnce, pushReady, setUpPush } from './push/push';
@@ -29,7 +33,11 @@ installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });
 // The login popup's code loads on its first opening, which for a member may never come.
 setLoginOpener(() => {
-  import('./account/login').then((m) => m.setLogin(), showConnectionError);
+  // Its sign-in and registration are tabs of the screen framework.
+  Promise.all([import('./account/login'), useComponents(['tabs'])]).then(
+    ([m]) => m.setLogin(),
+    showConnectionError,
+  );
 });
 
 // On a phone the lasting values have a second copy; a store the WebView lost is refilled from it.
@@ -42,101 +50,13 @@ function withStore(then: () => void): void {
 }
 withStore(loadStoredValues);
 
-// The home page shown at start is part of the shell; it is never prepared by the loader.
+// The home page shown at start is part of the shell; it is never prepared by the loader. It is on
+// screen, with the stored menus, before the screen framework has loaded (see `start`).
 const mainView = document.getElementById('view-main')!;
 mainView.innerHTML = homeTemplate({});
-
-/**
- * Where each page address was left, for a page made again on a step back. The framework would read
- * it from the old page after inserting the new one, forcing a layout at every opening; a scroll
- * event reads it while the layout is fresh.
- */
-const scrolled = new Map<string, number>();
-const pageAddress = (el: Element | null) =>
-  (el as { f7Page?: { route?: { url?: string } } } | null)?.f7Page?.route?.url;
-const contentsOf = (page: Element) =>
-  [...page.querySelectorAll<HTMLElement>('.page-content')].filter((c) => !c.closest('.tab:not(.tab-active)'));
-document.addEventListener(
-  'scroll',
-  (event) => {
-    const content = event.target;
-    if (!(content instanceof HTMLElement) || !content.classList.contains('page-content')) return;
-    const page = content.closest('.page');
-    const url = pageAddress(page);
-    if (page && url && contentsOf(page)[0] === content) scrolled.set(url, content.scrollTop);
-  },
-  { capture: true, passive: true },
-);
-function restoreScroll(page: { el: unknown; from?: string; to?: string; route: { url: string } }): void {
-  const top = scrolled.get(page.route.url);
-  const el = page.el as HTMLElement;
-  if (!top || !(page.from === 'previous' || !page.from) || page.to !== 'current') return;
-  if (el.classList.contains('no-restore-scroll')) return;
-  for (const content of contentsOf(el)) content.scrollTop = top;
-}
-
-const app = new Framework7({
-  el: '#app',
-  theme: settings.sysApp === 'ios' ? 'ios' : 'md',
-  popup: { closeByBackdropClick: false, closeOnEscape: false, swipeToClose: false },
-  panel: { swipe: true, swipeOnlyClose: true },
-  view: {
-    iosSwipeBack: true,
-    mdSwipeBack: true,
-    browserHistory: true,
-    browserHistoryStoreHistory: false,
-    browserHistoryAnimateOnLoad: false,
-    // Kept by `scrolled` above instead.
-    restoreScrollTopOnBack: false,
-  },
-  routes: [
-    {
-      path: '(.*)',
-      async({ to, resolve, reject }) {
-        const address = to.url.replace(/^\//, '');
-        preparePage(
-          routes,
-          address,
-          (el) => resolve({ el }),
-          () => reject(),
-        );
-      },
-    },
-  ],
-  on: {
-    pageInit(page) {
-      restoreScroll(page);
-      initPage(page.el as HTMLElement);
-    },
-    pageBeforeOut(page) {
-      // Stepped back from: a later opening of the same address starts at the top.
-      if (page.from === 'current' && page.to === 'next') scrolled.delete(page.route.url);
-    },
-    pageBeforeIn(page) {
-      if (page.name === 'index') homeBeforeIn(page.el as HTMLElement);
-    },
-    pageAfterIn(page) {
-      if (page.name === 'index') homeAfterIn(page.el as HTMLElement);
-    },
-    popupOpened(popup) {
-      const el = popup.el as HTMLElement;
-      if (el.classList.contains('popup-social')) socialOpened(el);
-    },
-  },
-});
-attach(app);
+mainView.firstElementChild?.classList.add('page-current');
 // Every alert's button speaks the app's language, the connection-error alert's too.
 setAlertButton(() => text('accept'));
-app.views.create('#view-main', { main: true });
-
-// Page addresses are always taken from the root, whatever page the link stands on.
-const router = app.views.main.router;
-const navigate = router.navigate.bind(router);
-router.navigate = ((target: unknown, options?: unknown) =>
-  navigate(
-    typeof target === 'string' ? routerUrl(target) : (target as string),
-    options as object,
-  )) as typeof router.navigate;
 
 // A step back or forward through the page history closes the panel and the photo viewer.
 window.addEventListener('hashchange', () => closeAside());
@@ -244,12 +164,35 @@ connectPhone();
 // Province selects stand in back-end markup on any screen, also in markup that comes later.
 connectProvinces(document);
 
-// A notification opened to start the app waits for the start-up before it opens its page.
+/**
+ * After the next frame is on screen, or soon in a page whose frames wait (hidden at start): the
+ * screen framework's code and set-up come after the stored home menu's first paint.
+ */
+function afterPaint(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 200);
+}
+
+// A notification opened to start the app waits for the start-up before it opens its page; what
+// needs the screen framework before then (a popup, an alert, a page) waits for it.
+// A first start has nothing to paint before the languages popup, which needs the framework at once.
 function start(): void {
   withStore(() => {
-    startUp();
-    pushReady();
-    void phoneReady();
+    const load = () => {
+      void import('./shell').then(({ startFramework }) => {
+        startFramework();
+        pushReady();
+        void phoneReady();
+      }, showConnectionError);
+    };
+    if (startUp()) afterPaint(load);
+    else load();
   });
 }
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

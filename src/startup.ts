@@ -30,7 +30,8 @@ function nameDocument(): void {
   document.title = title || nameIn('app', read('dLang') || 'fa', read('dirLang') || 'rtl');
 }
 
-export function startUp(): void {
+/** Runs the start; true when it showed the stored menus, which then paint before anything else. */
+export function startUp(): boolean {
   applyTheme(state.themColor);
   if (!read('langs')) {
     void request<string>({ url: getLangsPath(), read: 'text-stored' }, (langs) => {
@@ -39,19 +40,24 @@ export function startUp(): void {
       write('langs', langs);
       setLangs();
     });
-  } else if (!read('dLang')) {
+    return false;
+  }
+  if (!read('dLang')) {
     setLangs();
-  } else if (!read('index') || !read('translate')) {
+    return false;
+  }
+  if (!read('index') || !read('translate')) {
     // The bundle download that followed the choice failed: fetch it again, as the app's own choice.
     setSetting(read('dLang'), read('dirLang'), false);
-  } else {
-    setDir();
-    init();
-    if (!read('mId')) askLogin();
-    setSlider();
-    // A user who has never answered the notification question (an earlier version never put it).
-    askPushOnce();
+    return false;
   }
+  setDir();
+  init();
+  if (!read('mId')) askLogin();
+  setSlider();
+  // A user who has never answered the notification question (an earlier version never put it).
+  askPushOnce();
+  return true;
 }
 
 export function reloadCommand(): void {

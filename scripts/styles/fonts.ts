@@ -1,11 +1,11 @@
 /**
  * The font sheet: Vazir Light under the app's family name, with Persian digits. Left-to-right
  * languages and typed text take their digits from the same face's Latin-digit cut, so English
- * shows "250" and a field shows the digits that were typed.
+ * shows "250" and a field shows the digits that were typed. Both files are subsets in WOFF2
+ * (scripts/font-subset.js); text paints in the system's font until the face has arrived.
  */
 export const FONT_FILE = 'Vazir-Light-FD';
 export const LATIN_DIGITS_FILE = 'Vazir-Light';
-export const FONT_FORMATS = ['eot', 'woff2', 'woff', 'ttf'] as const;
 
 const LATIN_DIGITS_FAMILY = 'IRANSans-web Latin digits';
 
@@ -14,11 +14,7 @@ function face(family: string, file: string, extra = ''): string {
   return `
 @font-face {
   font-family: '${family}';
-  src: url('${f}.eot');
-  src: url('${f}.eot?#iefix') format('embedded-opentype'),
-    url('${f}.woff2') format('woff2'),
-    url('${f}.woff') format('woff'),
-    url('${f}.ttf') format('truetype');
+  src: url('${f}.woff2') format('woff2');
   font-weight: 300;
   font-style: normal;
   font-display: swap;${extra}

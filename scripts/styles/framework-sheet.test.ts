@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { frameworkColours, moduleReader } from '../theme-plugin.ts';
 import { needsAbsentPart } from './framework.ts';
-import { frameworkSheet } from './index.ts';
+import { allSheets, frameworkSheet } from './index.ts';
 
 // The app no longer derives the framework's colours at start, so the built sheet must hold them.
 const COLOUR = /^--f7-(md-|ios-primary|theme-color)/;
@@ -20,7 +20,7 @@ it('the framework sheet defines every colour variable its rules read, on both pl
   }
 });
 
-it('selectors that need a navigation bar, toolbar, tab bar, sheet or push popup go; those that only exclude one stay', () => {
+it('selectors that need a navigation bar, toolbar, tab bar, sheet, push popup or a core list, block or button go; those that only exclude one stay', () => {
   const cases: Array<[string, boolean]> = [
     ['.navbar ~ *', true],
     ['.page.no-navbar .navbar~*', true],
@@ -35,8 +35,16 @@ it('selectors that need a navigation bar, toolbar, tab bar, sheet or push popup 
     ['.page-content:not(.toolbar-hidden)', false],
     ['.md a:is(.navbar, .link)', false],
     ['html:has(.popup.modal-in) .framework7-root>.view .page-content', false],
-    ['.list .item-link:not(:has(.popup-push))', false],
-    ['.segmented .button:nth-child(2)~.segmented-highlight', false],
+    ['.panel .sidebar:not(:has(.popup-push))', false],
+    ['.segmented .tab-link:nth-child(2)~.segmented-highlight', false],
+    // The core's lists, blocks and buttons, which the app's screens never use.
+    ['.list .item-link', true],
+    ['.md .list:not(.inset) li>.item-link', true],
+    ['.segmented .button:nth-child(2)~.segmented-highlight', true],
+    ['.block-strong', true],
+    ['.blocked, .listed', false],
+    ['.dialog-button', false],
+    ['.notification-close-button', false],
   ];
   for (const [selector, absent] of cases)
     expect([selector, needsAbsentPart(selector)]).toEqual([selector, absent]);
@@ -48,5 +56,15 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
   expect(css).not.toMatch(/(^|[},])[^{}]*\.(navbar|toolbar|subnavbar|tabbar)[\w-]*\s*~\s*\*/);
   expect(css).not.toContain(':has(.popup-push');
   expect(css).toContain('.page.no-navbar');
-  expect(css).toContain('html:has(.dialog.modal-in) .page-content');
+  // The alerts' sheet comes with them, its rules as they were.
+  expect(css).not.toContain('html:has(.dialog.modal-in)');
+  expect(allSheets(moduleReader(root), '', 'android')['framework7-dialog.css']).toContain(
+    'html:has(.dialog.modal-in) .page-content',
+  );
+});
+
+it('the components that come with their screens are loaded by the app and given a sheet by the build alike', async () => {
+  const { LATER_COMPONENTS } = await import('../../src/platform/components.ts');
+  const { LATER_FRAMEWORK_COMPONENTS } = await import('./framework.ts');
+  expect(Object.keys(LATER_COMPONENTS).sort()).toEqual([...LATER_FRAMEWORK_COMPONENTS].sort());
 });

@@ -1,29 +1,38 @@
 /**
  * The framework's sheets that the shell page loads in its own order (so the theme comes after them),
- * as paths under node_modules. Keep the components in step with `Framework7.use`.
+ * as paths under node_modules. Keep the components in step with `Framework7.use` of the start.
  */
-export const FRAMEWORK_COMPONENTS = [
-  'dialog',
-  'popup',
-  'panel',
-  'preloader',
-  'notification',
-  'infinite-scroll',
-  'tabs',
-] as const;
+export const FRAMEWORK_COMPONENTS = ['popup', 'panel', 'preloader'] as const;
+
+/**
+ * The components that come with the screens that use them (src/platform/components.ts): each has a
+ * sheet of its own, `framework7-<name>.css`, linked after the framework's sheets when it loads.
+ */
+export const LATER_FRAMEWORK_COMPONENTS = ['dialog', 'notification', 'tabs', 'infinite-scroll'] as const;
 
 export interface SheetSource {
   ltr: string;
   rtl: string;
 }
 
+const componentSource = (c: string): SheetSource => ({
+  ltr: `framework7/components/${c}/${c}.css`,
+  rtl: `framework7/components/${c}/${c}-rtl.css`,
+});
+
+/** The sheets of the start, in framework7.css. */
 export const frameworkSources: SheetSource[] = [
   { ltr: 'framework7/framework7.min.css', rtl: 'framework7/framework7-rtl.min.css' },
-  ...FRAMEWORK_COMPONENTS.map((c) => ({
-    ltr: `framework7/components/${c}/${c}.css`,
-    rtl: `framework7/components/${c}/${c}-rtl.css`,
-  })),
+  ...FRAMEWORK_COMPONENTS.map(componentSource),
 ];
+
+/** Each later component's sheet, by the file it is written to. */
+export const laterSources: Record<string, SheetSource> = Object.fromEntries(
+  LATER_FRAMEWORK_COMPONENTS.map((c) => [`framework7-${c}.css`, componentSource(c)]),
+);
+
+/** Every framework sheet, the start's and the later ones. */
+export const allFrameworkSources: SheetSource[] = [...frameworkSources, ...Object.values(laterSources)];
 
 export const datePickerSource = '@majidh1/jalalidatepicker/dist/jalalidatepicker.min.css';
 
@@ -73,11 +82,14 @@ export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
 
 /**
  * Classes of framework parts that no element of the app ever has: the parts above, tab bars, sheet
- * modals and popups that push the page back. Their rules cost at every restyle all the same:
+ * modals, popups that push the page back, and the core's lists, blocks, cards, chips, badges,
+ * buttons, search bars and floating buttons (the app's screens draw their own, under classes of
+ * their own). Their rules weigh on the start's sheet and cost at every restyle all the same:
  * `.navbar ~ *` makes each new element of a long list look through all its earlier siblings, and
  * `html:has(.popup-push-in) …` searches the whole document.
  */
-const ABSENT_CLASS = /\.(?:navbars?|subnavbar|toolbar|tabbar|sheet-modal|popup-push)(?:-[\w-]*)?(?![\w-])/;
+const ABSENT_CLASS =
+  /\.(?:navbars?|subnavbar|toolbar|tabbar|sheet-modal|popup-push|list|media-list|links-list|menu-list|list-group|list-button|item|block|card|chip|badge|button|searchbar|fab)(?:-[\w-]*)?(?![\w-])/;
 
 /**
  * True when a selector can only match inside or beside one of those parts. Inside a functional

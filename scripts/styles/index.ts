@@ -18,7 +18,7 @@ import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
 import { minify, parse, serialize } from './css.ts';
 import { fonts } from './fonts.ts';
-import { datePickerSource, frameworkSources } from './framework.ts';
+import { allFrameworkSources, datePickerSource, frameworkSources, laterSources } from './framework.ts';
 import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
 import { reset } from './reset.ts';
 import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl.ts';
@@ -52,7 +52,7 @@ export function themeSheet(name: ThemeName): string {
 export type ReadModule = (path: string) => string;
 
 export function rtlSheet(platform: Platform, read: ReadModule): string {
-  const delta = frameworkSources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
+  const delta = allFrameworkSources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
   return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
 }
 
@@ -79,6 +79,8 @@ export function allSheets(
     'rtl-android.css': rtlSheet('android', read),
     'rtl-ios.css': rtlSheet('ios', read),
   };
+  for (const [name, source] of Object.entries(laterSources))
+    sheets[name] = serialize(forPlatform(parse(read(source.ltr)), platform));
   for (const name of THEME_NAMES) sheets[`${name}.css`] = themeSheet(name);
   return sheets;
 }

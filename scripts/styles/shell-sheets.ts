@@ -22,6 +22,8 @@ export function shellSheetsScript({ companyId, version, platform }: ShellSetting
   };
   var themes = ${JSON.stringify(THEME_NAMES)};
   var theme = read('themColor');
+  // The screen framework's theme class, which its sheets read, from the first paint on.
+  document.documentElement.classList.add(${JSON.stringify(platform === 'ios' ? 'ios' : 'md')});
   var themeLink = document.getElementById('themColor');
   if (themeLink) themeLink.setAttribute('href', (themes.indexOf(theme) < 0 ? 'yellow' : theme) + '.css');
   // A store the migration empties, or one without a chosen language, starts without the direction.

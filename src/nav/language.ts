@@ -38,7 +38,9 @@ export function setLangs(): void {
 }
 
 export function setSetting(lang: string, dir: string, changeLang: boolean): void {
-  if (changeLang && lang === state.glang) return;
+  // The language the menus already show is not chosen again; one read from the store by an
+  // opening, before any menus were built from it, still is.
+  if (changeLang && lang === state.glang && state.initPage) return;
   if (state.glang && state.glang !== lang) {
     resetForLanguageChange(state.mId);
     state.setSlide = false;

@@ -8,7 +8,8 @@
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, textOf } from '../config/state';
 import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
-import { busy } from '../platform/framework';
+import type { ComponentName } from '../platform/components';
+import { busy, useComponents } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
@@ -40,9 +41,19 @@ export interface Filled<K = undefined> {
 /** A screen's own code: its template, the fill of its answer and the wiring of its controls. */
 export interface Screen<K = undefined> {
   template: Template;
+  /** The screen framework's components its page uses beyond the start's: they load with the screen. */
+  components?: readonly ComponentName[];
   fill?: (answer: unknown, ctx: PageContext) => Filled<K>;
   /** Runs once the page is in place, with the page's own element and what the fill kept. */
   init?(page: HTMLElement, kept: K, ctx: PageContext): void;
+}
+
+/** A screen's code with the framework's components it declares, loaded together. */
+function screenOf(routeCase: RouteCase): Promise<Screen<unknown>> {
+  return routeCase.screen().then(async (screen) => {
+    await useComponents(screen.components);
+    return screen;
+  });
 }
 
 /** Names the kept values' type once, so a screen's fill and init agree on it. */
@@ -139,7 +150,7 @@ function openingOf(table: RouteTable, raw: string): { routeCase: RouteCase; ctx:
 export function preparePageEarly(table: RouteTable, raw: string): () => void {
   const { routeCase, ctx } = openingOf(table, raw);
   if (!routeCase.request || (routeCase.members && !isMember())) return () => {};
-  void routeCase.screen().catch(() => {});
+  void screenOf(routeCase).catch(() => {});
   return requestEarly(routeCase.request(ctx));
 }
 
@@ -158,7 +169,7 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
   }
   ctx.title_page = routeCase.title?.(ctx) ?? '';
   // The screen's code loads while the request is on its way.
-  const screen = routeCase.screen();
+  const screen = screenOf(routeCase);
   if (!routeCase.request) {
     screen
       .then((loaded) => handOver(build(loaded, undefined, ctx)))

@@ -240,6 +240,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
 export function listScreen(kind: ListKind, template: Screen['template']): Screen<PagedList> {
   return defineScreen<PagedList>({
     template,
+    components: ['infinite-scroll'],
     fill(answer, ctx) {
       const { list, rows } = openList(kind, answer, (page) => kind.further(ctx, page));
       return { fields: { rows, ...kind.fields?.(ctx) }, kept: list };

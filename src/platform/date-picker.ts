@@ -4,6 +4,7 @@
  */
 import { latinDigits } from './digits';
 import { builtInName, shellLanguage } from './names';
+import { linkSheet } from './sheets';
 
 interface JalaliDatepicker {
   startWatch(options: object): void;
@@ -158,7 +159,11 @@ function speak(p: JalaliDatepicker | undefined): void {
 }
 
 function picker(): Promise<JalaliDatepicker | undefined> {
-  loading ??= import('@majidh1/jalalidatepicker/dist/jalalidatepicker.min.js').then(
+  // The picker's sheet comes with its code: no start screen shows a picker.
+  loading ??= Promise.all([
+    import('@majidh1/jalalidatepicker/dist/jalalidatepicker.min.js'),
+    linkSheet('date-picker.css'),
+  ]).then(
     () => {
       window.jalaliDatepicker?.startWatch({ ...OPTIONS });
       watch();

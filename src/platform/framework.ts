@@ -3,15 +3,79 @@
  * notifications and navigation. Screens call these, never Framework7 directly.
  */
 import type Framework7 from 'framework7/lite';
+import { type ComponentName, componentSheet, LATER_COMPONENTS } from './components';
 import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
 import { escapeText, phraseText } from './markup';
 import { builtInName } from './names';
 import { own } from './own';
+import { linkSheet } from './sheets';
 import { followGrounds } from './system-bars';
 
 type App = InstanceType<typeof Framework7>;
 
 let app: App | undefined;
+
+/** What asked for the framework before it was set up (it loads after the start's first paint). */
+const waiting: Array<(instance: App) => void> = [];
+
+let ready = false;
+
+/** Runs `use` with the framework now, or once it is set up with its main view. */
+function withApp(use: (instance: App) => void): void {
+  if (app && ready) use(app);
+  else waiting.push(use);
+}
+
+const loaded = new Map<ComponentName, Promise<void>>();
+
+/** The framework's sheets stand before the theme, which refines them: a later one goes after them. */
+const lastFrameworkSheet = () => [...document.querySelectorAll('link[href^="framework7"]')].at(-1) ?? null;
+
+/**
+ * Loads the framework's components a screen declares, each once, with its sheet, and installs them
+ * in the framework once it is set up. A component that fails to load is asked for again next time.
+ */
+export function useComponents(names: readonly ComponentName[] = []): Promise<void> {
+  return Promise.all(
+    names.map((name) => {
+      let done = loaded.get(name);
+      if (!done) {
+        done = Promise.all([LATER_COMPONENTS[name](), linkSheet(componentSheet(name), lastFrameworkSheet)])
+          .then(
+            ([module]) =>
+              new Promise<void>((installed) =>
+                withApp((instance) => {
+                  void instance
+                    .loadModule(module.default as Parameters<App['loadModule']>[0])
+                    .then(() => installed());
+                }),
+              ),
+          )
+          .catch((error: unknown) => {
+            loaded.delete(name);
+            throw error;
+          });
+        loaded.set(name, done);
+      }
+      return done;
+    }),
+  ).then(() => undefined);
+}
+
+/**
+ * The main view is in place: what waited for the framework runs, in the order it asked, once the
+ * framework's first frame is over. Until then it holds every transition at no length, so a popup
+ * or notice opened then would never report that it has opened.
+ */
+export function frameworkReady(): void {
+  const root = app?.el as HTMLElement | undefined;
+  if (root?.classList.contains('framework7-initializing')) {
+    requestAnimationFrame(frameworkReady);
+    return;
+  }
+  ready = true;
+  for (let use = waiting.shift(); app && use; use = waiting.shift()) use(app);
+}
 
 interface Modal {
   el: HTMLElement;
@@ -135,6 +199,8 @@ export function attach(instance: App): void {
   app = instance;
   wireFocus(instance);
   instance.on('pageBeforeRemove', (page: { el: HTMLElement }) => releasePage(page.el));
+  // A request of the start that is still on its way shows the busy indicator now.
+  if (busyCount > 0) instance.el.append(...indicatorParts(instance.theme));
 }
 
 /** The polite live region that tells screen readers the app is busy. */
@@ -222,9 +288,14 @@ export function setAlertButton(label: () => string): void {
 
 /** A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made safe. */
 export function alert(text: string, title = '', cssClass = ''): void {
-  if (!app) return;
+  void useComponents(['dialog']).then(() =>
+    withApp((instance) => showAlert(instance, text, title, cssClass)),
+  );
+}
+
+function showAlert(instance: App, text: string, title: string, cssClass: string): void {
   const button = phraseText(alertButton()) || builtInName('ok');
-  app.dialog
+  instance.dialog
     .create({
       title: title || undefined,
       text,
@@ -236,11 +307,11 @@ export function alert(text: string, title = '', cssClass = ''): void {
 }
 
 export function openPopup(selector: string): void {
-  app?.popup.open(selector);
+  withApp((instance) => instance.popup.open(selector));
 }
 
 export function closePopup(selector: string): void {
-  app?.popup.close(selector);
+  withApp((instance) => instance.popup.close(selector));
 }
 
 export function closePanel(): void {
@@ -248,10 +319,13 @@ export function closePanel(): void {
 }
 
 /** An in-app notification with a message that may hold a link; stays until its close control is used. */
-export function notify(text: string): HTMLElement | undefined {
-  if (!app) return undefined;
+export function notify(text: string): void {
+  void useComponents(['notification']).then(() => withApp((instance) => showNotice(instance, text)));
+}
+
+function showNotice(instance: App, text: string): void {
   const close = escapeText(builtInName('close'));
-  const notification = app.notification.create({
+  const notification = instance.notification.create({
     title: '',
     text,
     closeButton: true,
@@ -271,7 +345,6 @@ export function notify(text: string): HTMLElement | undefined {
     root.style.removeProperty('--app-notice-room');
   });
   notification.open();
-  return notification.el as HTMLElement;
 }
 
 function mainRouter() {
@@ -302,7 +375,7 @@ export function closeTopLayer(): boolean {
   if (!app) return false;
   const top = topLayer();
   if (top?.classList.contains('dialog')) {
-    app.dialog.close(top);
+    app.dialog?.close(top);
     return true;
   }
   if (document.querySelector('.pswp')) {
@@ -327,6 +400,11 @@ export function closeTopLayer(): boolean {
  * busy with another page drops a second change, so the opening waits for it (a few seconds at most).
  */
 export function openPage(address: string, attempts = 50): void {
+  if (!app || !ready) {
+    // A tap that came before the framework was set up waits for the router's own first steps.
+    withApp(() => openPage(address, Math.max(attempts, 50)));
+    return;
+  }
   const router = mainRouter();
   if (router?.allowPageChange) {
     router.navigate(routerUrl(address));
@@ -351,7 +429,7 @@ export function routerUrl(address: string): string {
 }
 
 export function stopInfiniteScroll(el: Element): void {
-  app?.infiniteScroll.destroy(el as HTMLElement);
+  app?.infiniteScroll?.destroy(el as HTMLElement);
 }
 
 /**
@@ -359,9 +437,15 @@ export function stopInfiniteScroll(el: Element): void {
  * returned function switches the area off for good. An area switched off before can be armed again.
  */
 export function onInfiniteScroll(el: HTMLElement, reachedEnd: () => void): () => void {
-  if (!(el as { f7InfiniteScrollHandler?: unknown }).f7InfiniteScrollHandler) app?.infiniteScroll.create(el);
+  let off = false;
+  // Ready at once when the screen declared the component, as a paged list's screen does.
+  void useComponents(['infinite-scroll']).then(() => {
+    if (off || (el as { f7InfiniteScrollHandler?: unknown }).f7InfiniteScrollHandler) return;
+    app?.infiniteScroll.create(el);
+  });
   el.addEventListener('infinite', reachedEnd);
   return () => {
+    off = true;
     el.removeEventListener('infinite', reachedEnd);
     stopInfiniteScroll(el);
   };

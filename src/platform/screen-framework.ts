@@ -1,15 +1,12 @@
 /**
- * Framework7 lite with only the components the app uses. Their sheets are linked in the shell page
- * (before the theme sheet), made by the theme plugin from the same list of components.
+ * Framework7 lite with only the components the start screens use. Their sheets are linked in the
+ * shell page (before the theme sheet), made by the theme plugin from the same list of components;
+ * the others come with the screens that use them (platform/components.ts).
  */
 
-import Dialog from 'framework7/components/dialog';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import Framework7 from 'framework7/lite';
 import History from 'framework7/shared/history.js';
 
@@ -26,7 +23,7 @@ const BuiltColours = {
   },
 } as unknown as Plugin;
 
-Framework7.use([Dialog, Popup, Panel, Preloader, Notification, InfiniteScroll, Tabs, BuiltColours]);
+Framework7.use([Popup, Panel, Preloader, BuiltColours]);
 
 /**
  * The browser's history entry of a page opened is written once the page's first frame is on

@@ -114,6 +114,7 @@ function wireTabs(page: HTMLElement, shown: (panel: HTMLElement) => void): void 
 function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> {
   return defineScreen<ItemKept>({
     template,
+    components: ['tabs'],
     fill(answer, ctx) {
       return {
         fields: itemFields(kind, answer, ctx),

@@ -90,6 +90,7 @@ type Viewer = typeof import('./photo-viewer');
 
 export const screen = defineScreen<PagedList>({
   template: catgalleryPage,
+  components: ['infinite-scroll'],
   fill(answer, ctx) {
     const { list, rows } = openList(galleryList, answer, (page) => galleryList.further(ctx, page));
     return {

@@ -87,6 +87,7 @@ function barFields(ctx: PageContext, req: string, fid: string, title: string) {
 
 export const screen = defineScreen<SearchKept>({
   template: searchPage,
+  components: ['infinite-scroll'],
   fill(_answer, ctx) {
     const req = queryValue(ctx.query, 'req');
     const fid = idOrZero(ctx.query);

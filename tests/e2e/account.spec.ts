@@ -507,13 +507,22 @@ test.describe('the birth-date picker on a phone and a tablet, upright and turned
   });
 });
 
-test('the picker is not loaded while the popup stays closed', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  });
+test('the picker and its sheet are not loaded while the popup stays closed, and come with it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
   await seedStore(page, fullStore());
   await page.goto('/');
   await expect(page.locator('#mainMenu .home_menu_entry')).not.toHaveCount(0);
-  expect(scripts.some((s) => s.includes('jalalidatepicker'))).toBe(false);
+  const picker = (urls: string[]) => urls.filter((s) => /jalalidatepicker|date-picker\.css/.test(s));
+  expect(picker(asked)).toEqual([]);
+  // A visitor meets the login popup, and its picker with the picker's sheet.
+  await page.evaluate(() => localStorage.setItem('mId413', ''));
+  await page.reload();
+  await field(popup(page), 'birthDate').click();
+  await expectPickerInView(page, 'fa');
+  expect(picker(asked).some((s) => s.endsWith('date-picker.css'))).toBe(true);
+  // The picker's own sheet sizes it on a phone.
+  await expect(page.locator('jdp-container')).toHaveCSS('min-width', '280px');
 });

@@ -86,6 +86,32 @@ test.describe('later starts', () => {
     expect(backend.paths()).toEqual(['fa/appv1/slider/']);
   });
 
+  test('the stored menus are shown before the screen framework has come, and a tap on them then waits for it', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About</p>' });
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/shell-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
+    await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(6);
+    expect(await page.evaluate(() => 'f7' in (document.getElementById('app') ?? {}))).toBe(false);
+    await page.locator('#mainMenu [href="about"]').click();
+    // The shell page itself never navigates; the page opens once the framework is set up.
+    expect(new URL(page.url()).pathname).toBe('/');
+    release();
+    await expect(page.locator('.page-current')).toHaveAttribute('data-name', 'about');
+    expect(backend.paths()).toContain('fa/appv1/about/');
+  });
+
   test('a visitor with a full store sees the login popup', async ({ page }) => {
     await seedStore(page, fullStore({ mId: '' }));
     await page.goto('/');
