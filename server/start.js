@@ -88,7 +88,11 @@ const app = await buildServer({
 try {
   await app.listen({ port, host });
 } catch (err) {
-  console.error(`Cannot listen on ${host}:${port}: ${/** @type {Error} */ (err).message}`);
+  const taken = /** @type {NodeJS.ErrnoException} */ (err).code === 'EADDRINUSE';
+  const reason = taken
+    ? 'the port is taken by another program (--port or PORT moves it)'
+    : /** @type {Error} */ (err).message;
+  console.error(`Cannot listen on ${host}:${port}: ${reason}`);
   process.exit(1);
 }
 
