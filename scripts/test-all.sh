@@ -68,7 +68,8 @@ echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 
 echo "== build"
-npx vite build --outDir "$E2E_DIST" --logLevel warn || failed_steps=$((failed_steps + 1))
+# With a link host, so the share controls are there to test.
+APP_LINK_HOST=www.example.com npx vite build --outDir "$E2E_DIST" --logLevel warn || failed_steps=$((failed_steps + 1))
 # The walks run the app against the preview back end, each engine's on its own port.
 APP_HOST_URL=http://127.0.0.1:$WALK_PORT/api/ npx vite build --outDir dist-walk --logLevel warn || failed_steps=$((failed_steps + 1))
 APP_HOST_URL=http://127.0.0.1:$WEBKIT_WALK_PORT/api/ npx vite build --outDir dist-walk-webkit --logLevel warn || failed_steps=$((failed_steps + 1))

@@ -236,8 +236,11 @@ export function closePanel(): void {
   app?.panel.close('right');
 }
 
-/** An in-app notification with a message that may hold a link; stays until its close control is used. */
-export function notify(text: string): HTMLElement | undefined {
+/**
+ * An in-app notification with a message that may hold a link; stays until its close control is
+ * used, or for `closeAfter` milliseconds when given.
+ */
+export function notify(text: string, closeAfter?: number): HTMLElement | undefined {
   if (!app) return undefined;
   const close = escapeText(builtInName('close'));
   const notification = app.notification.create({
@@ -245,6 +248,7 @@ export function notify(text: string): HTMLElement | undefined {
     text,
     closeButton: true,
     closeOnClick: false,
+    closeTimeout: closeAfter,
     // The framework's close control is a bare span; a button can be reached and named.
     render: () =>
       `<div class="notification" role="status"><div class="notification-content"><div class="notification-header"><button type="button" class="notification-close-button" aria-label="${close}"></button></div><div class="notification-text">${text}</div></div></div>`,
