@@ -17,6 +17,7 @@ import { accountRoutes, deviceRoutes } from './routes/account.js';
 import { companyRoutes, languageListRoutes } from './routes/company.js';
 import { contentRoutes } from './routes/content.js';
 import { devRoutes } from './routes/dev.js';
+import { linkRoutes, linkSettings } from './routes/links.js';
 import { mediaRoutes } from './routes/media.js';
 import { FORM_LIMITS } from './routes/picture-form.js';
 import { ticketRoutes } from './routes/tickets.js';
@@ -54,6 +55,7 @@ const refusal = (key, lang) => ({ report: false, error: true, error_msg: say(key
  *   maxConnectionsPerAddress?: number,
  *   allowedOrigins?: string[],
  *   theme?: string | null,
+ *   links?: import('./routes/links.js').LinkSettings,
  * }} options
  */
 export async function buildServer({
@@ -72,6 +74,8 @@ export async function buildServer({
   allowedOrigins = [],
   // One of the app's five themes, named in every index bundle instead of the seeded one.
   theme = null,
+  // The shared links' pages: the app's link scheme and its pages in the stores.
+  links = linkSettings({}),
 }) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -237,6 +241,7 @@ export async function buildServer({
   );
   await app.register(mediaRoutes, { prefix: '/api/media' });
   await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(linkRoutes, { links });
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

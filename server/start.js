@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
 import { DEFAULT_DEMO_PASSWORD, demoCell } from './demo.js';
 import { isLoopback } from './network.js';
+import { linkSettings } from './routes/links.js';
 import { THEMES } from './state.js';
 
 const USAGE = `Usage: node server/start.js [options]
@@ -53,6 +54,13 @@ if (theme !== null && !THEMES.includes(theme)) {
   console.error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   process.exit(2);
 }
+let links;
+try {
+  links = linkSettings(process.env);
+} catch (err) {
+  console.error(/** @type {Error} */ (err).message);
+  process.exit(2);
+}
 const dataDir = resolve(options.data ?? process.env.DATA_DIR ?? 'data');
 const distDir = resolve(options.dist);
 // The app is told at build time where its back end is; on this machine that is this server.
@@ -83,6 +91,7 @@ const app = await buildServer({
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   demoPassword,
   theme,
+  links,
 });
 
 try {

@@ -22,6 +22,7 @@ import { createThrottle } from './throttle.js';
  * @property {(lang: string, name: string) => string} doc a seeded document
  * @property {(lang: string, key: string) => string} text one entry of the interface text table
  * @property {(req: import('fastify').FastifyRequest, ref: string | null | undefined) => string} mediaUrl
+ * @property {(req: import('fastify').FastifyRequest) => string} origin the server's address as the request reached it
  * @property {(req: import('fastify').FastifyRequest) => string} requestLang
  */
 
@@ -89,6 +90,7 @@ export function createState({ db, outbox, root, now, origin, theme = null }) {
     text(lang, key) {
       return texts.get(lang)?.[key] ?? '';
     },
+    origin,
     /**
      * Answers carry whole picture addresses, since the app may run from another origin.
      * @param {import('fastify').FastifyRequest} req
