@@ -125,6 +125,7 @@ function wireTabs(page: HTMLElement, shown: (panel: HTMLElement) => void): void 
 function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> {
   return defineScreen<ItemKept>({
     template,
+    refreshInPlace: true,
     fill(answer, ctx) {
       const url = itemLink(ctx.lang, ROUTE[kind], ctx.query.id ?? '');
       const title = plainText(itemOf(answer).title) || ctx.main_title;

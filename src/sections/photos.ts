@@ -5,7 +5,7 @@
 import { textOf } from '../config/state';
 import { idOrZero } from '../nav/address';
 import { defineScreen, type PageContext } from '../nav/loader';
-import { armPaging, type ListKind, openList, type PagedList } from '../nav/paging';
+import { type ListKind, openList, type PagedList, refreshable } from '../nav/paging';
 import { itemLink, shareItem } from '../nav/share';
 import { api } from '../net/endpoints';
 import { showConnectionError } from '../net/request';
@@ -146,6 +146,6 @@ export const screen = defineScreen<PagedList>({
     });
 
     const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
-    if (content) armPaging(content, list);
+    if (content) refreshable(content, list, ctx);
   },
 });
