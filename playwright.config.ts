@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
 
 // E2E_PORT and E2E_WALK_PORT let several checkouts run their browser tests side by side.
+// A server already answering on either is never used: it could be anyone's, serving anything.
 const WALK_PORT = Number(process.env.E2E_WALK_PORT ?? 8091);
 const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 // SKIP_WALK=1 runs the app tests alone, without the preview back end.
@@ -40,17 +41,17 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // E2E_DIST and E2E_PORT let a second build be tested beside the first.
-      command: `node scripts/serve-dist.ts ${process.env.E2E_DIST ?? 'dist'} ${APP_PORT}`,
+      // The suite's own build (npm test writes it), so dist/ stays npm start's; E2E_DIST tests another.
+      command: `node scripts/serve-dist.ts ${process.env.E2E_DIST ?? 'dist-test'} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
     ...(withWalk
       ? [
           {
             command: `node server/start.ts --no-build --dist dist-walk --port ${WALK_PORT} --data test-results/walk-data --reset`,
             url: `http://127.0.0.1:${WALK_PORT}/api/appv1/getLangs/`,
-            reuseExistingServer: !process.env.CI,
+            reuseExistingServer: false,
           },
         ]
       : []),

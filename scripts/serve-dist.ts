@@ -1,11 +1,17 @@
 // Serves a built app folder as plain static files, as a phone's WebView or any web host would.
 // Usage: node scripts/serve-dist.ts <folder> <port>
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
+if (!existsSync(join(root, 'index.html'))) {
+  console.error(
+    `No built app in ${root}: build it first (npx vite build --outDir ${process.argv[2] ?? 'dist'})`,
+  );
+  process.exit(1);
+}
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -41,4 +47,13 @@ createServer((req, res) => {
     'cache-control': 'no-store',
   });
   createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));
+})
+  // A taken port ends the run in one line rather than leaving the tests to whatever listens there.
+  .on('error', (err) => {
+    const taken = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(
+      taken ? `Port ${port} is taken by another program: choose another (E2E_PORT)` : err.message,
+    );
+    process.exit(1);
+  })
+  .listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));

@@ -19,6 +19,7 @@ import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { FORM_LIMITS } from './routes/picture-form.ts';
+import { type SharePageSettings, sharedLinkRoutes, sharePageSettings } from './routes/shared-links.ts';
 import { ticketRoutes } from './routes/tickets.ts';
 import { wellKnownRoutes } from './routes/well-known.ts';
 import { createState, THEMES } from './state.ts';
@@ -67,6 +68,8 @@ export interface ServerOptions {
   theme?: string | null;
   /** The app's id, Apple team and signing fingerprints, checked (`linkSettings`), for the link files. */
   appLinks?: LinkSettings;
+  /** The shared links' pages: the app's link scheme and its pages in the stores. */
+  sharePages?: SharePageSettings;
 }
 
 export async function buildServer({
@@ -86,6 +89,7 @@ export async function buildServer({
   // One of the app's five themes, named in every index bundle instead of the seeded one.
   theme = null,
   appLinks = { appId: DEFAULT_APP_ID, teamId: '', fingerprints: [] },
+  sharePages = sharePageSettings({}),
 }: ServerOptions) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -244,6 +248,7 @@ export async function buildServer({
   await app.register(mediaRoutes, { prefix: '/api/media' });
   await app.register(devRoutes, { prefix: '/dev' });
   await app.register(wellKnownRoutes, { links: appLinks });
+  await app.register(sharedLinkRoutes, { links: sharePages });
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

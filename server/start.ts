@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './app.ts';
 import { isLoopback } from './http/network.ts';
 import { linkSettings } from './links/app-links.ts';
+import { sharePageSettings } from './routes/shared-links.ts';
 import { THEMES } from './state.ts';
 import { DEFAULT_DEMO_PASSWORD, demoCell } from './storage/demo.ts';
 
@@ -19,7 +20,8 @@ const USAGE = `Usage: node server/start.ts [options]
   --theme <name>  serve another theme: black, green, pink, red or yellow (env THEME, default the seed's)
   --no-build      serve the app as it was last built
   --help          show this text
-The files that verify the app's https links (/.well-known/) come from APP_ID, APP_APPLE_TEAM_ID and
+The pages of shared links name the app's scheme (APP_LINK_SCHEME) and its store pages (STORE_LINK_ANDROID,
+STORE_LINK_IOS). The files that verify the app's https links (/.well-known/) come from APP_ID, APP_APPLE_TEAM_ID and
 APP_ANDROID_CERT_SHA256 (see the README).`;
 
 function readOptions() {
@@ -58,15 +60,17 @@ if (theme !== null && !THEMES.includes(theme)) {
   console.error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   process.exit(2);
 }
-function readLinkSettings() {
+/** Settings checked at start: a malformed one stops the server with its own message. */
+function checked<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {
-    return linkSettings(process.env);
+    return read(process.env);
   } catch (err) {
     console.error((err as Error).message);
     process.exit(2);
   }
 }
-const appLinks = readLinkSettings();
+const appLinks = checked(linkSettings);
+const sharePages = checked(sharePageSettings);
 const dataDir = resolve(options.data ?? process.env.DATA_DIR ?? 'data');
 const distDir = resolve(options.dist);
 // The app is told at build time where its back end is; on this machine that is this server.
@@ -98,12 +102,17 @@ const app = await buildServer({
   demoPassword,
   theme,
   appLinks,
+  sharePages,
 });
 
 try {
   await app.listen({ port, host });
 } catch (err) {
-  console.error(`Cannot listen on ${host}:${port}: ${(err as Error).message}`);
+  const taken = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  const reason = taken
+    ? 'the port is taken by another program (--port or PORT moves it)'
+    : (err as Error).message;
+  console.error(`Cannot listen on ${host}:${port}: ${reason}`);
   process.exit(1);
 }
 

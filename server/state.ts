@@ -31,6 +31,8 @@ export interface PreviewState {
   /** One entry of the interface text table. */
   text: (lang: string, key: string) => string;
   mediaUrl: (req: FastifyRequest, ref: string | null | undefined) => string;
+  /** The server's address as the request reached it. */
+  origin: (req: FastifyRequest) => string;
   requestLang: (req: FastifyRequest) => string;
 }
 
@@ -98,6 +100,7 @@ export function createState({
     text(lang: string, key: string) {
       return texts.get(lang)?.[key] ?? '';
     },
+    origin,
     /**
      * Answers carry whole picture addresses, since the app may run from another origin.
      */

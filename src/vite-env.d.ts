@@ -15,3 +15,6 @@ declare module '*.hbs' {
   const template: (context?: object) => string;
   export default template;
 }
+
+// The framework's component sheets are exported under names without `.css`.
+declare module 'framework7/components/*/css';

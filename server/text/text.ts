@@ -54,12 +54,17 @@ export function searchForm(text: string) {
     .trim();
 }
 
-export function firstWords(value: string, max = 90) {
+/** Markup as plain text, cut at a word near `max` characters. */
+export function plainWords(value: string, max = 90) {
   const plain = stripTags(value);
-  if (plain.length <= max) return escapeHtml(plain);
+  if (plain.length <= max) return plain;
   const cut = plain.slice(0, max);
   const space = cut.lastIndexOf(' ');
-  return `${escapeHtml(space > max / 2 ? cut.slice(0, space) : cut)}…`;
+  return `${space > max / 2 ? cut.slice(0, space) : cut}…`;
+}
+
+export function firstWords(value: string, max = 90) {
+  return escapeHtml(plainWords(value, max));
 }
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();

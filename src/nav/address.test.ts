@@ -8,6 +8,7 @@ import {
   idOrZero,
   inAppAddress,
   parseAddress,
+  shareLink,
   webLinkAddress,
 } from './address';
 
@@ -222,5 +223,43 @@ describe('webLinkAddress', () => {
   ])('the scheme link and the https link of %s open the same page', (page, web) => {
     expect(webLinkAddress(web, HOST)).toBe(page);
     expect(appLinkAddress(`companyapp://${page}`, 'companyapp')).toBe(page);
+  });
+});
+
+describe('shareLink', () => {
+  it.each([
+    ['www.example.com', 'fa', 'blog-item', '7', 'https://www.example.com/fa/blog-item/7'],
+    [
+      'www.example.com',
+      'en',
+      'products-item',
+      '123456789',
+      'https://www.example.com/en/products-item/123456789',
+    ],
+    ['example.com', 'fa-IR', 'freepage-item', '3', 'https://example.com/fa-IR/freepage-item/3'],
+    ['example.com', 'en', 'catgallery', '12', 'https://example.com/en/catgallery/12'],
+    ['', 'fa', 'blog-item', '7', undefined],
+    ['example.com', '', 'blog-item', '7', undefined],
+    ['example.com', '../x', 'blog-item', '7', undefined],
+    ['example.com', 'fa/blog', 'blog-item', '7', undefined],
+    ['example.com', 'fa', 'blog-item', '', undefined],
+    ['example.com', 'fa', 'blog-item', '0', undefined],
+    ['example.com', 'fa', 'blog-item', '..', undefined],
+    ['example.com', 'fa', 'blog-item', '7?x=1', undefined],
+    ['example.com', 'fa', 'blog-item', '7/../../admin', undefined],
+    ['example.com', 'fa', 'blog-item', '1234567890', undefined],
+  ] as const)('%s %s %s %s → %s', (host, lang, route, id, link) => {
+    expect(shareLink(host, lang, route, id)).toBe(link);
+  });
+
+  it('each link opens its own route with the id, as an app link of the same path does', () => {
+    for (const route of ['blog-item', 'products-item', 'freepage-item', 'catgallery'] as const) {
+      const link = new URL(shareLink('www.example.com', 'fa', route, '42') ?? '');
+      const [, , shown, id] = link.pathname.split('/');
+      expect(Object.hasOwn(routes, shown)).toBe(true);
+      expect(parseAddress(`${shown}?id=${id}`)).toEqual({ route, query: { id: '42' } });
+      // The app opens the link it shares at the same screen.
+      expect(webLinkAddress(link.href, 'www.example.com')).toBe(`${route}?id=42`);
+    }
   });
 });

@@ -143,3 +143,19 @@ export const address = {
   ticketItem: (id: string | number) => `ticket-item?id=${id}`,
   ticketAdd: () => 'ticketadd',
 };
+
+/** The screens an item is shared from, each as the route its shared link opens. */
+export type SharedRoute = 'blog-item' | 'products-item' | 'freepage-item' | 'catgallery';
+
+const SHARED_ID = /^[1-9][0-9]{0,8}$/;
+const LANGUAGE = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
+
+/**
+ * The https link an item is shared as, `https://<host>/<lang>/<route>/<id>`, which the app opens at
+ * `<route>?id=<id>`; nothing when the build names no link host or the id or language could not stand
+ * in a path as it is.
+ */
+export function shareLink(host: string, lang: string, route: SharedRoute, id: string): string | undefined {
+  if (!host || !LANGUAGE.test(lang) || !SHARED_ID.test(id)) return undefined;
+  return `https://${host}/${lang}/${route}/${id}`;
+}

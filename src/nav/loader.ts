@@ -9,7 +9,7 @@ import type { SectionIndex, TextTable } from '../config/state';
 import { state, textOf } from '../config/state';
 import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
 import type { ComponentName } from '../platform/components';
-import { busy, useComponents } from '../platform/framework';
+import { busy, onPullToRefresh, useComponents } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
@@ -30,6 +30,8 @@ export interface PageContext {
   index: SectionIndex;
   toolbarIcon: string;
   mId: string;
+  /** The request the page was filled from, to ask again on a refresh. */
+  request?: RequestSpec;
 }
 
 /** What a fill gives back: the template's own fields, and the values the screen keeps for its life. */
@@ -46,6 +48,11 @@ export interface Screen<K = undefined> {
   fill?: (answer: unknown, ctx: PageContext) => Filled<K>;
   /** Runs once the page is in place, with the page's own element and what the fill kept. */
   init?(page: HTMLElement, kept: K, ctx: PageContext): void;
+  /**
+   * A pull to refresh asks the page's request again and fills the page afresh in place (its init
+   * runs again on the new content); a failed one leaves the page as it was.
+   */
+  refreshInPlace?: boolean;
 }
 
 /** A screen's code with the framework's components it declares, loaded together. */
@@ -118,6 +125,21 @@ function contextOf(route: string, page: string, query: Query): PageContext {
 
 /** Fills the screen's template and leaves its wiring for the page-init of the element made. */
 function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTMLElement {
+  const { page, kept } = render(screen, answer, ctx);
+  if (screen.init || screen.refreshInPlace)
+    pending.set(page, () => {
+      screen.init?.(page, kept, ctx);
+      if (screen.refreshInPlace) armRefresh(page, screen, ctx);
+    });
+  return page;
+}
+
+/** The page element the screen's template makes of an answer, and the values its screen keeps. */
+function render(
+  screen: Screen<unknown>,
+  answer: unknown,
+  ctx: PageContext,
+): { page: HTMLElement; kept: unknown } {
   let kept: unknown;
   // Every markup field of the page, its rows' included, is sanitised together, once.
   const html = withMarkupBatch(() => {
@@ -130,9 +152,39 @@ function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTML
       ...filled.fields,
     });
   });
-  const page = toPage(html);
-  if (screen.init) pending.set(page, () => screen.init?.(page, kept, ctx));
-  return page;
+  return { page: toPage(html), kept };
+}
+
+function armRefresh(page: HTMLElement, screen: Screen<unknown>, ctx: PageContext): void {
+  const content = page.querySelector<HTMLElement>(':scope > .page-content');
+  const spec = ctx.request;
+  if (!content || !spec) return;
+  onPullToRefresh(content, () =>
+    request(spec, (answer) => {
+      const fresh = render(screen, answer, ctx);
+      replaceInPlace(page, content, fresh.page);
+      screen.init?.(page, fresh.kept, ctx);
+    }),
+  );
+}
+
+/**
+ * The parts of a page filled afresh in place of those shown, inside the page element and the
+ * content area that stay (the router and the pull to refresh hold them).
+ */
+function replaceInPlace(page: HTMLElement, content: HTMLElement, fresh: HTMLElement): void {
+  const freshContent = fresh.querySelector<HTMLElement>(':scope > .page-content');
+  if (!freshContent) return;
+  for (const child of [...page.children]) if (child !== content) child.remove();
+  let before = true;
+  for (const child of [...fresh.children]) {
+    if (child === freshContent) before = false;
+    else if (before) page.insertBefore(child, content);
+    else page.append(child);
+  }
+  for (const child of [...content.childNodes])
+    if (!(child instanceof Element && child.classList.contains('ptr-preloader'))) child.remove();
+  content.append(...freshContent.childNodes);
 }
 
 /** The route of a page address and the context its opening reads, the language and index as the store holds them now. */
@@ -181,9 +233,8 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
       .finally(() => busy.hide());
     return;
   }
-  void request(
-    routeCase.request(ctx),
-    async (answer) => handOver(build(await screen, answer, ctx)),
-    abandon,
-  ).then(() => busy.hide());
+  ctx.request = routeCase.request(ctx);
+  void request(ctx.request, async (answer) => handOver(build(await screen, answer, ctx)), abandon).then(() =>
+    busy.hide(),
+  );
 }

@@ -7,7 +7,7 @@
 import { state } from '../config/state';
 import { request } from '../net/request';
 import { orderedValues } from '../platform/fields';
-import { onInfiniteScroll, whenPageLeaves } from '../platform/framework';
+import { onInfiniteScroll, onPullToRefresh, whenPageLeaves } from '../platform/framework';
 import { withMarkupBatch } from '../platform/markup';
 import { defineScreen, type PageContext, type Screen } from './loader';
 
@@ -245,10 +245,33 @@ export function listScreen(kind: ListKind, template: Screen['template']): Screen
       const { list, rows } = openList(kind, answer, (page) => kind.further(ctx, page));
       return { fields: { rows, ...kind.fields?.(ctx) }, kept: list };
     },
-    init(page, list) {
+    init(page, list, ctx) {
       const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
-      if (content) armPaging(content, list);
+      if (content) refreshable(content, list, ctx);
       drawWaiting(page.querySelector<HTMLElement>(kind.container), list);
     },
   });
+}
+
+/**
+ * Arms paging on a list's content area, and a pull to refresh that asks for the first page again:
+ * its rows take the place of all those shown and paging starts again from them. A refresh that
+ * fails leaves what was shown, and its paging, as they were.
+ */
+export function refreshable(content: HTMLElement, list: PagedList, ctx: PageContext): void {
+  let stop = armPaging(content, list);
+  const spec = ctx.request;
+  if (!spec) return;
+  onPullToRefresh(content, () =>
+    request(spec, (answer) => {
+      const kind = list.kind;
+      const fresh = openList(kind, answer, (page) => kind.further(ctx, page));
+      stop();
+      const container = content.querySelector<HTMLElement>(kind.container);
+      if (container) container.innerHTML = fresh.rows;
+      content.scrollTop = 0;
+      stop = armPaging(content, fresh.list);
+      drawWaiting(container, fresh.list);
+    }),
+  );
 }

@@ -318,18 +318,24 @@ export function closePanel(): void {
   app?.panel.close('right');
 }
 
-/** An in-app notification with a message that may hold a link; stays until its close control is used. */
-export function notify(text: string): void {
-  void useComponents(['notification']).then(() => withApp((instance) => showNotice(instance, text)));
+/**
+ * An in-app notification with a message that may hold a link; stays until its close control is
+ * used, or for `closeAfter` milliseconds when given.
+ */
+export function notify(text: string, closeAfter?: number): void {
+  void useComponents(['notification']).then(() =>
+    withApp((instance) => showNotice(instance, text, closeAfter)),
+  );
 }
 
-function showNotice(instance: App, text: string): void {
+function showNotice(instance: App, text: string, closeAfter?: number): void {
   const close = escapeText(builtInName('close'));
   const notification = instance.notification.create({
     title: '',
     text,
     closeButton: true,
     closeOnClick: false,
+    closeTimeout: closeAfter,
     // The framework's close control is a bare span; a button can be reached and named.
     render: () =>
       `<div class="notification" role="status"><div class="notification-content"><div class="notification-header"><button type="button" class="notification-close-button" aria-label="${close}"></button></div><div class="notification-text">${text}</div></div></div>`,
@@ -426,6 +432,71 @@ export function routerUrl(address: string): string {
   } catch {
     return url.replace(/%/g, '%25');
   }
+}
+
+interface PullToRefresh {
+  on(event: 'refresh', handler: () => void): void;
+  done(): void;
+}
+interface WithPullToRefresh {
+  ptr: { create(el: HTMLElement): PullToRefresh; destroy(el: HTMLElement): void };
+  preloader: { init(el: HTMLElement): void };
+  navbar?: { getElByPage(page: Element): Element | undefined };
+}
+
+// The framework's pull-to-refresh comes with the first screen that has one, never at start.
+let pullModule: Promise<void> | undefined;
+function loadPullToRefresh(): Promise<void> {
+  pullModule ??= Promise.all([
+    import('framework7/components/pull-to-refresh'),
+    import('framework7/components/pull-to-refresh/css'),
+    // Without the component's own page hooks, which would make a second pull on a content area
+    // whose class comes in at the page's init, and keep the first one for good.
+  ]).then(([module]) => app?.loadModule({ ...module.default, on: {} }));
+  pullModule.catch(() => {
+    pullModule = undefined;
+  });
+  return pullModule;
+}
+
+/**
+ * Pull to refresh on a page's content area: a pull runs `refresh`, and the indicator goes once its
+ * promise has ended either way. Released with the page.
+ */
+export function onPullToRefresh(content: HTMLElement, refresh: () => Promise<void>): void {
+  let left = false;
+  whenPageLeaves(content, () => {
+    left = true;
+    if (content.classList.contains('ptr-content')) (app as unknown as WithPullToRefresh).ptr.destroy(content);
+  });
+  loadPullToRefresh()
+    .then(() => {
+      if (left || !app || !content.isConnected) return;
+      const framework = app as unknown as WithPullToRefresh;
+      content.classList.add('ptr-content');
+      content.insertAdjacentHTML(
+        'afterbegin',
+        '<div class="ptr-preloader" aria-hidden="true"><div class="preloader"></div><div class="ptr-arrow"></div></div>',
+      );
+      const preloader = content.querySelector<HTMLElement>(':scope > .ptr-preloader > .preloader');
+      if (preloader) framework.preloader.init(preloader);
+      // The pull looks for the page's navigation bar through the navbar component, which the app does
+      // without (its pages have none). Lent for that moment only: with a navbar component in place,
+      // the router would take up navbar work of its own and hold pages that have left.
+      const lent = !framework.navbar;
+      if (lent) framework.navbar = { getElByPage: () => undefined };
+      let pull: PullToRefresh;
+      try {
+        pull = framework.ptr.create(content);
+      } finally {
+        if (lent) delete framework.navbar;
+      }
+      pull.on('refresh', () => {
+        void refresh().finally(() => pull.done());
+      });
+    })
+    // Without its code the screen works on, as it did before pulling was offered.
+    .catch(() => {});
 }
 
 export function stopInfiniteScroll(el: Element): void {

@@ -30,6 +30,12 @@ const NAMES = {
   picture: { fa: 'تصویر', en: 'Picture' },
   city: { fa: 'شهر', en: 'City' },
   openMap: { fa: 'نمایش در نقشه', en: 'Open in maps' },
+  share: { fa: 'هم‌رسانی', en: 'Share' },
+  linkCopied: { fa: 'پیوند رونوشت شد.', en: 'Link copied.' },
+  linkNotCopied: {
+    fa: 'پیوند رونوشت نشد. این پیوند را نگه دارید:',
+    en: 'The link could not be copied. Keep this link:',
+  },
   // What a list with nothing in it says in its place.
   emptyPosts: { fa: 'هنوز مطلبی در اینجا نیست.', en: 'There are no posts here yet.' },
   emptyProducts: { fa: 'هنوز محصولی در اینجا نیست.', en: 'There are no products here yet.' },

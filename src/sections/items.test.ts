@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../nav/loader';
 import { answerTitle, commentRows } from './comments';
 import { commentId, itemFields, priceBlock, slidesOf } from './items';
@@ -129,5 +129,29 @@ describe('the title of a comment answer', () => {
     [0, ''],
   ])('for error %j is %j', (error, title) => {
     expect(answerTitle(error, 'Error')).toBe(title);
+  });
+});
+
+describe('the share control', () => {
+  const shareShown = async (host: string | undefined, id: string) => {
+    vi.resetModules();
+    vi.stubEnv('APP_LINK_HOST', host);
+    try {
+      const items = await import('./items');
+      return items.itemFields('blog', post, ctx({ id })).share;
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  };
+  const post = { content: { title: 'T', content: '' } };
+
+  it.each([
+    ['www.example.com', '7', true],
+    ['www.example.com', 'x7', false],
+    ['', '7', false],
+    [undefined, '7', false],
+    ['https://www.example.com/', '7', false],
+  ])('with the link host %j and id %s: %s', async (host, id, shown) => {
+    expect(await shareShown(host, id)).toBe(shown);
   });
 });

@@ -3,7 +3,9 @@
  * product pictures in a slider, and two tabs below, the comment form and the item's comments.
  */
 import { textOf } from '../config/state';
+import type { SharedRoute } from '../nav/address';
 import { defineScreen, type PageContext, type Screen } from '../nav/loader';
+import { itemLink, shareItem } from '../nav/share';
 import type { CommentType } from '../net/endpoints';
 import blogItem from '../pages/blog-item.hbs';
 import commentTabs from '../pages/comment-tabs.hbs';
@@ -11,6 +13,7 @@ import freepageItem from '../pages/freepage-item.hbs';
 import itemSlider from '../pages/item-slider.hbs';
 import productsItem from '../pages/products-item.hbs';
 import { given, orderedValues } from '../platform/fields';
+import { plainText } from '../platform/markup';
 import { own, ownAll } from '../platform/own';
 import { createSliderAfterPaint } from '../platform/slider';
 import { registerPartials } from '../platform/templates';
@@ -21,6 +24,11 @@ registerPartials({ itemSlider, commentTabs });
 type Kind = 'blog' | 'products' | 'freepage';
 
 const COMMENT_TYPE: Record<Kind, CommentType> = { blog: 1, products: 2, freepage: 3 };
+const ROUTE: Record<Kind, SharedRoute> = {
+  blog: 'blog-item',
+  products: 'products-item',
+  freepage: 'freepage-item',
+};
 
 interface Item {
   title?: unknown;
@@ -32,10 +40,12 @@ interface Item {
   off?: unknown;
 }
 
-/** What each item screen keeps: the address's id (as text) and the comment type. */
+/** What each item screen keeps: the address's id (as text), the comment type and what it shares. */
 export interface ItemKept {
   id: string;
   type: CommentType;
+  /** The item's shared link and its title as plain text; no link in a build without a link host. */
+  shared?: { url: string; title: string };
 }
 
 /**
@@ -78,6 +88,7 @@ export function itemFields(kind: Kind, answer: unknown, ctx: PageContext): Recor
     send_comment: t('sendComment'),
     other_comment: t('otherComment'),
     send: t('send'),
+    share: itemLink(ctx.lang, ROUTE[kind], ctx.query.id ?? '') !== undefined,
   };
   if (kind !== 'freepage') fields.slides = slidesOf(item.pic);
   if (kind === 'blog') fields.date = item.date;
@@ -115,13 +126,22 @@ function itemScreen(kind: Kind, template: Screen['template']): Screen<ItemKept> 
   return defineScreen<ItemKept>({
     template,
     components: ['tabs'],
+    refreshInPlace: true,
     fill(answer, ctx) {
+      const url = itemLink(ctx.lang, ROUTE[kind], ctx.query.id ?? '');
+      const title = plainText(itemOf(answer).title) || ctx.main_title;
       return {
         fields: itemFields(kind, answer, ctx),
-        kept: { id: commentId(ctx.query), type: COMMENT_TYPE[kind] },
+        kept: {
+          id: commentId(ctx.query),
+          type: COMMENT_TYPE[kind],
+          shared: url ? { url, title } : undefined,
+        },
       };
     },
-    init(page, { id, type }) {
+    init(page, { id, type, shared }) {
+      if (shared)
+        own(page, 'share')?.addEventListener('click', () => void shareItem(shared.title, shared.url));
       const slider = own(page, 'item-slider');
       if (slider) createSliderAfterPaint(slider);
       const comments = own(page, 'comments');

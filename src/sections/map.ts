@@ -71,6 +71,22 @@ export async function showMap(canvas: HTMLElement, center: Position, failed: () 
   } catch {
     // No message: the area shows what it can without a map, and the rest of the screen works.
     refused.delete(canvas);
+    dropFailedScripts();
     failed();
+  }
+}
+
+const MAPS_SCRIPT = 'script[src^="https://maps.googleapis.com/maps/api/js"]';
+
+/**
+ * The loader adds a new script at each try after a failed one and leaves the failed one in the
+ * document with its handler, so a run without the maps service would keep one per contact opening.
+ */
+function dropFailedScripts(): void {
+  const maps = (window as { google?: { maps?: { Map?: unknown } } }).google?.maps;
+  if (maps?.Map) return;
+  for (const script of document.querySelectorAll<HTMLScriptElement>(MAPS_SCRIPT)) {
+    script.onerror = null;
+    script.remove();
   }
 }

@@ -66,6 +66,7 @@ const LABELS = {
     previous: 'تصویر قبلی',
     next: 'تصویر بعدی',
     error: 'تصویر بارگذاری نشد',
+    share: 'هم‌رسانی',
   },
   other: {
     viewer: 'Pictures',
@@ -74,13 +75,24 @@ const LABELS = {
     previous: 'Previous picture',
     next: 'Next picture',
     error: 'The picture could not be loaded',
+    share: 'Share',
   },
 };
 
 let open: PhotoSwipe | undefined;
 
-/** Opens the viewer on `links[index]`, with every link of the group to swipe through. */
-export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwipe | undefined {
+const SHARE_ICON =
+  '<svg class="pswp__icn" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M3 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0"/><path d="M15 6a3 3 0 1 0 6 0a3 3 0 1 0 -6 0"/><path d="M15 18a3 3 0 1 0 6 0a3 3 0 1 0 -6 0"/><path d="M8.7 10.7l6.6 -3.4"/><path d="M8.7 13.3l6.6 3.4"/></svg>';
+
+/**
+ * Opens the viewer on `links[index]`, with every link of the group to swipe through; `share`, when
+ * given, is the bar's share control, called with the caption of the picture shown.
+ */
+export function openViewer(
+  links: HTMLAnchorElement[],
+  index: number,
+  share?: (caption: string) => void,
+): PhotoSwipe | undefined {
   if (index < 0 || index >= links.length) return undefined;
   open?.destroy();
   const rtl = document.documentElement.dir === 'rtl';
@@ -110,6 +122,16 @@ export function openViewer(links: HTMLAnchorElement[], index: number): PhotoSwip
   });
 
   pswp.on('uiRegister', () => {
+    if (share)
+      pswp.ui?.registerElement({
+        name: 'share',
+        order: 8,
+        isButton: true,
+        title: labels.share,
+        ariaLabel: labels.share,
+        html: SHARE_ICON,
+        onClick: () => share((pswp.currSlide?.data as ViewerItem | undefined)?.caption ?? ''),
+      });
     pswp.ui?.registerElement({
       name: 'list-counter',
       order: 5,

@@ -5,12 +5,14 @@
 import { textOf } from '../config/state';
 import { idOrZero } from '../nav/address';
 import { defineScreen, type PageContext } from '../nav/loader';
-import { armPaging, type ListKind, openList, type PagedList } from '../nav/paging';
+import { type ListKind, openList, type PagedList, refreshable } from '../nav/paging';
+import { itemLink, shareItem } from '../nav/share';
 import { api } from '../net/endpoints';
 import { showConnectionError } from '../net/request';
 import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
 import { given } from '../platform/fields';
+import { plainText } from '../platform/markup';
 import type { NameKey } from '../platform/names';
 import { own, ownSelector } from '../platform/own';
 import { withId } from './rows';
@@ -103,7 +105,16 @@ export const screen = defineScreen<PagedList>({
       kept: list,
     };
   },
-  init(page, list) {
+  init(page, list, ctx) {
+    // A picture is shared as the link of its photo list: the app has no screen of a picture alone,
+    // and the list is where the picture is seen and swiped to.
+    const url = itemLink(ctx.lang, 'catgallery', ctx.query.id ?? '');
+    const share = url
+      ? (caption: string) => {
+          const heading = own(page, 'heading')?.textContent?.trim() ?? '';
+          void shareItem(plainText(caption) || heading || ctx.main_title, url);
+        }
+      : undefined;
     // The viewer's code and sheet come with the first photo list, not at start.
     let viewer: Promise<Viewer> | undefined;
     const loadViewer = () => {
@@ -122,7 +133,7 @@ export const screen = defineScreen<PagedList>({
       // The group is read at the tap, so pictures of every page arrived so far are in it.
       const links = [...photos.querySelectorAll<HTMLAnchorElement>('a.photo_link[data-gallery="gallery-3"]')];
       loadViewer()
-        .then((v) => v.openViewer(links, links.indexOf(link)))
+        .then((v) => v.openViewer(links, links.indexOf(link), share))
         // The viewer's code did not come: said as any other failed load, and tried again at the next tap.
         .catch(() => {
           viewer = undefined;
@@ -136,6 +147,6 @@ export const screen = defineScreen<PagedList>({
     });
 
     const content = page.querySelector<HTMLElement>('.infinite-scroll-content');
-    if (content) armPaging(content, list);
+    if (content) refreshable(content, list, ctx);
   },
 });

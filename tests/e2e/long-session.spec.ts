@@ -157,3 +157,87 @@ test('a long session keeps no page that has left the history, and costs what a s
   expect(late.nodes).toBe(early.nodes);
   expect(late.listeners).toBeLessThanOrEqual(early.listeners * 1.05);
 });
+
+/**
+ * The JS heap's own objects after a forced collection, from a heap snapshot: without the engine's
+ * compiled code, which grows as functions are optimised whatever the app keeps.
+ */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  await collect(cdp);
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kinds = snapshot.meta.node_types[0];
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (!['native', 'code', 'synthetic'].includes(kinds[nodes[i + type]])) total += nodes[i + size];
+  return total;
+}
+
+test('screens opened forward only, round after round, keep no more than the first rounds did', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await page.route('https://img.test/**', (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/png' }),
+  );
+  // As on this machine, and on a phone without the maps service: the contact map never comes.
+  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
+  backend.on('fa/appv1/about/', { text: '<p>دربارهٔ ما</p>' });
+  backend.on('fa/appv1/blog/0', { json: { count: 10, post: rows(10) } });
+  backend.on('fa/appv1/showblog/prm/1', {
+    json: {
+      content: {
+        title: 'نوشتهٔ ۱',
+        content: '<p>متن</p>',
+        date: '۱۴۰۳/۰۱/۱۴',
+        pic: ['https://img.test/a.png', 'https://img.test/b.png'],
+      },
+    },
+  });
+  backend.on('fa/appv1/contact/', { json: { address: 'تهران', latitude: 35.7575, longitude: 51.4098 } });
+  backend.on('fa/appv1/products/0', { json: { count: 10, post: rows(10) } });
+  backend.on('fa/appv1/catgallery/prm/0', {
+    json: { cat: [{ id: 1, title: 'کافه‌ها', pic: 'https://img.test/c.png' }] },
+  });
+  backend.on('fa/appv1/gallery/prm/1', { json: { count: 10, pics: pics(10) } });
+  await seedStore(page, fullStore());
+  await page.goto('/');
+  await screenOf(page, 'index');
+  const cdp = await page.context().newCDPSession(page);
+
+  const SCREENS: Array<[string, string]> = [
+    ['about', 'about'],
+    ['blog', 'blog'],
+    ['blog-item?id=1', 'blogitem'],
+    ['contact', 'contact'],
+    ['products', 'products'],
+    ['gallery', 'gallery'],
+    ['catgallery?id=1', 'catgallery'],
+  ];
+  const round = async () => {
+    for (const [address, name] of SCREENS) {
+      await follow(page, address);
+      await screenOf(page, name);
+      await settled(page);
+    }
+  };
+  // Three rounds (21 openings), then twelve more (105 in all): one thing kept a round shows as twelve.
+  for (let i = 0; i < 3; i++) await round();
+  const early = { ...(await counters(page, cdp)), heap: await heapObjects(cdp) };
+  for (let i = 0; i < 12; i++) await round();
+  const late = { ...(await counters(page, cdp)), heap: await heapObjects(cdp) };
+  test.info().annotations.push({ type: 'counts', description: JSON.stringify({ early, late }) });
+  expect(late.nodes).toBe(early.nodes);
+  expect(late.listeners).toBeLessThanOrEqual(early.listeners + 2);
+  expect(late.heap).toBeLessThanOrEqual(early.heap * 1.1);
+});

@@ -45,7 +45,7 @@ export function access(p: Palette): string {
 }
 /* Controls that fill their row would lose an outer ring to the edge: theirs is drawn inside. */
 .sidebar_row:focus-visible, .home_menu_entry:focus-visible, .cat_row > a:focus-visible,
-.bottombar_button:focus-visible, .social_row:focus-visible, .pages_menu:focus-visible,
+.bottombar_button:focus-visible, .social_row:focus-visible, .pages_menu:focus-visible, .pages_share:focus-visible,
 .home_menu_button:focus-visible, .main_title:focus-visible {
   outline: 3px solid #fff;
   outline-offset: -3px;
@@ -98,7 +98,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
   padding: 12px 0;
 }
 .pages_header .main_title { min-height: 44px; line-height: 44px; padding: 0 4px; }
-.pages_header .pages_menu, .home_bar .home_menu_button { min-width: 44px; min-height: 44px; }
+.pages_header .pages_menu, .pages_header .pages_share, .home_bar .home_menu_button { min-width: 44px; min-height: 44px; }
 .tab-link { min-height: 44px; }
 .bottombar_button { min-width: 72px; min-height: 44px; }
 .dialog .dialog-button { min-height: 44px; min-width: 64px; }

@@ -42,6 +42,23 @@ export function chrome(p: Palette): string {
   justify-content: center;
 }
 .pages_header .pages_menu img { width: 28px; height: 28px; display: block; }
+/* An item's share control, across from the panel opener in both directions. */
+.pages_header .pages_share {
+  position: absolute;
+  left: 0;
+  top: var(--f7-safe-area-top, 0px);
+  width: var(--app-header-h);
+  height: var(--app-header-h);
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: 0;
+  border: 0;
+  background: none;
+  color: ${common.headerText};
+  cursor: pointer;
+}
+.pages_header .pages_share svg { display: block; }
 .pages_header ~ .page-content {
   padding-top: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
 }

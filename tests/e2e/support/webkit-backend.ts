@@ -15,12 +15,11 @@ async function answers(url: string): Promise<boolean> {
 export async function setup(): Promise<void> {
   const base = webkitBaseURL();
   const probe = new URL('api/appv1/getLangs/', base).href;
-  // As Playwright's servers: one already listening is used, but not on CI, where it would be stale.
-  if (await answers(probe)) {
-    if (process.env.CI)
-      throw new Error(`${base} already answers: the WebKit walks need a back end of their own`);
-    return;
-  }
+  // As Playwright's servers: one already answering is never used, since it may be anyone's.
+  if (await answers(probe))
+    throw new Error(
+      `${base} is already used: the WebKit walks need a back end of their own (E2E_WEBKIT_WALK_PORT)`,
+    );
   const port = new URL(base).port;
   server = spawn(
     'node',
@@ -39,7 +38,8 @@ export async function setup(): Promise<void> {
   );
   const deadline = Date.now() + 30_000;
   while (!(await answers(probe))) {
-    if (server.exitCode !== null) throw new Error('the WebKit walks’ back end did not start');
+    if (server.exitCode !== null)
+      throw new Error(`the WebKit walks’ back end did not start on port ${port} (E2E_WEBKIT_WALK_PORT)`);
     if (Date.now() > deadline) throw new Error(`the WebKit walks’ back end did not answer at ${base}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

@@ -1,0 +1,19 @@
+/** Sharing an item of the app as its https link on the company's host, and telling what became of it. */
+import { settings } from '../config/settings';
+import { alert, notify } from '../platform/framework';
+import { escapeText } from '../platform/markup';
+import { builtInName } from '../platform/names';
+import { share } from '../platform/share';
+import { type SharedRoute, shareLink } from './address';
+
+/** The link an item of this language is shared as; nothing in a build without a link host. */
+export const itemLink = (lang: string, route: SharedRoute, id: string): string | undefined =>
+  shareLink(settings.linkHost, lang, route, id);
+
+/** Opens the share sheet for the link; a link copied instead says so, one that could not be says it in full. */
+export async function shareItem(title: string, url: string): Promise<void> {
+  const outcome = await share({ title, url, dialogTitle: builtInName('share') });
+  if (outcome === 'copied') notify(escapeText(builtInName('linkCopied')), 4000);
+  else if (outcome === 'failed')
+    alert(`${escapeText(builtInName('linkNotCopied'))} <bdi dir="ltr">${escapeText(url)}</bdi>`);
+}
