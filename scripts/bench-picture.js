@@ -22,7 +22,7 @@ await build({
     outDir: out,
     emptyOutDir: true,
     lib: {
-      entry: resolve('src/platform/shrink-picture.ts'),
+      entry: resolve('src/device/shrink-picture.ts'),
       formats: ['iife'],
       name: 'picture',
       fileName: () => 'picture.js',

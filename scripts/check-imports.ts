@@ -1,14 +1,17 @@
 // Fails when an import in src/ points against the app's direction:
-// wiring → screens → nav → net → store → config → platform. Screens never import each other.
+// wiring → screens → nav → net → store → config → ui → device → text. Screens never import each other,
+// and nothing in ui/, device/ or text/ imports a screen's folder.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const src = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** Lower layers first; a file may import its own folder and any folder of a lower layer. */
 const LAYERS: readonly (readonly string[])[] = [
-  ['platform'],
+  ['text'],
+  ['device'],
+  ['ui'],
   ['config'],
   ['store'],
   ['net'],
@@ -32,22 +35,23 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const folderOf = (path: string): string => {
+const folderOf = (src: string, path: string): string => {
   const parts = relative(src, path).split(sep);
   return parts.length > 1 ? parts[0] : '';
 };
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
-export function violations(): string[] {
+/** The imports under `src` (the app's own, unless a test gives another) that point the wrong way. */
+export function violations(src = SRC): string[] {
   const found: string[] = [];
   for (const file of filesUnder(src)) {
-    const from = folderOf(file);
+    const from = folderOf(src, file);
     const fromLayer = layerOf(from);
     const code = readFileSync(file, 'utf8');
     for (const [, specifier] of code.matchAll(IMPORT)) {
       if (!specifier.startsWith('.')) continue;
-      const to = folderOf(resolve(dirname(file), specifier));
+      const to = folderOf(src, resolve(dirname(file), specifier));
       if (to === from || LEAVES.has(to)) continue;
       const toLayer = layerOf(to);
       const wrong = fromLayer === undefined || toLayer === undefined || toLayer >= fromLayer;
@@ -62,5 +66,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const found = violations();
   for (const line of found) console.error(`import against the direction: src/${line}`);
   if (found.length) process.exit(1);
-  console.log('imports: every one points down (wiring → screens → nav → net → store → config → platform)');
+  console.log(
+    'imports: every one points down (wiring → screens → nav → net → store → config → ui → device → text)',
+  );
 }

@@ -1,5 +1,8 @@
 /** Wiring: the screen framework, the routes, the app-wide handlers and the start-up. */
 import { text } from './config/state';
+import { onDeviceReady, openOutside } from './device/bridge';
+import { installChunkImporter } from './device/chunks';
+import { phoneMirror } from './device/lasting';
 import { setLoginOpener } from './nav/gate';
 import { onLanguageApplied, setSetting } from './nav/language';
 import { preparePageEarly } from './nav/loader';
@@ -9,25 +12,15 @@ import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
 import titleBand from './pages/partials/title-band.hbs';
 import { connectPhone, phoneReady } from './phone';
-import { onDeviceReady, openOutside } from './platform/bridge';
-import { installChunkImporter } from './platform/chunks';
-import {
-  CLOSE_VIEWER,
-  closePanel,
-  openPage,
-  routerUrl,
-  setAlertButton,
-  useComponents,
-} from './platform/framework';
-import { phoneMirror } from './platform/lasting';
-import { linkTarget } from './platform/markup';
-import { registerPartials } from './platform/templates';
-import { clearMessages } from './platform/validator';
 import { askPushOnce, pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
 import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 import { restoreFromMirror, useMirror } from './store/store';
+import { linkTarget } from './text/markup';
+import { CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton, useComponents } from './ui/framework';
+import { registerPartials } from './ui/templates';
+import { clearMessages } from './ui/validator';
 
 installChunkImporter();
 registerPartials({ pageHeader, bottomBar, titleBand });

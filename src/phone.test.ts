@@ -14,15 +14,15 @@ vi.mock('./config/settings', () => ({
 }));
 vi.mock('./config/state', () => ({ state: { glang: 'fa' } }));
 vi.mock('./store/store', () => ({ read: () => calls.lang }));
-vi.mock('./platform/focus', () => ({ topLayer: () => undefined }));
-vi.mock('./platform/framework', () => ({
+vi.mock('./ui/focus', () => ({ topLayer: () => undefined }));
+vi.mock('./ui/framework', () => ({
   back: () => false,
   closePopup: () => undefined,
   closeTopLayer: () => false,
   isBusy: () => false,
   openPage: (address: string) => calls.opened.push(address),
 }));
-vi.mock('./platform/bridge', () => ({
+vi.mock('./device/bridge', () => ({
   launchAddress: async () => calls.launch,
   leaveApp: () => undefined,
   onAppLink: (handler: (url: string) => void) => {

@@ -1,11 +1,11 @@
 /** The phone's own ways in and out of the app: the Android back button and the app's links. */
 import { settings } from './config/settings';
 import { state } from './config/state';
+import { launchAddress, leaveApp, onAppLink, onBackButton } from './device/bridge';
 import { appLinkAddress, webLinkAddress } from './nav/address';
-import { launchAddress, leaveApp, onAppLink, onBackButton } from './platform/bridge';
-import { topLayer } from './platform/focus';
-import { back, closePopup, closeTopLayer, isBusy, openPage } from './platform/framework';
 import { read } from './store/store';
+import { topLayer } from './ui/focus';
+import { back, closePopup, closeTopLayer, isBusy, openPage } from './ui/framework';
 
 /**
  * The back button closes what lies on top, then steps back through the pages, and on the first page

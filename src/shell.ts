@@ -5,9 +5,9 @@
 import { settings } from './config/settings';
 import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { initPage, preparePage } from './nav/loader';
-import { attach, frameworkReady, routerUrl } from './platform/framework';
-import { Framework7 } from './platform/screen-framework';
 import { routes } from './routes';
+import { attach, frameworkReady, routerUrl } from './ui/framework';
+import { Framework7 } from './ui/screen-framework';
 
 /**
  * Where each page address was left, for a page made again on a step back. The framework would read

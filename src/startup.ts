@@ -7,11 +7,11 @@ import { setDir, setLangs, setSetting } from './nav/language';
 import { init, languagesOf } from './nav/menus';
 import { getLangsPath } from './net/endpoints';
 import { request } from './net/request';
-import { plainText } from './platform/markup';
-import { nameIn } from './platform/names';
-import { applyTheme, iconSetName } from './platform/theme';
 import { askPushOnce } from './push/push';
 import { migrate, read, readJson, resetForReload, write } from './store/store';
+import { plainText } from './text/markup';
+import { nameIn } from './text/names';
+import { applyTheme, iconSetName } from './ui/theme';
 
 /** At load, before anything else. The old store's theme stays in effect until a settings download replaces it. */
 export function loadStoredValues(): void {

@@ -64,7 +64,7 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
 });
 
 it('the components that come with their screens are loaded by the app and given a sheet by the build alike', async () => {
-  const { LATER_COMPONENTS } = await import('../../src/platform/components.ts');
+  const { LATER_COMPONENTS } = await import('../../src/ui/components.ts');
   const { LATER_FRAMEWORK_COMPONENTS } = await import('./framework.ts');
   expect(Object.keys(LATER_COMPONENTS).sort()).toEqual([...LATER_FRAMEWORK_COMPONENTS].sort());
 });

@@ -5,7 +5,7 @@
 export const FRAMEWORK_COMPONENTS = ['popup', 'panel', 'preloader'] as const;
 
 /**
- * The components that come with the screens that use them (src/platform/components.ts): each has a
+ * The components that come with the screens that use them (src/ui/components.ts): each has a
  * sheet of its own, `framework7-<name>.css`, linked after the framework's sheets when it loads.
  */
 export const LATER_FRAMEWORK_COMPONENTS = ['dialog', 'notification', 'tabs', 'infinite-scroll'] as const;

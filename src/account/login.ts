@@ -12,14 +12,14 @@ import changePassTemplate from '../pages/change-pass.hbs';
 import forgotTemplate from '../pages/forgot.hbs';
 import loginTemplate from '../pages/login.hbs';
 import passTemplate from '../pages/pass.hbs';
-import { attachDatePicker, hideDatePicker } from '../platform/date-picker';
-import { latinDigits } from '../platform/digits';
-import { given } from '../platform/fields';
-import { focusLayer } from '../platform/focus';
-import { closePopup, openPopup } from '../platform/framework';
-import { own, ownAll } from '../platform/own';
-import { armForm, type RequiredFields } from '../platform/validator';
 import { read, readJson, write } from '../store/store';
+import { latinDigits } from '../text/digits';
+import { given } from '../text/fields';
+import { attachDatePicker, hideDatePicker } from '../ui/date-picker';
+import { focusLayer } from '../ui/focus';
+import { closePopup, openPopup } from '../ui/framework';
+import { own, ownAll } from '../ui/own';
+import { armForm, type RequiredFields } from '../ui/validator';
 
 const POPUP = '.popup-login';
 

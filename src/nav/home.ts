@@ -5,15 +5,15 @@ import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import slidesTemplate from '../pages/slides.hbs';
 import socialRows from '../pages/social-rows.hbs';
-import { orderedValues } from '../platform/fields';
-import { notify } from '../platform/framework';
-import { escapeText, markupText, safeUrl } from '../platform/markup';
+import { orderedValues } from '../text/fields';
+import { escapeText, markupText, safeUrl } from '../text/markup';
+import { notify } from '../ui/framework';
 // The slider's picture code is only needed once the slider's answer is in: it loads meanwhile.
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { own, ownAll } from '../platform/own';
+import { own, ownAll } from '../ui/own';
 
-const slider = () => import('../platform/slider');
+const slider = () => import('../ui/slider');
 
 export const BUILT_IN_SLIDE = 'images/slider/slide1.jpg';
 

@@ -4,9 +4,9 @@ import { settings } from '../config/settings';
 import { state } from '../config/state';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
-import { openPopup } from '../platform/framework';
-import { applyDirection, applyTheme, iconSetName } from '../platform/theme';
 import { read, resetForLanguageChange, write, writeJson } from '../store/store';
+import { openPopup } from '../ui/framework';
+import { applyDirection, applyTheme, iconSetName } from '../ui/theme';
 import { askLogin } from './gate';
 import { init, renderLanguageButtons, storedLanguages } from './menus';
 

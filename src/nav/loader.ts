@@ -8,11 +8,11 @@
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, textOf } from '../config/state';
 import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
-import type { ComponentName } from '../platform/components';
-import { busy, onPullToRefresh, useComponents } from '../platform/framework';
-import { withMarkupBatch } from '../platform/markup';
-import type { Template } from '../platform/templates';
 import { read, readJson } from '../store/store';
+import { withMarkupBatch } from '../text/markup';
+import type { ComponentName } from '../ui/components';
+import { busy, onPullToRefresh, useComponents } from '../ui/framework';
+import type { Template } from '../ui/templates';
 import { parseAddress, type Query } from './address';
 import { isMember, loginGate } from './gate';
 

@@ -1,6 +1,6 @@
 /** The section index and the walk that turns it into the side panel's and the home menu's entries. */
 import type { SectionIndex } from '../config/state';
-import { given, orderedValues } from '../platform/fields';
+import { given, orderedValues } from '../text/fields';
 import { address } from './address';
 
 export interface SectionEntry {

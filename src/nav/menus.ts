@@ -4,9 +4,9 @@ import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
 import languageButtons from '../pages/language-buttons.hbs';
 import menuEntries from '../pages/menu-entries.hbs';
-import { markupText, plainText } from '../platform/markup';
-import { builtInName, type NameKey } from '../platform/names';
 import { read, readJson } from '../store/store';
+import { markupText, plainText } from '../text/markup';
+import { builtInName, type NameKey } from '../text/names';
 import { homeMenus, setSlider } from './home';
 import { buildMenus } from './menu-model';
 

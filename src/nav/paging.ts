@@ -6,9 +6,9 @@
  */
 import { state } from '../config/state';
 import { request } from '../net/request';
-import { orderedValues } from '../platform/fields';
-import { onInfiniteScroll, onPullToRefresh, whenPageLeaves } from '../platform/framework';
-import { withMarkupBatch } from '../platform/markup';
+import { orderedValues } from '../text/fields';
+import { withMarkupBatch } from '../text/markup';
+import { onInfiniteScroll, onPullToRefresh, whenPageLeaves } from '../ui/framework';
 import { defineScreen, type PageContext, type Screen } from './loader';
 
 export interface Counters {

@@ -1,9 +1,9 @@
 /** Sharing an item of the app as its https link on the company's host, and telling what became of it. */
 import { settings } from '../config/settings';
-import { alert, notify } from '../platform/framework';
-import { escapeText } from '../platform/markup';
-import { builtInName } from '../platform/names';
-import { share } from '../platform/share';
+import { share } from '../device/share';
+import { escapeText } from '../text/markup';
+import { builtInName } from '../text/names';
+import { alert, notify } from '../ui/framework';
 import { type SharedRoute, shareLink } from './address';
 
 /** The link an item of this language is shared as; nothing in a build without a link host. */

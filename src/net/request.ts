@@ -3,8 +3,8 @@
  * path (indicator hidden, connection-error alert). Each call site keeps only its own success handling.
  */
 import { errorConnection, errorConnectionEn, text } from '../config/state';
-import { alert, busy } from '../platform/framework';
-import { markupText } from '../platform/markup';
+import { markupText } from '../text/markup';
+import { alert, busy } from '../ui/framework';
 
 /** How the answer is read: decoded JSON, text decoded by the caller, text kept as is once it decodes, or markup. */
 export type Read = 'json' | 'text-json' | 'text-stored' | 'markup';

@@ -4,12 +4,6 @@
  */
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { inAppAddress } from '../nav/address';
-import { playerPath } from '../net/endpoints';
-import { accepted, type Envelope, request } from '../net/request';
-import { given } from '../platform/fields';
-import { alert, openPage } from '../platform/framework';
-import { markupText } from '../platform/markup';
 import {
   askPushPermission,
   hasPush,
@@ -17,8 +11,14 @@ import {
   type PushIds,
   startPush,
   whenPushIds,
-} from '../platform/push';
+} from '../device/push';
+import { inAppAddress } from '../nav/address';
+import { playerPath } from '../net/endpoints';
+import { accepted, type Envelope, request } from '../net/request';
 import { read, write } from '../store/store';
+import { given } from '../text/fields';
+import { markupText } from '../text/markup';
+import { alert, openPage } from '../ui/framework';
 
 interface Registration extends Envelope {
   appId?: unknown;

@@ -4,7 +4,7 @@ import { type Counters, type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import blogPage from '../pages/blog.hbs';
 import blogRows from '../pages/blog-rows.hbs';
-import { ownSelector } from '../platform/own';
+import { ownSelector } from '../ui/own';
 import { barFields } from './bottom-bar';
 import { furtherCategory } from './ids';
 import { withId } from './rows';

@@ -6,7 +6,7 @@ import { address } from '../nav/address';
 import { defineScreen, type Screen } from '../nav/loader';
 import categoriesPage from '../pages/categories.hbs';
 import galleryPage from '../pages/gallery.hbs';
-import { given, nonZeroNumber, orderedValues } from '../platform/fields';
+import { given, nonZeroNumber, orderedValues } from '../text/fields';
 import { barFields, freepageBarFields } from './bottom-bar';
 import { groupId } from './ids';
 

@@ -7,10 +7,10 @@ import { loginGate } from '../nav/gate';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import commentRowsTemplate from '../pages/comment-rows.hbs';
-import { given, orderedValues } from '../platform/fields';
-import { alert } from '../platform/framework';
-import { markupText } from '../platform/markup';
-import { own, ownSelector } from '../platform/own';
+import { given, orderedValues } from '../text/fields';
+import { markupText } from '../text/markup';
+import { alert } from '../ui/framework';
+import { own, ownSelector } from '../ui/own';
 
 interface Comment {
   message?: unknown;

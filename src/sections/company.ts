@@ -1,5 +1,6 @@
 /** The company's own screens: about, contact (details, call and SMS controls, map, message form), agents and partners. */
 import { state, text } from '../config/state';
+import { mapsAddress } from '../device/bridge';
 import { loginGate } from '../nav/gate';
 import { defineScreen } from '../nav/loader';
 import { api } from '../net/endpoints';
@@ -8,10 +9,9 @@ import aboutPage from '../pages/about.hbs';
 import agentPage from '../pages/agent.hbs';
 import contactPage from '../pages/contact.hbs';
 import partnersPage from '../pages/partners.hbs';
-import { mapsAddress } from '../platform/bridge';
-import { alert } from '../platform/framework';
-import { markupText } from '../platform/markup';
-import { own } from '../platform/own';
+import { markupText } from '../text/markup';
+import { alert } from '../ui/framework';
+import { own } from '../ui/own';
 import {
   agentEntries,
   categoryChoices,

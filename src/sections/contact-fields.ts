@@ -1,6 +1,6 @@
 /** What the company screens make of their answers: the contact details, its position, the people lists. */
-import { given, orderedEntries } from '../platform/fields';
-import { safeUrl } from '../platform/markup';
+import { given, orderedEntries } from '../text/fields';
+import { safeUrl } from '../text/markup';
 
 export interface Choice {
   key: string;

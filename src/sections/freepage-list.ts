@@ -4,7 +4,7 @@ import { type ListKind, listScreen } from '../nav/paging';
 import { api } from '../net/endpoints';
 import freepagePage from '../pages/freepage.hbs';
 import freepageRows from '../pages/freepage-rows.hbs';
-import { ownSelector } from '../platform/own';
+import { ownSelector } from '../ui/own';
 import { freepageBarFields } from './bottom-bar';
 import { furtherCategory, groupId } from './ids';
 import { withId } from './rows';

@@ -1,6 +1,6 @@
 /** The ids that list and category screens take from their page address. */
 import { idOrZero, type Query } from '../nav/address';
-import { nonZeroNumber } from '../platform/fields';
+import { nonZeroNumber } from '../text/fields';
 
 /** A list's category id for its further pages: the address's `id` as sent when it reads as a number other than zero, else 0. */
 export function furtherCategory(query: Query): string {

@@ -12,11 +12,11 @@ import commentTabs from '../pages/comment-tabs.hbs';
 import freepageItem from '../pages/freepage-item.hbs';
 import itemSlider from '../pages/item-slider.hbs';
 import productsItem from '../pages/products-item.hbs';
-import { given, orderedValues } from '../platform/fields';
-import { plainText } from '../platform/markup';
-import { own, ownAll } from '../platform/own';
-import { createSliderAfterPaint } from '../platform/slider';
-import { registerPartials } from '../platform/templates';
+import { given, orderedValues } from '../text/fields';
+import { plainText } from '../text/markup';
+import { own, ownAll } from '../ui/own';
+import { createSliderAfterPaint } from '../ui/slider';
+import { registerPartials } from '../ui/templates';
 import { getMessage, sendMessage } from './comments';
 
 registerPartials({ itemSlider, commentTabs });

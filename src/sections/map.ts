@@ -5,7 +5,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { whenPageLeaves } from '../platform/framework';
+import { whenPageLeaves } from '../ui/framework';
 import type { Position } from './contact-fields';
 import { MAP_STYLE } from './map-style';
 

@@ -6,8 +6,8 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { state } from '../config/state';
-import { CLOSE_VIEWER, whenPageLeaves } from '../platform/framework';
-import { escapeText, markupText } from '../platform/markup';
+import { escapeText, markupText } from '../text/markup';
+import { CLOSE_VIEWER, whenPageLeaves } from '../ui/framework';
 
 /** One picture of the group: the full picture, its caption and the thumbnail it was opened from. */
 export interface ViewerItem extends SlideData {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import bottomBar from '../pages/partials/bottom-bar.hbs';
 import pageHeader from '../pages/partials/page-header.hbs';
 import titleBand from '../pages/partials/title-band.hbs';
-import { registerPartials } from '../platform/templates';
+import { registerPartials } from '../ui/templates';
 import { listIndex, viewerOrder } from './photo-viewer';
 import { chooseLayout, FIRST_LAYOUT, photoTemplate, screen } from './photos';
 

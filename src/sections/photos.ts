@@ -11,10 +11,10 @@ import { api } from '../net/endpoints';
 import { showConnectionError } from '../net/request';
 import catgalleryPage from '../pages/catgallery.hbs';
 import photoRows from '../pages/photo-rows.hbs';
-import { given } from '../platform/fields';
-import { plainText } from '../platform/markup';
-import type { NameKey } from '../platform/names';
-import { own, ownSelector } from '../platform/own';
+import { given } from '../text/fields';
+import { plainText } from '../text/markup';
+import type { NameKey } from '../text/names';
+import { own, ownSelector } from '../ui/own';
 import { withId } from './rows';
 
 interface Picture {

@@ -5,10 +5,10 @@ import { defineScreen } from '../nav/loader';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import pollPage from '../pages/poll.hbs';
-import { given } from '../platform/fields';
-import { alert } from '../platform/framework';
-import { markupText } from '../platform/markup';
-import { own } from '../platform/own';
+import { given } from '../text/fields';
+import { markupText } from '../text/markup';
+import { alert } from '../ui/framework';
+import { own } from '../ui/own';
 
 export interface VoteAnswer {
   message?: unknown;

@@ -6,8 +6,8 @@
 import { state } from '../config/state';
 import { api } from '../net/endpoints';
 import { request } from '../net/request';
-import { orderedValues } from '../platform/fields';
-import { builtInName } from '../platform/names';
+import { orderedValues } from '../text/fields';
+import { builtInName } from '../text/names';
 
 export interface City {
   id: string;

@@ -1,6 +1,6 @@
 /** What the row renderers share: which entries get a row. */
-import '../platform/templates';
-import { given } from '../platform/fields';
+import '../ui/templates';
+import { given } from '../text/fields';
 
 export interface Entry {
   id?: unknown;

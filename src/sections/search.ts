@@ -10,11 +10,11 @@ import { api } from '../net/endpoints';
 import { request } from '../net/request';
 import searchPage from '../pages/search.hbs';
 import searchRows from '../pages/search-rows.hbs';
-import { given } from '../platform/fields';
-import { builtInName } from '../platform/names';
-import '../platform/templates';
+import { given } from '../text/fields';
+import { builtInName } from '../text/names';
+import '../ui/templates';
 import { armPaging, drawWaiting, entriesOf, type ListKind, openList } from '../nav/paging';
-import { own, ownSelector } from '../platform/own';
+import { own, ownSelector } from '../ui/own';
 
 const SECTIONS = new Set(['blog', 'products', 'freepage']);
 

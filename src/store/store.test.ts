@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Mirror } from '../platform/lasting';
+import type { Mirror } from '../device/lasting';
 import {
   migrate,
   read,

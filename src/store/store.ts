@@ -1,6 +1,6 @@
 /** The local store: every key is a short name followed by the company id; values are strings. */
 import { settings } from '../config/settings';
-import type { Mirror } from '../platform/lasting';
+import type { Mirror } from '../device/lasting';
 
 export type StoreKey =
   | 'version'

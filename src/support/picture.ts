@@ -2,11 +2,12 @@
  * The picture control of the ticket forms: its caption follows the choice, and a file the back end
  * would refuse (not a picture, or too large) is turned away at once instead of after a long upload.
  */
-import { busy } from '../platform/framework';
-import { phraseText } from '../platform/markup';
-import { own } from '../platform/own';
-import { shrinkPicture } from '../platform/shrink-picture';
+
+import { shrinkPicture } from '../device/shrink-picture';
 import { read } from '../store/store';
+import { phraseText } from '../text/markup';
+import { busy } from '../ui/framework';
+import { own } from '../ui/own';
 
 /** What the back end takes: the preview back end's limit, 10 MB. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;

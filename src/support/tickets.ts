@@ -13,12 +13,12 @@ import ticketMessages from '../pages/ticket-messages.hbs';
 import ticketPicture from '../pages/ticket-picture.hbs';
 import ticketRows from '../pages/ticket-rows.hbs';
 import ticketAddPage from '../pages/ticketadd.hbs';
-import { given, orderedValues } from '../platform/fields';
-import { alert, openPage } from '../platform/framework';
-import { markupText, safeUrl } from '../platform/markup';
-import '../platform/templates';
-import { own, ownSelector } from '../platform/own';
-import { armForm } from '../platform/validator';
+import { given, orderedValues } from '../text/fields';
+import { markupText, safeUrl } from '../text/markup';
+import { alert, openPage } from '../ui/framework';
+import '../ui/templates';
+import { own, ownSelector } from '../ui/own';
+import { armForm } from '../ui/validator';
 import { armPicture, type PictureControl, pictureToSend } from './picture';
 
 /** Sends can carry a large picture over a slow line. */

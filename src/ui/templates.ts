@@ -3,8 +3,8 @@
  * markup through the sanitiser, `{{phrase x}}` a label inside the app's own forms, and `{{url x}}` lets only safe addresses into attributes.
  */
 import Handlebars from 'handlebars/runtime';
-import { markupField, numbersField, phraseText, plainField, safeUrl } from './markup';
-import { builtInName, type NameKey } from './names';
+import { markupField, numbersField, phraseText, plainField, safeUrl } from '../text/markup';
+import { builtInName, type NameKey } from '../text/names';
 
 export type Template = (context?: object) => string;
 

@@ -1,7 +1,7 @@
 /**
  * Framework7 lite with only the components the start screens use. Their sheets are linked in the
  * shell page (before the theme sheet), made by the theme plugin from the same list of components;
- * the others come with the screens that use them (platform/components.ts).
+ * the others come with the screens that use them (ui/components.ts).
  */
 
 import Panel from 'framework7/components/panel';

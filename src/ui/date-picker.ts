@@ -2,8 +2,8 @@
  * The Solar Hijri date picker for text fields, loaded on first use. It writes the chosen day as
  * YYYY/MM/DD in Latin digits, closes on a pick, and follows a date typed or pasted into the field.
  */
-import { latinDigits } from './digits';
-import { builtInName, shellLanguage } from './names';
+import { latinDigits } from '../text/digits';
+import { builtInName, shellLanguage } from '../text/names';
 import { linkSheet } from './sheets';
 
 interface JalaliDatepicker {

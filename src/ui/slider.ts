@@ -3,8 +3,8 @@ import Swiper from 'swiper';
 import { Pagination, Parallax } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { builtInName } from '../text/names';
 import { whenPageLeaves } from './framework';
-import { builtInName } from './names';
 
 /** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
 export function createSlider(container: HTMLElement): Swiper {

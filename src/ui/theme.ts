@@ -1,5 +1,5 @@
 /** Theme and direction sheets of the shell page, and the icon set names. */
-import { followGrounds } from './system-bars';
+import { followGrounds } from '../device/system-bars';
 
 export const THEMES = ['black', 'green', 'pink', 'red', 'yellow'] as const;
 export const ICON_SETS = ['black', 'green', 'white'] as const;

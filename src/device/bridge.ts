@@ -2,7 +2,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { outsideUrl } from './markup';
+import { outsideUrl } from '../text/markup';
 
 /** Capacitor's injected cordova.js fires `deviceready` on the document. */
 export function onDeviceReady(handler: () => void): void {

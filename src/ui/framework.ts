@@ -3,13 +3,13 @@
  * notifications and navigation. Screens call these, never Framework7 directly.
  */
 import type Framework7 from 'framework7/lite';
+import { followGrounds } from '../device/system-bars';
+import { escapeText, phraseText } from '../text/markup';
+import { builtInName } from '../text/names';
 import { type ComponentName, componentSheet, LATER_COMPONENTS } from './components';
 import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
-import { escapeText, phraseText } from './markup';
-import { builtInName } from './names';
 import { own } from './own';
 import { linkSheet } from './sheets';
-import { followGrounds } from './system-bars';
 
 type App = InstanceType<typeof Framework7>;
 

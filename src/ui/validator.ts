@@ -2,7 +2,7 @@
  * Form validation: required fields, each with its own message shown beside it; the form's own
  * send runs instead of a plain submission, and only when every required field holds something.
  */
-import { markupText } from './markup';
+import { markupText } from '../text/markup';
 
 /** Field name → the message shown beside it while it is empty. */
 export type RequiredFields = Record<string, string>;

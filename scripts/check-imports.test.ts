@@ -1,0 +1,50 @@
+// The import-direction check on a scratch source tree: what it lets through and what it refuses.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { violations } from './check-imports.ts';
+
+let src: string;
+beforeEach(() => {
+  src = mkdtempSync(join(tmpdir(), 'imports-'));
+});
+afterEach(() => rmSync(src, { recursive: true, force: true }));
+
+/** A source tree of one importing file and the file it imports. */
+function tree(from: string, to: string): string[] {
+  for (const path of [from, to]) {
+    mkdirSync(dirname(join(src, path)), { recursive: true });
+    writeFileSync(join(src, path), 'export const x = 1;\n');
+  }
+  const specifier = relative(dirname(join(src, from)), join(src, to)).replace(/\.ts$/, '');
+  const written = specifier.startsWith('.') ? specifier : `./${specifier}`;
+  writeFileSync(join(src, from), `import { x } from '${written}';\nexport const y = x;\n`);
+  return violations(src);
+}
+
+it.each([
+  ['sections/blog.ts', 'nav/paging.ts'],
+  ['nav/menus.ts', 'ui/framework.ts'],
+  ['config/state.ts', 'text/markup.ts'],
+  ['ui/framework.ts', 'device/system-bars.ts'],
+  ['ui/focus.ts', 'text/names.ts'],
+  ['device/bridge.ts', 'text/markup.ts'],
+  ['main.ts', 'sections/blog.ts'],
+])('%s may import %s', (from, to) => {
+  expect(tree(from, to)).toEqual([]);
+});
+
+it.each([
+  ['ui/framework.ts', 'sections/blog.ts'],
+  ['text/markup.ts', 'account/login.ts'],
+  ['device/share.ts', 'support/tickets.ts'],
+  ['device/push.ts', 'push/push.ts'],
+  ['ui/theme.ts', 'nav/menus.ts'],
+  ['device/bridge.ts', 'ui/focus.ts'],
+  ['text/bidi.ts', 'device/bridge.ts'],
+  ['sections/blog.ts', 'account/login.ts'],
+  ['ui/theme.ts', 'config/state.ts'],
+])('%s may not import %s', (from, to) => {
+  expect(tree(from, to)).toEqual([expect.stringContaining(`${from} imports`)]);
+});
