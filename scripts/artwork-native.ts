@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type OverlayOptions } from 'sharp';
-import type { Platform } from './native.ts';
+import { edit, type Platform } from './native.ts';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -155,14 +155,6 @@ const COLORS = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `;
 
-function rewrite(path: string, change: (text: string) => string): void {
-  if (!existsSync(path))
-    throw new Error(`${path} is missing: the native project is not as \`cap add\` makes it`);
-  const before = readFileSync(path, 'utf8');
-  const after = change(before);
-  if (after !== before) writeFileSync(path, after);
-}
-
 /** Writes the company's artwork over every picture of `<dir>/<platform>`; returns the files written. */
 export async function applyArtwork(dir: string, platform: Platform, source = SOURCE): Promise<string[]> {
   const written: string[] = [];
@@ -182,9 +174,9 @@ export async function applyArtwork(dir: string, platform: Platform, source = SOU
         await draw(join(dirname(path), 'ic_launcher_monochrome.png'), 'monochrome', width, height);
     }
     for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml'])
-      rewrite(join(res, 'mipmap-anydpi-v26', name), adaptiveIcon);
+      edit(join(res, 'mipmap-anydpi-v26', name), adaptiveIcon);
     writeFileSync(join(res, 'values', 'ic_launcher_background.xml'), COLORS);
-    rewrite(join(res, 'values', 'styles.xml'), launchTheme);
+    edit(join(res, 'values', 'styles.xml'), launchTheme);
   } else {
     const assets = join(dir, 'ios', 'App', 'App', 'Assets.xcassets');
     for (const path of pngsUnder(assets)) {

@@ -52,7 +52,8 @@ function read(path: string): string {
   return readFileSync(path, 'utf8');
 }
 
-function edit(path: string, change: (text: string) => string): void {
+/** Rewrites a file of the native project through `change`, touching it only when it changes. */
+export function edit(path: string, change: (text: string) => string): void {
   const before = read(path);
   const after = change(before);
   if (after !== before) writeFileSync(path, after);

@@ -1,11 +1,7 @@
-// The app's verified https links on the company's host (APP_LINK_HOST), in the native projects: an
-// Android intent filter the phone verifies against the host's assetlinks.json, and the iOS associated
-// domain checked against its apple-app-site-association. Both are written anew on every run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/links/app-links.ts';
 import { HOST_NAME } from '../src/config/defaults.ts';
-import { type Env, type Platform, plistKey } from './native.ts';
+import { type Env, edit, type Platform, plistKey } from './native.ts';
 
 /** APP_LINK_HOST as a bare host name in lower case, empty when unset; anything else throws. */
 export function linkHost(env: Env): string {
@@ -73,20 +69,12 @@ export function publishNotice(env: Env, platform: Platform): string {
   return `Publish at ${url} (200, application/json, no redirect):\n${JSON.stringify(file, null, 2)}`;
 }
 
-function rewrite(path: string, change: (text: string) => string): void {
-  if (!existsSync(path))
-    throw new Error(`${path} is missing: the native project is not as \`cap add\` makes it`);
-  const before = readFileSync(path, 'utf8');
-  const after = change(before);
-  if (after !== before) writeFileSync(path, after);
-}
-
 /** Writes the host's verified links into `<dir>/<platform>` (after native.ts has written its part). */
 export function applyVerifiedLinks(dir: string, platform: Platform, env: Env): void {
   const host = linkHost(env);
   if (platform === 'android')
-    rewrite(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), (xml) =>
+    edit(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), (xml) =>
       androidLinkFilter(xml, host),
     );
-  else rewrite(join(dir, 'ios', 'App', 'App', 'App.entitlements'), (xml) => associatedDomains(xml, host));
+  else edit(join(dir, 'ios', 'App', 'App', 'App.entitlements'), (xml) => associatedDomains(xml, host));
 }
