@@ -22,6 +22,7 @@ import {
 import { phoneMirror } from './platform/lasting';
 import { linkTarget } from './platform/markup';
 import { registerPartials } from './platform/templates';
+import { followTextSize } from './platform/text-size';
 import { clearMessages } from './platform/validator';
 import { askPushOnce, pushReady, setUpPush } from './push/push';
 import { routes } from './routes';
@@ -183,6 +184,8 @@ function afterPaint(run: () => void): void {
 // needs the screen framework before then (a popup, an alert, a page) waits for it.
 // A first start has nothing to paint before the languages popup, which needs the framework at once.
 function start(): void {
+  // The phone's text size comes after the first paint too: the plug-in costs the start nothing.
+  afterPaint(followTextSize);
   withStore(() => {
     const load = () => {
       void import('./shell').then(({ startFramework }) => {
