@@ -112,7 +112,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
 }
 .login_box .login_heading {
   margin: 0 0 14px;
-  font-size: 17px;
+  font-size: 1.0625rem;
   font-weight: bold;
   text-align: center;
   color: ${common.text};

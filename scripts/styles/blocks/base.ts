@@ -18,13 +18,13 @@ export function base(p: Palette): string {
 }
 :root, .ios, .md {
   --f7-font-family: 'IRANSans-web', sans-serif;
-  --f7-font-size: 13px;
+  --f7-font-size: 0.8125rem;
   --f7-line-height: 1.4;
   --f7-text-color: ${common.text};
 }
 body {
   font-family: 'IRANSans-web', sans-serif;
-  font-size: 13px;
+  font-size: 0.8125rem;
   font-weight: 300;
   line-height: 1.4;
   color: ${common.text};

@@ -25,7 +25,7 @@ export function chrome(p: Palette): string {
   white-space: nowrap;
   text-overflow: ellipsis;
   color: ${common.headerText};
-  font-size: 16px;
+  font-size: 1rem;
   font-weight: bold;
   text-align: center;
   text-decoration: none;
@@ -90,7 +90,7 @@ export function chrome(p: Palette): string {
 .title_band .title_page {
   margin: 0;
   color: ${p.bandText};
-  font-size: 16px;
+  font-size: 1rem;
   font-weight: bold;
   line-height: 1.4;
   text-align: center;
@@ -138,7 +138,7 @@ export function chrome(p: Palette): string {
   white-space: nowrap;
   text-overflow: ellipsis;
   color: ${p.barLabel};
-  font-size: 12px;
+  font-size: 0.75rem;
   line-height: 1.3;
 }
 `;

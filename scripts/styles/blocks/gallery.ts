@@ -61,7 +61,7 @@ export function gallery(p: Palette): string {
     calc(16px + var(--app-safe-left));
   background: rgba(0, 0, 0, 0.55);
   color: #fff;
-  font-size: 14px;
+  font-size: 0.875rem;
   line-height: 1.5;
   text-align: center;
 }
