@@ -15,6 +15,10 @@ export function base(p: Palette): string {
   --app-row-cols: 1;
   --app-photo-scale: 1;
   --app-gutter: 0px;
+  /* The bars grow with the reader's text size: two lines of the title, two of a button's label. */
+  --app-header-box: max(var(--app-header-h), calc(3rem + 2px));
+  --app-bar-gap: 16px;
+  --app-bar-box: max(var(--app-bar-h), calc(var(--app-bar-h) * 0.42 + 1.65rem + 4px));
 }
 :root, .ios, .md {
   --f7-font-family: 'IRANSans-web', sans-serif;

@@ -7,7 +7,8 @@ export function company(p: Palette): string {
 .contact_details { margin: 12px 16px; line-height: 1.9; color: ${common.text}; }
 .contact_details a { color: inherit; text-decoration: underline; text-underline-offset: 3px; }
 .contact_details [dir='ltr'] { unicode-bidi: isolate; }
-.contact_actions { display: flex; gap: 12px; margin: 12px 16px; }
+/* Side by side while both fit, one under the other at a large text size. */
+.contact_actions { display: flex; flex-wrap: wrap; gap: 12px; margin: 12px 16px; }
 .contact_actions .form_button { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; }
 .contact_actions .form_button { background: ${common.field}; color: ${common.header}; border: 1px solid ${p.accent}; }
 .contact_actions bdi { font-weight: normal; }

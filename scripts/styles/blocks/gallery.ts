@@ -46,6 +46,8 @@ export function gallery(p: Palette): string {
   font: inherit;
   cursor: pointer;
 }
+/* The layout switches give way first, so the categories label keeps its line at a large text size. */
+.photo_switch a.bottombar_button { flex-shrink: 0; max-width: 50%; }
 .photo_switch .bottombar_button:focus-visible { outline: 2px solid ${p.barLabel}; outline-offset: -4px; }
 
 .gallery_cats .cat_row > a { display: flex; align-items: center; gap: 12px; width: 100%; }
