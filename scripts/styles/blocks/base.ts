@@ -18,7 +18,7 @@ export function base(p: Palette): string {
   /* The bars grow with the reader's text size: two lines of the title, two of a button's label. */
   --app-header-box: max(var(--app-header-h), calc(3rem + 2px));
   --app-bar-gap: 16px;
-  --app-bar-box: max(var(--app-bar-h), calc(var(--app-bar-h) * 0.42 + 1.65rem + 4px));
+  --app-bar-box: max(var(--app-bar-h), calc(var(--app-bar-h) * 0.42 + 1.65rem + 2px));
 }
 :root, .ios, .md {
   --f7-font-family: 'IRANSans-web', sans-serif;
