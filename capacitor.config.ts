@@ -39,6 +39,7 @@ const config: CapacitorConfig = {
     '@capacitor/app',
     '@capacitor/browser',
     '@capacitor/preferences',
+    '@capacitor/text-zoom',
     'onesignal-cordova-plugin',
   ],
 };

@@ -72,7 +72,7 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 const SLOW = { timeout: 180_000 };
 
 describe('the Android project', SLOW, () => {
-  it('is made with the web app, the three plug-ins, the permissions, the link scheme, id and version', () => {
+  it('is made with the web app, the four plug-ins, the permissions, the link scheme, id and version', () => {
     make('android');
     // Made a second time over: the settings are written once, not twice.
     make('android');
@@ -80,7 +80,12 @@ describe('the Android project', SLOW, () => {
     const plugins = json(...androidMain, 'assets', 'capacitor.plugins.json').map(
       (p: { pkg: string }) => p.pkg,
     );
-    expect(plugins).toEqual(['@capacitor/app', '@capacitor/browser', '@capacitor/preferences']);
+    expect(plugins).toEqual([
+      '@capacitor/app',
+      '@capacitor/browser',
+      '@capacitor/preferences',
+      '@capacitor/text-zoom',
+    ]);
     expect(file(...androidMain, 'res', 'xml', 'config.xml')).toContain('com.onesignal.cordova.OneSignalPush');
     expect(file(...androidMain, 'assets', 'public', 'cordova_plugins.js')).toContain(
       '"clobbers": [\n          "OneSignal"',
@@ -197,6 +202,7 @@ describe('the iOS project', SLOW, () => {
       'AppPlugin',
       'CAPBrowserPlugin',
       'PreferencesPlugin',
+      'TextZoomPlugin',
       'CDVPlugin',
     ]);
     // Swift packages, no CocoaPods: every plug-in is a package of the app's, for iOS 15 on.
@@ -207,6 +213,7 @@ describe('the iOS project', SLOW, () => {
       'CapacitorApp',
       'CapacitorBrowser',
       'CapacitorPreferences',
+      'CapacitorTextZoom',
       'onesignal-cordova-plugin',
     ])
       expect(spm).toContain(`.product(name: "${pkg}", package: "${pkg}")`);

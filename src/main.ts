@@ -3,6 +3,7 @@ import { text } from './config/state';
 import { onDeviceReady, openOutside } from './device/bridge';
 import { installChunkImporter } from './device/chunks';
 import { phoneMirror } from './device/lasting';
+import { followTextSize } from './device/text-size';
 import { setLoginOpener } from './nav/gate';
 import { onLanguageApplied, setSetting } from './nav/language';
 import { preparePageEarly } from './nav/loader';
@@ -176,6 +177,8 @@ function afterPaint(run: () => void): void {
 // needs the screen framework before then (a popup, an alert, a page) waits for it.
 // A first start has nothing to paint before the languages popup, which needs the framework at once.
 function start(): void {
+  // The phone's text size comes after the first paint too: the plug-in costs the start nothing.
+  afterPaint(followTextSize);
   withStore(() => {
     const load = () => {
       void import('./shell').then(({ startFramework }) => {

@@ -159,3 +159,23 @@ export function minify(src: string): string {
     });
   return serialize(prune(parse(src)));
 }
+
+const TEXT_SIZE = /^(font-size|--f7-[a-z-]*font-size)$/;
+const PIXELS = /^(\d*\.?\d+)px(\s*!important)?$/;
+
+/**
+ * Text sizes in rem, so that text follows the reader's size setting (the browser's, or the phone's
+ * through the root size); an icon's size stays as drawn.
+ */
+export function textInRem(nodes: CssNode[]): CssNode[] {
+  return nodes.map((n): CssNode => {
+    if (n.kind === 'group') return { ...n, children: textInRem(n.children) };
+    if (n.kind !== 'rule' || /icon|preloader/.test(n.prelude)) return n;
+    const decls = n.decls.map((d) => {
+      const px = PIXELS.exec(d.value.trim());
+      if (!px || !TEXT_SIZE.test(d.prop) || d.prop.includes('icon')) return d;
+      return { ...d, value: `${Number((Number(px[1]) / 16).toFixed(4))}rem${px[2] ?? ''}` };
+    });
+    return { ...n, decls };
+  });
+}

@@ -68,3 +68,22 @@ it('the components that come with their screens are loaded by the app and given 
   const { LATER_FRAMEWORK_COMPONENTS } = await import('./framework.ts');
   expect(Object.keys(LATER_COMPONENTS).sort()).toEqual([...LATER_FRAMEWORK_COMPONENTS].sort());
 });
+
+it("every built sheet sizes its text in rem, so that it follows the reader's setting; icons keep theirs", async () => {
+  const root = process.cwd();
+  for (const platform of ['android', 'ios'] as const) {
+    const sheets = allSheets(moduleReader(root), await frameworkColours(root), platform);
+    const inPixels = Object.entries(sheets).flatMap(([name, css]) =>
+      [...css.matchAll(/([^{}]*)\{([^{}]*)\}/g)]
+        .filter(([, prelude]) => !/icon|preloader/.test(prelude))
+        .flatMap(([, prelude, body]) =>
+          [...body.matchAll(/(?:^|;)\s*((?:--f7-[a-z-]*)?font-size)\s*:\s*[\d.]+px/g)]
+            .filter(([, prop]) => !prop.includes('icon'))
+            .map(([, prop]) => `${name}: ${prelude.trim()} ${prop}`),
+        ),
+    );
+    expect(inPixels).toEqual([]);
+    expect(sheets['framework7.css']).toContain('--f7-font-size:0.875rem');
+    expect(sheets['framework7-dialog.css']).toMatch(/--f7-dialog-font-size:0\.875rem/);
+  }
+});

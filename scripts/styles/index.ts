@@ -16,7 +16,7 @@ import { lists } from './blocks/lists.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
-import { minify, parse, serialize } from './css.ts';
+import { minify, parse, serialize, textInRem } from './css.ts';
 import { fonts } from './fonts.ts';
 import { allFrameworkSources, datePickerSource, frameworkSources, laterSources } from './framework.ts';
 import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
@@ -53,13 +53,13 @@ export type ReadModule = (path: string) => string;
 
 export function rtlSheet(platform: Platform, read: ReadModule): string {
   const delta = allFrameworkSources.flatMap((s) => rtlDelta(read(s.ltr), read(s.rtl)));
-  return serialize(forPlatform(delta, platform)) + minify(ownRtlRules());
+  return serialize(textInRem(forPlatform(delta, platform))) + minify(ownRtlRules());
 }
 
 /** The framework's sheets in one, with only the rules the build's platform theme can match. */
 export function frameworkSheet(read: ReadModule, colours: string, platform: Platform): string {
   const source = [colours, ...frameworkSources.map((s) => read(s.ltr))].join('\n');
-  return serialize(forPlatform(parse(source), platform));
+  return serialize(textInRem(forPlatform(parse(source), platform)));
 }
 
 /**
@@ -80,7 +80,7 @@ export function allSheets(
     'rtl-ios.css': rtlSheet('ios', read),
   };
   for (const [name, source] of Object.entries(laterSources))
-    sheets[name] = serialize(forPlatform(parse(read(source.ltr)), platform));
+    sheets[name] = serialize(textInRem(forPlatform(parse(read(source.ltr)), platform)));
   for (const name of THEME_NAMES) sheets[`${name}.css`] = themeSheet(name);
   return sheets;
 }

@@ -1,4 +1,7 @@
-/** The phone bridge: device ready, outside links, the Android back button, app links and leaving the app. */
+/**
+ * The phone bridge: device ready, outside links, the Android back button, app links, leaving the
+ * app and coming back to it.
+ */
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -44,6 +47,14 @@ export function leaveApp(): void {
   void App.minimizeApp()
     .catch(() => App.exitApp())
     .catch(() => {});
+}
+
+/** Each time the app comes back to the front from the background. */
+export function onBackToFront(handler: () => void): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void App.addListener('appStateChange', (state) => {
+    if (state?.isActive) handler();
+  });
 }
 
 /** Each address of the app's own scheme that the phone hands to the running app. */

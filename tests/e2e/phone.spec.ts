@@ -10,18 +10,27 @@ interface FakeBridge {
   retained?: string;
   /** What the phone's preferences hold at the first start; they outlive restarts, as on a phone. */
   preferences?: Record<string, string>;
+  /** The phone the WebView runs on: Capacitor tells them apart by the bridge the native side injects. */
+  platform?: 'android' | 'ios';
+  /** The text size the phone's settings prefer, as the TextZoom plug-in gives it. */
+  preferredText?: number;
 }
 
 /**
- * Capacitor's Android bridge as the app's code meets it in the WebView: the platform marker and the
- * App plug-in's native header, with every call recorded and its listeners reachable by the test.
+ * Capacitor's bridge as the app's code meets it in the WebView: the platform marker and the plug-ins'
+ * native headers, with every call recorded and its listeners reachable by the test.
  */
 async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
   await page.addInitScript((f: FakeBridge) => {
     const calls: string[] = [];
     const listeners: Record<string, Array<(data: unknown) => void>> = {};
-    (window as unknown as { __bridge: unknown }).__bridge = { calls, listeners };
-    (window as unknown as { androidBridge: unknown }).androidBridge = { postMessage() {} };
+    const bridge = { calls, listeners, preferredText: f.preferredText ?? 1, menuAtTextSize: [] as boolean[] };
+    (window as unknown as { __bridge: unknown }).__bridge = bridge;
+    if (f.platform === 'ios')
+      (window as unknown as { webkit: unknown }).webkit = {
+        messageHandlers: { bridge: { postMessage() {} } },
+      };
+    else (window as unknown as { androidBridge: unknown }).androidBridge = { postMessage() {} };
     const method = (name: string, rtype?: string) => (rtype ? { name, rtype } : { name });
     // The preferences live beside the WebView's storage, in the tab's session: a restart keeps them.
     if (f.preferences && !sessionStorage.getItem('preferences'))
@@ -52,6 +61,10 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
           ],
         },
         { name: 'Preferences', methods: Object.keys(preferences).map((m) => method(m, 'promise')) },
+        {
+          name: 'TextZoom',
+          methods: [method('get', 'promise'), method('getPreferred', 'promise'), method('set', 'promise')],
+        },
       ],
       nativeCallback(
         plugin: string,
@@ -71,6 +84,12 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
         return String(calls.length);
       },
       nativePromise(plugin: string, name: string, options: { key: string; value: string }) {
+        if (plugin === 'TextZoom') {
+          calls.push(name === 'set' ? `TextZoom.set:${options.value}` : `TextZoom.${name}`);
+          bridge.menuAtTextSize.push(!!document.querySelector('#mainMenu .home_menu_entry'));
+          if (name === 'getPreferred') return Promise.resolve({ value: bridge.preferredText });
+          return Promise.resolve(name === 'get' ? { value: 1 } : undefined);
+        }
         calls.push(`${plugin}.${name}`);
         if (plugin === 'Preferences') return Promise.resolve(preferences[name]?.(options));
         if (name === 'getLaunchUrl') return Promise.resolve(f.launch ? { url: f.launch } : undefined);
@@ -80,7 +99,13 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
   }, fake);
 }
 
-type Bridge = { calls: string[]; listeners: Record<string, Array<(data: unknown) => void>> };
+type Bridge = {
+  calls: string[];
+  listeners: Record<string, Array<(data: unknown) => void>>;
+  preferredText: number;
+  /** At each TextZoom call: whether the home menu was painted by then. */
+  menuAtTextSize: boolean[];
+};
 
 /** The plug-in's listener called as the phone calls it. */
 async function fire(page: Page, event: string, data: unknown): Promise<void> {
@@ -369,5 +394,54 @@ test.describe("the member's lasting values in the phone's preferences", () => {
     await expect.poll(() => phonePrefs(page)).toEqual(lastingOf(await storeOf(page)));
     expect((await phonePrefs(page)).appId413).toBeUndefined();
     expect((await phonePrefs(page)).mId413).toBe('5');
+  });
+});
+
+test.describe("the phone's text size", () => {
+  const textCalls = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __bridge: Bridge }).__bridge.calls.filter((c) =>
+        /TextZoom|appStateChange/.test(c),
+      ),
+    );
+
+  test('on iOS the preferred size is applied after the first paint, and again back in the front', async ({
+    page,
+  }) => {
+    await fakeBridge(page, { platform: 'ios', preferredText: 1.5 });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    const rootSize = () => page.evaluate(() => document.documentElement.style.fontSize);
+    await expect
+      .poll(() => textCalls(page))
+      .toEqual(['App.addListener:appStateChange', 'TextZoom.getPreferred']);
+    await expect.poll(rootSize).toBe('150%');
+    // The stored home menu was on screen before the plug-in was asked anything.
+    expect(
+      await page.evaluate(() => (window as unknown as { __bridge: Bridge }).__bridge.menuAtTextSize),
+    ).toEqual([true]);
+
+    // Changed in the settings while the app was in the background.
+    await page.evaluate(() => {
+      (window as unknown as { __bridge: Bridge }).__bridge.preferredText = 2;
+    });
+    await fire(page, 'appStateChange', { isActive: false });
+    await page.waitForTimeout(200);
+    expect(await textCalls(page)).toHaveLength(2);
+    expect(await rootSize()).toBe('150%');
+    await fire(page, 'appStateChange', { isActive: true });
+    await expect
+      .poll(() => textCalls(page))
+      .toEqual(['App.addListener:appStateChange', 'TextZoom.getPreferred', 'TextZoom.getPreferred']);
+    await expect.poll(rootSize).toBe('200%');
+  });
+
+  test("on Android the WebView's own scaling is left alone", async ({ page }) => {
+    await fakeBridge(page, { preferredText: 1.5 });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await settled(page);
+    await page.waitForTimeout(400);
+    expect(await textCalls(page)).toEqual([]);
   });
 });

@@ -97,7 +97,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
   min-height: 44px;
   padding: 12px 0;
 }
-.pages_header .main_title { min-height: 44px; line-height: 44px; padding: 0 4px; }
+.pages_header .main_title { min-height: 44px; padding: 0 4px; display: flex; align-items: center; justify-content: center; }
 .pages_header .pages_menu, .pages_header .pages_share, .home_bar .home_menu_button { min-width: 44px; min-height: 44px; }
 .tab-link { min-height: 44px; }
 .bottombar_button { min-width: 72px; min-height: 44px; }
@@ -112,7 +112,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
 }
 .login_box .login_heading {
   margin: 0 0 14px;
-  font-size: 17px;
+  font-size: 1.0625rem;
   font-weight: bold;
   text-align: center;
   color: ${common.text};

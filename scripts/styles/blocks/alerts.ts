@@ -43,7 +43,7 @@ export function alerts(): string {
 .notification .notification-text { flex: 1 1 auto; min-width: 0; }
 /* Above the bottom bar of the page shown, so the bar's buttons stay free. */
 #app:has(> .view-main > .page-current > .bottombarpages) > .notification {
-  bottom: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px) + var(--f7-notification-margin));
+  bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + var(--f7-notification-margin));
 }
 /* While the notice is open, the end of every page can be scrolled clear of it. */
 .app_notice_open .view-main .page > .page-content::after {

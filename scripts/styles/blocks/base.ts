@@ -15,16 +15,20 @@ export function base(p: Palette): string {
   --app-row-cols: 1;
   --app-photo-scale: 1;
   --app-gutter: 0px;
+  /* The bars grow with the reader's text size: two lines of the title, two of a button's label. */
+  --app-header-box: max(var(--app-header-h), calc(3rem + 2px));
+  --app-bar-gap: 16px;
+  --app-bar-box: max(var(--app-bar-h), calc(var(--app-bar-h) * 0.42 + 1.65rem + 2px));
 }
 :root, .ios, .md {
   --f7-font-family: 'IRANSans-web', sans-serif;
-  --f7-font-size: 13px;
+  --f7-font-size: 0.8125rem;
   --f7-line-height: 1.4;
   --f7-text-color: ${common.text};
 }
 body {
   font-family: 'IRANSans-web', sans-serif;
-  font-size: 13px;
+  font-size: 0.8125rem;
   font-weight: 300;
   line-height: 1.4;
   color: ${common.text};

@@ -10,7 +10,7 @@ export function chrome(p: Palette): string {
   right: 0;
   z-index: 600;
   box-sizing: border-box;
-  height: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
+  height: calc(var(--app-header-box) + var(--f7-safe-area-top, 0px));
   padding: var(--f7-safe-area-top, 0px) calc(var(--app-header-h) + var(--app-safe-right)) 0
     calc(var(--app-header-h) + var(--app-safe-left));
   display: flex;
@@ -21,12 +21,13 @@ export function chrome(p: Palette): string {
 .pages_header .main_title {
   display: block;
   min-width: 0;
+  max-height: 100%;
   overflow: hidden;
-  white-space: nowrap;
-  text-overflow: ellipsis;
+  overflow-wrap: anywhere;
   color: ${common.headerText};
-  font-size: 16px;
+  font-size: 1rem;
   font-weight: bold;
+  line-height: 1.5;
   text-align: center;
   text-decoration: none;
 }
@@ -36,7 +37,7 @@ export function chrome(p: Palette): string {
   right: var(--app-safe-right);
   top: var(--f7-safe-area-top, 0px);
   width: var(--app-header-h);
-  height: var(--app-header-h);
+  height: var(--app-header-box);
   display: flex;
   align-items: center;
   justify-content: center;
@@ -48,7 +49,7 @@ export function chrome(p: Palette): string {
   left: var(--app-safe-left);
   top: var(--f7-safe-area-top, 0px);
   width: var(--app-header-h);
-  height: var(--app-header-h);
+  height: var(--app-header-box);
   display: flex;
   align-items: center;
   justify-content: center;
@@ -60,10 +61,10 @@ export function chrome(p: Palette): string {
 }
 .pages_header .pages_share svg { display: block; }
 .pages_header ~ .page-content {
-  padding-top: calc(var(--app-header-h) + var(--f7-safe-area-top, 0px));
+  padding-top: calc(var(--app-header-box) + var(--f7-safe-area-top, 0px));
 }
 .page:has(> .bottombarpages) > .page-content {
-  padding-bottom: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px) + 10px);
+  padding-bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + 10px);
 }
 
 .title_band {
@@ -90,7 +91,7 @@ export function chrome(p: Palette): string {
 .title_band .title_page {
   margin: 0;
   color: ${p.bandText};
-  font-size: 16px;
+  font-size: 1rem;
   font-weight: bold;
   line-height: 1.4;
   text-align: center;
@@ -103,15 +104,16 @@ export function chrome(p: Palette): string {
   bottom: 0;
   z-index: 600;
   box-sizing: border-box;
-  height: calc(var(--app-bar-h) + var(--f7-safe-area-bottom, 0px));
+  height: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px));
   padding: 0 calc(8px + var(--app-safe-right)) var(--f7-safe-area-bottom, 0px) calc(8px + var(--app-safe-left));
   display: flex;
   justify-content: center;
   align-items: stretch;
-  gap: 16px;
+  gap: var(--app-bar-gap);
   background: ${p.accent};
 }
-/* Buttons take their label's width, so a long label is not cut while empty ones stay small. */
+/* Buttons take their label's width, so a long label is not cut while empty ones stay small; at a
+   large text size a label takes a second line rather than being cut. */
 .bottombar_button {
   flex: 0 1 auto;
   min-width: 72px;
@@ -134,12 +136,11 @@ export function chrome(p: Palette): string {
 .bottombar_button span {
   display: block;
   max-width: 100%;
-  overflow: hidden;
-  white-space: nowrap;
-  text-overflow: ellipsis;
+  overflow-wrap: anywhere;
   color: ${p.barLabel};
-  font-size: 12px;
-  line-height: 1.3;
+  font-size: 0.75rem;
+  line-height: 1.1;
+  text-align: center;
 }
 `;
 }

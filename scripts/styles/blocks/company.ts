@@ -7,18 +7,19 @@ export function company(p: Palette): string {
 .contact_details { margin: 12px 16px; line-height: 1.9; color: ${common.text}; }
 .contact_details a { color: inherit; text-decoration: underline; text-underline-offset: 3px; }
 .contact_details [dir='ltr'] { unicode-bidi: isolate; }
-.contact_actions { display: flex; gap: 12px; margin: 12px 16px; }
+/* Side by side while both fit, one under the other at a large text size. */
+.contact_actions { display: flex; flex-wrap: wrap; gap: 12px; margin: 12px 16px; }
 .contact_actions .form_button { flex: 1 1 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; }
 .contact_actions .form_button { background: ${common.field}; color: ${common.header}; border: 1px solid ${p.accent}; }
 .contact_actions bdi { font-weight: normal; }
 .contact_location { margin: 16px 0; }
-.contact_heading { margin: 0 16px 8px; font-size: 15px; font-weight: bold; color: ${common.header}; }
+.contact_heading { margin: 0 16px 8px; font-size: 0.9375rem; font-weight: bold; color: ${common.header}; }
 .contact_map { height: 260px; background: ${common.field}; }
 .contact_map_fallback { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; box-sizing: border-box; padding: 16px; text-align: center; }
 .contact_map_fallback[hidden], .contact_map[hidden] { display: none; }
 .contact_map_address { margin: 0; color: ${common.text}; line-height: 1.8; }
 .contact_map_link { min-width: 160px; }
-.contact_label { color: ${common.text}; font-size: 14px; }
+.contact_label { color: ${common.text}; font-size: 0.875rem; }
 .contact_form .form_submit { min-width: 160px; }
 .contact_submit:focus-visible,
 .contact_screen a:focus-visible, .people_list a:focus-visible { outline: 2px solid ${p.accent}; outline-offset: 2px; }

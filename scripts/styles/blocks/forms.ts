@@ -15,7 +15,7 @@ export function forms(p: Palette): string {
   border-radius: 6px;
   background: ${p.button.bg};
   color: ${p.button.text};
-  font-size: 14px;
+  font-size: 0.875rem;
   font-weight: bold;
   line-height: 1.4;
   text-align: center;
@@ -34,7 +34,7 @@ export function forms(p: Palette): string {
   border-radius: 6px;
   background: ${common.field};
   color: ${common.text};
-  font-size: 14px;
+  font-size: 0.875rem;
   text-align: start;
 }
 .form_input, .form_select { height: 44px; }
@@ -42,8 +42,8 @@ export function forms(p: Palette): string {
 .form_input:focus, .form_textarea:focus, .form_select:focus { outline: 2px solid ${p.accent}; outline-offset: 0; }
 .contactform, .page-content form { padding: 12px 16px; }
 .contactform label, .page-content form label { display: block; margin-top: 6px; }
-.page-content .error, .page-content .required { color: ${common.refusal}; font-size: 12px; }
-.field_error { display: block; margin: -8px 0 12px; color: ${common.refusal}; font-size: 12px; line-height: 1.4; }
+.page-content .error, .page-content .required { color: ${common.refusal}; font-size: 0.75rem; }
+.field_error { display: block; margin: -8px 0 12px; color: ${common.refusal}; font-size: 0.75rem; line-height: 1.4; }
 .form_input[aria-invalid='true'] { border-color: ${common.refusal}; }
 
 .tab-link {

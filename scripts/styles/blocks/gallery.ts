@@ -46,6 +46,8 @@ export function gallery(p: Palette): string {
   font: inherit;
   cursor: pointer;
 }
+/* The layout switches give way first, so the categories label keeps its line at a large text size. */
+.photo_switch a.bottombar_button { flex-shrink: 0; max-width: 50%; }
 .photo_switch .bottombar_button:focus-visible { outline: 2px solid ${p.barLabel}; outline-offset: -4px; }
 
 .gallery_cats .cat_row > a { display: flex; align-items: center; gap: 12px; width: 100%; }
@@ -61,7 +63,7 @@ export function gallery(p: Palette): string {
     calc(16px + var(--app-safe-left));
   background: rgba(0, 0, 0, 0.55);
   color: #fff;
-  font-size: 14px;
+  font-size: 0.875rem;
   line-height: 1.5;
   text-align: center;
 }

@@ -80,7 +80,7 @@ export function home(p: Palette): string {
 .home_menu_entry img { display: block; width: 30%; max-width: 30%; height: auto; margin: 0 auto; }
 .home_menu_entry > span:last-child {
   color: ${p.homeLabel};
-  font-size: 12px;
+  font-size: 0.75rem;
   line-height: 1.35;
   overflow-wrap: anywhere;
 }

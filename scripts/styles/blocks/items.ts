@@ -16,7 +16,7 @@ export function items(p: Palette): string {
 .shop_item .shop_item_details h3 { margin: 12px 0 6px; }
 .post_date { margin-top: 8px; }
 
-.item_tabs .tab-link { min-height: 44px; border: 0; font-size: 14px; cursor: pointer; }
+.item_tabs .tab-link { min-height: 44px; border: 0; font-size: 0.875rem; cursor: pointer; }
 .item_tabs .tab-link:focus-visible, .comment_submit:focus-visible, #searchSend:focus-visible,
 .search_results a:focus-visible, .item_slider .swiper-pagination-bullet:focus-visible {
   outline: 2px solid ${common.header};
@@ -39,7 +39,7 @@ export function items(p: Palette): string {
 
 .search_results > li.nosearch { display: block; padding: 16px 12px; color: ${common.muted}; text-align: center; }
 .search_results .search_plain { flex: 1 1 auto; min-width: 0; }
-.search_results .search_plain h4 { margin: 0 0 6px; font-size: 15px; font-weight: bold; }
+.search_results .search_plain h4 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; }
 .search_results .search_plain h4 a { text-decoration: none; color: ${common.header}; }
 .search_results .search_plain p { margin: 0; }
 .search_form { display: flex; gap: 8px; align-items: flex-start; }

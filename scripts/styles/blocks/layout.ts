@@ -23,7 +23,7 @@ export function layout(): string {
   :root { --app-header-h: 50px; --app-bar-h: 50px; --f7-panel-width: 85vw; }
 }
 @media (max-width: 470px) {
-  :root { --app-slider-h: 380px; }
+  :root { --app-slider-h: 380px; --app-bar-gap: 8px; }
 }
 /* Wide screens: text in a column of a readable measure, more menu entries, rows and pictures to a row. */
 @media (min-width: 681px) {

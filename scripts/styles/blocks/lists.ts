@@ -20,7 +20,7 @@ export function lists(p: Palette): string {
 .post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
 .post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
 .post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
-.post_entry h2 { margin: 0 0 6px; font-size: 15px; font-weight: bold; line-height: 1.4; }
+.post_entry h2 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; line-height: 1.4; }
 .post_entry h2 a { text-decoration: none; color: ${common.header}; }
 .post_entry p { margin: 0; }
 .post_entry hr { display: none; }
@@ -33,7 +33,7 @@ export function lists(p: Palette): string {
 .shop_thumb { flex: 0 0 34%; max-width: 34%; }
 .shop_thumb img { display: block; width: 100%; height: auto; border-radius: 6px; }
 .shop_item_details { flex: 1 1 auto; min-width: 0; }
-.shop_item_details h2, .shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 15px; font-weight: bold; }
+.shop_item_details h2, .shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; }
 .shop_item_details h2 a, .shop_item_details h4 a { text-decoration: none; color: ${common.header}; }
 .shop_item_details p { margin: 0 0 6px; }
 .shop_item_price {
@@ -56,17 +56,17 @@ export function lists(p: Palette): string {
   display: block;
   padding: 28px 16px;
   color: ${common.muted};
-  font-size: 14px;
+  font-size: 0.875rem;
   text-align: center;
 }
 .cat_row { margin: 0 12px; padding: 12px 4px; border-bottom: 1px solid ${common.line}; }
-.cat_row > a { color: ${common.header}; text-decoration: none; font-size: 14px; }
+.cat_row > a { color: ${common.header}; text-decoration: none; font-size: 0.875rem; }
 .cat_row img { display: block; width: 100%; max-width: 100%; height: auto; margin-bottom: 6px; border-radius: 6px; }${wideLinks}
 
 .post_single, .about_content { padding: 12px 16px; }
 .post_single p { margin: 0 0 8px; }
 .post_single img { max-width: 100%; height: auto; }
-.post_date { direction: ltr; text-align: left; color: ${common.muted}; font-size: 12px; unicode-bidi: isolate; }
+.post_date { direction: ltr; text-align: left; color: ${common.muted}; font-size: 0.75rem; unicode-bidi: isolate; }
 .item_slider { width: 100%; }
 .item_slider img { display: block; width: 100%; height: auto; }
 
@@ -76,7 +76,7 @@ export function lists(p: Palette): string {
 .comments { list-style: none; margin: 0; padding: 8px 16px; }
 .comment_row { padding: 10px 0; border-bottom: 1px solid ${common.line}; }
 .comm_content p { margin: 0; }
-.comm_content a { color: ${common.muted}; font-size: 12px; text-decoration: none; }
+.comm_content a { color: ${common.muted}; font-size: 0.75rem; text-decoration: none; }
 .comment_row ul { list-style: none; margin: 8px 0 0; padding: 0; }
 .replay {
   margin: 8px 0 0;

@@ -46,7 +46,7 @@ export function panel(p: Palette): string {
   text-overflow: ellipsis;
   white-space: nowrap;
   color: #fff;
-  font-size: 14px;
+  font-size: 0.875rem;
   text-align: start;
 }
 `;

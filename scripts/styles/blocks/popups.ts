@@ -37,7 +37,7 @@ export function popups(p: Palette): string {
   flex: 1 1 auto;
   min-width: 0;
   margin: 0;
-  font-size: 17px;
+  font-size: 1.0625rem;
   font-weight: bold;
   text-align: center;
   overflow-wrap: anywhere;
@@ -67,7 +67,7 @@ export function popups(p: Palette): string {
   color: ${common.text};
 }
 .social_row img { display: block; width: 44px; height: 44px; }
-.social_row span { max-width: 100%; overflow-wrap: anywhere; font-size: 12px; }
+.social_row span { max-width: 100%; overflow-wrap: anywhere; font-size: 0.75rem; }
 .social_close {
   display: flex;
   align-items: center;
@@ -87,7 +87,7 @@ export function popups(p: Palette): string {
 .login_box .segmented { display: flex; gap: 8px; margin: 0 0 16px; }
 .login_box .segmented .tab-link { flex: 1 1 0; }
 .login_box .login_later { display: block; margin-top: 16px; }
-.login_box .forgotpass { display: inline-block; margin: 0 0 14px; color: ${common.muted}; font-size: 13px; }
+.login_box .forgotpass { display: inline-block; margin: 0 0 14px; color: ${common.muted}; font-size: 0.8125rem; }
 .login_box .tab { padding-top: 4px; }
 .popup-login .tab-link:not(.tab-link-active) { background: ${common.field}; color: ${common.text}; border-color: ${common.field}; }
 .popup-login .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; border-color: ${p.tab.bg}; }

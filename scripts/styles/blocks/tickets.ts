@@ -3,11 +3,11 @@ import { common, type Palette } from '../palette.ts';
 /** The ticket screens: the thread's messages, the company's replies and the picture control. */
 export function tickets(p: Palette): string {
   return `
-.ticket_subject { margin: 12px 16px 4px; font-size: 16px; font-weight: bold; line-height: 1.5; color: ${common.header}; }
+.ticket_subject { margin: 12px 16px 4px; font-size: 1rem; font-weight: bold; line-height: 1.5; color: ${common.header}; }
 #ticketContent { list-style: none; margin: 0; padding: 8px 16px; }
 #ticketContent > p { margin: 0 0 10px; padding: 8px 12px; border-radius: 6px; border: 1px solid ${common.line}; overflow-wrap: anywhere; }
 #ticketContent > p.replay { border-inline-start: 3px solid ${p.accent}; background: ${common.field}; }
-#ticketContent .ticket_meta { display: inline-block; margin-bottom: 2px; font-size: 12px; }
+#ticketContent .ticket_meta { display: inline-block; margin-bottom: 2px; font-size: 0.75rem; }
 #ticketContent img { display: block; max-width: 100%; height: auto; margin-top: 6px; border-radius: 4px; }
 .ticket_form .ticket_attach {
   position: relative;
