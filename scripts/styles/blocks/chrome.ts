@@ -45,7 +45,7 @@ export function chrome(p: Palette): string {
 /* An item's share control, across from the panel opener in both directions. */
 .pages_header .pages_share {
   position: absolute;
-  left: 0;
+  left: var(--app-safe-left);
   top: var(--f7-safe-area-top, 0px);
   width: var(--app-header-h);
   height: var(--app-header-h);
