@@ -11,13 +11,20 @@ export function lists(p: Palette): string {
 .cat_row > a { display: block; width: 100%; box-sizing: border-box; }`
     : '';
   return `
-/* Rows side by side on a wide screen; a line of the list's own (no entries) spans them all. */
-.post_list, .shop_items, .cat_list {
-  display: grid;
-  grid-template-columns: repeat(var(--app-row-cols), minmax(0, 1fr));
-  align-content: start;
+/*
+ * Rows side by side on a wide screen; a line of the list's own (no entries) spans them all. One
+ * row to a line is plain block flow: a grid places every row again at each page appended, so a
+ * late page of a long list cost more than an early one.
+ */
+.post_list, .shop_items, .cat_list { display: flow-root; }
+@media (min-width: 681px) {
+  .post_list, .shop_items, .cat_list {
+    display: grid;
+    grid-template-columns: repeat(var(--app-row-cols), minmax(0, 1fr));
+    align-content: start;
+  }
+  .post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
 }
-.post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
 .post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
 .post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
 .post_entry h2 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; line-height: 1.4; }
