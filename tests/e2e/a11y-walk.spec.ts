@@ -1,7 +1,17 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { type Finding, scanWalk, severe } from './support/axe';
 import { follow } from './support/screens';
-import { closeNotice, expect, newCell, outbox, plainCheck, seed, type WalkPage, walk } from './support/walk';
+import {
+  chooseLanguage,
+  closeNotice,
+  expect,
+  newCell,
+  outbox,
+  plainCheck,
+  seed,
+  type WalkPage,
+  walk,
+} from './support/walk';
 
 // axe-core on every screen of the routes table, in Persian and in English, with the preview back
 // end's demo content, so screens built later are checked as soon as they have a row and an address.
@@ -81,7 +91,7 @@ async function startIn(page: WalkPage, lang: 'fa' | 'en', mId: string): Promise<
   await page.seedStorage({ mId413: mId });
   await page.goto('/');
   // A member's choice restarts the app once in the chosen language.
-  await page.locator(`#langform .defaultLang[data-lang="${lang}"]`).click();
+  await chooseLanguage(page, lang);
   await expect(page.locator('.notification.modal-in')).toBeVisible();
   await closeNotice(page);
   await expect(page.locator('#sidebar a').first()).toBeAttached();

@@ -1,4 +1,5 @@
 import {
+  chooseLanguage,
   closeNotice,
   current,
   expect,
@@ -49,7 +50,7 @@ walk(
   'the demo member lists every ticket, answers one with a picture and opens a new one',
   async ({ page, baseURL }) => {
     await page.goto('/');
-    await page.locator('#langform .defaultLang').first().click();
+    await chooseLanguage(page);
     await popupAtRest(popup(page));
     await popup(page).locator('.login_later').filter({ visible: true }).click();
     await closeNotice(page);

@@ -1,4 +1,4 @@
-import { expect, popupAtRest, seed, texts, walk } from './support/walk';
+import { chooseLanguage, expect, popupAtRest, seed, texts, walk } from './support/walk';
 
 // One walk of the built app against the real preview back end and its demo company.
 // The server starts from its seed for every run (see playwright.config.ts), so the
@@ -25,7 +25,7 @@ walk('a visitor picks Persian and finds the company’s menus, slider and about 
   // First start: the languages popup offers both languages, Persian first.
   const languages = page.locator('#langform .defaultLang');
   await expect(languages).toHaveText(['فارسی', 'English']);
-  await languages.first().click();
+  await chooseLanguage(page);
 
   // A visitor is asked to sign in; the walk leaves that for later.
   const login = page.locator('.popup.modal-in');

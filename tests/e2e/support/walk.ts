@@ -101,10 +101,22 @@ export async function popupAtRest(layer: Locator): Promise<void> {
   await layer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
+/**
+ * A first start's tap on a language, once the languages popup has come to rest: the screen framework
+ * that slides it in may still be on its way when the page has loaded.
+ */
+export async function chooseLanguage(page: WalkPage, lang?: string): Promise<void> {
+  await popupAtRest(page.locator('.popup-langs.modal-in'));
+  await page
+    .locator(lang ? `#langform .defaultLang[data-lang="${lang}"]` : '#langform .defaultLang')
+    .first()
+    .click();
+}
+
 /** First start in Persian: the login popup is put off and the update notice closed. */
 export async function start(page: WalkPage): Promise<void> {
   await page.goto('/');
-  await page.locator('#langform .defaultLang').first().click();
+  await chooseLanguage(page);
   await popupAtRest(popup(page));
   await popup(page).locator('.login_later').filter({ visible: true }).click();
   await expect(popup(page)).toHaveCount(0);
