@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  frameworkReady,
   fullStore,
   LANGS_TWO,
   sectionIndex,
@@ -81,6 +82,7 @@ test('Tab reaches every control of the home screen, then of the side panel, whic
 }) => {
   await seedStore(page, fullStore());
   await page.goto('/');
+  await frameworkReady(page);
   await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
   await expect(page.locator('.home_slider .swiper-pagination-bullet')).toHaveCount(3);
 
@@ -126,6 +128,7 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       await seedStore(page, storeIn(lang));
       await page.goto('/');
+      await frameworkReady(page);
       await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
       const panel = page.locator('.panel-right.panel-in');
       const opener = page.locator('.page-current .panel-open');
@@ -161,6 +164,7 @@ test('the login popup takes focus at its first field, keeps it inside, and gives
 }) => {
   await seedStore(page, fullStore({ mId: '', index: withTicket() }));
   await page.goto('/');
+  await frameworkReady(page);
   const popup = page.locator('.popup-login.modal-in');
   await expect(popup).toBeVisible();
   // Opened at start by nobody's control: focus is on its first field.
@@ -210,6 +214,7 @@ test('an alert takes focus; Enter and Escape close it, and its key never reopens
   backend.on('fa/appv1/about/', { abort: true });
   await seedStore(page, fullStore());
   await page.goto('/');
+  await frameworkReady(page);
   await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
   const alert = page.locator('.dialog.modal-in');
   const aboutAsked = () => backend.paths().filter((p) => p === 'fa/appv1/about/').length;
@@ -245,6 +250,7 @@ test('a page that opens takes focus at its heading, and Tab walks that page, not
   backend.on('fa/appv1/blog/0', { json: { count: 1, post: [{ id: 4, title: 'یک', summary: 'خلاصه' }] } });
   await seedStore(page, fullStore());
   await page.goto('/');
+  await frameworkReady(page);
   await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
   await tabTo(page, 'page:a:blog');
   await page.keyboard.press('Enter');
@@ -272,6 +278,7 @@ test('a page that opens takes focus at its heading, and Tab walks that page, not
 
 test('the languages popup is a named dialog whose buttons Tab reaches', async ({ page }) => {
   await page.goto('/');
+  await frameworkReady(page);
   const popup = page.locator('.popup-langs.modal-in');
   await expect(popup).toBeVisible();
   await expect(popup).toHaveAccessibleName(/Language/);
@@ -283,6 +290,7 @@ test('a popup whose closing slide never reports its end still closes, and the ap
   page,
 }) => {
   await page.goto('/');
+  await frameworkReady(page);
   const popup = page.locator('.popup-langs');
   await expect(popup).toHaveClass(/modal-in/);
   // The engine loses the end of the slide, as WebKit can.

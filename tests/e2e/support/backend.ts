@@ -267,6 +267,14 @@ export async function closeLoginPopup(page: Page): Promise<void> {
 }
 
 /** Waits until the page transition has ended, so taps land on the page that is shown. */
+/**
+ * The screen framework has been set up: it comes after the stored home menu's first paint, and its
+ * set-up can move what Tab reaches while it runs.
+ */
+export async function frameworkReady(page: Page): Promise<void> {
+  await expect(page.locator('#app.framework7-root:not(.framework7-initializing)')).toHaveCount(1);
+}
+
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
   await expect(page.locator('.page-next, .page-previous.page-current')).toHaveCount(0);
