@@ -7,21 +7,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
+import { CONTENT_TYPES } from './content-types.ts';
 
 export const ORIGIN = 'http://bench.test/';
 export const API = 'http://localhost:8080/api/';
 export const dist = resolve('test-results/bench-dist');
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
 
 /** Builds the app for the fake back end, unless told the build is already there. */
 export function buildApp(skip) {
@@ -53,7 +43,7 @@ export async function openBrowser({ picture, hasTouch = false, extra = () => und
     if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({
       body: readFileSync(file),
-      contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+      contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
     });
   });
   await context.route('https://img.test/**', (route) =>

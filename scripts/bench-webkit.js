@@ -10,17 +10,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { remote } from 'webdriverio';
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
+import { CONTENT_TYPES } from './content-types.ts';
 
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 
@@ -118,7 +108,7 @@ export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = 
     if (path === 'bench-blank.html') return send(200, 'text/html', blank);
     const file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file)) return send(404, 'text/plain', '');
-    send(200, TYPES[extname(path)] ?? 'application/octet-stream', readFileSync(file));
+    send(200, CONTENT_TYPES[extname(path)] ?? 'application/octet-stream', readFileSync(file));
   });
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
   const xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {

@@ -9,6 +9,7 @@ import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { Backend, fullSectionIndex, fullStore, SOCIAL, seedStore, texts } from '../tests/e2e/support/backend';
 import { chromiumPath } from './chromium.ts';
+import { CONTENT_TYPES } from './content-types.ts';
 
 // The built app is served from dist/ by the browser context itself, so no server is needed.
 const APP = 'http://app.local/';
@@ -126,25 +127,13 @@ async function screens(page: Page, prefix: string): Promise<void> {
   await shoot(page, `${prefix}-bottom-bar`);
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-};
-
 async function serveDist(context: BrowserContext): Promise<void> {
   await context.route(`${APP}**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = join(DIST, normalize(path === '/' ? '/index.html' : path));
     if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
     return route.fulfill({
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       body: readFileSync(file),
     });
   });

@@ -31,10 +31,10 @@ export function chrome(p: Palette): string {
   text-align: center;
   text-decoration: none;
 }
-/* The panel opener stays on the panel's side in both directions. */
-.pages_header .pages_menu {
+/* The header's two controls, each on its own side in both directions: the panel opener on the
+   panel's, an item's share control across from it. */
+.pages_header .pages_menu, .pages_header .pages_share {
   position: absolute;
-  right: var(--app-safe-right);
   top: var(--f7-safe-area-top, 0px);
   width: var(--app-header-h);
   height: var(--app-header-box);
@@ -42,17 +42,10 @@ export function chrome(p: Palette): string {
   align-items: center;
   justify-content: center;
 }
+.pages_header .pages_menu { right: var(--app-safe-right); }
 .pages_header .pages_menu img { width: 28px; height: 28px; display: block; }
-/* An item's share control, across from the panel opener in both directions. */
 .pages_header .pages_share {
-  position: absolute;
   left: var(--app-safe-left);
-  top: var(--f7-safe-area-top, 0px);
-  width: var(--app-header-h);
-  height: var(--app-header-box);
-  display: flex;
-  align-items: center;
-  justify-content: center;
   padding: 0;
   border: 0;
   background: none;
