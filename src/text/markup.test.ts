@@ -289,8 +289,15 @@ describe('sanitising many fields at once', () => {
     );
     fc.assert(
       fc.property(texts, (text) => {
+        // The sanitiser's own walk, which the shortcuts for a text alone skip.
+        const sanitised = markupTexts([text])[0];
+        const holder = document.createElement('div');
+        holder.innerHTML = sanitised;
+        const itsText = (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
         const batched = withMarkupBatch(() => `${markupField(text)}|${plainField(text)}`);
-        expect(batched).toBe(`${markupTexts([text])[0]}|${escapeText(plainText(text))}`);
+        expect(batched).toBe(`${sanitised}|${escapeText(itsText)}`);
+        holder.innerHTML = markupText(text);
+        expect([holder.innerHTML, plainText(text)]).toEqual([sanitised, itsText]);
       }),
     );
   });

@@ -81,9 +81,18 @@ const CONFIG = {
 
 const absent = (value: unknown): boolean => value === undefined || value === null || value === false;
 
-/** Sanitised markup text. */
+/**
+ * Text that the parser would give back unchanged as a single text node, and its serialiser write out
+ * as it came: no tag, reference or character either of them rewrites.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL and CR are among those the parser rewrites
+const REWRITTEN = /[<>&\u00a0\u0000\r]/;
+const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
+
+/** Sanitised markup text; a text alone is its own markup, and needs neither parse nor walk. */
 export function markupText(value: unknown): string {
   if (absent(value)) return '';
+  if (textAlone(value)) return String(value);
   return purifier().sanitize(String(value), CONFIG);
 }
 
@@ -111,19 +120,14 @@ export function markupTexts(values: unknown[]): string[] {
   return sanitisedHolders(values).map((holder) => holder.innerHTML);
 }
 
-/**
- * Text that the parser would give back unchanged as a single text node, and its serialiser write out
- * as it came: no tag, reference or character either of them rewrites.
- */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL and CR are among those the parser rewrites
-const REWRITTEN = /[<>&\u00a0\u0000\r]/;
-const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
-
-const textOf = (holder: Element): string => (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
+/** Runs of white space as one space, as the text of rendered markup reads. */
+const spaced = (text: string): string => text.replace(/\s+/g, ' ').trim();
+const textOf = (holder: Element): string => spaced(holder.textContent ?? '');
 
 /** The text of a markup fragment without its tags, for places that take plain text (the document title). */
 export function plainText(value: unknown): string {
-  return absent(value) ? '' : textOf(sanitisedHolders([value])[0]);
+  if (absent(value)) return '';
+  return textAlone(value) ? spaced(String(value)) : textOf(sanitisedHolders([value])[0]);
 }
 
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
@@ -143,7 +147,7 @@ function withNumbers(holder: Element): string {
 function fieldMarkup(kind: Field, value: unknown, holder: Element | undefined): string {
   if (!holder) {
     const text = String(value);
-    if (kind === 'plain') return escapeText(text.replace(/\s+/g, ' ').trim());
+    if (kind === 'plain') return escapeText(spaced(text));
     return kind === 'numbers' ? isolatedText(text) : text;
   }
   if (kind === 'plain') return escapeText(textOf(holder));
