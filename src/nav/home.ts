@@ -7,6 +7,7 @@ import slidesTemplate from '../pages/slides.hbs';
 import socialRows from '../pages/social-rows.hbs';
 import { orderedValues } from '../text/fields';
 import { escapeText, markupText, safeUrl } from '../text/markup';
+import { afterPaint } from '../ui/after-paint';
 import { notify } from '../ui/framework';
 // The slider's picture code is only needed once the slider's answer is in: it loads meanwhile.
 import 'swiper/css';
@@ -69,13 +70,16 @@ function showUpdateNotice(link: string): void {
 export function setSlider(): void {
   if (state.setSlide) return;
   state.setSlide = true;
-  void request<SliderAnswer>({ url: api(state.glang).slider() }, (answer) => {
-    const pictures = orderedValues<string>(answer?.slider);
-    const slides = pictures.length > 0 ? pictures : [BUILT_IN_SLIDE];
-    state.varibles.slider = slidesTemplate({ slides });
-    for (const page of homePages()) showSlides(page, state.varibles.slider);
-    if (offersUpdate(settings.sysApp, settings.version, answer?.app))
-      showUpdateNotice(answer.app?.link ?? '');
+  // The menus just built paint first: no request stands before them.
+  afterPaint(() => {
+    void request<SliderAnswer>({ url: api(state.glang).slider() }, (answer) => {
+      const pictures = orderedValues<string>(answer?.slider);
+      const slides = pictures.length > 0 ? pictures : [BUILT_IN_SLIDE];
+      state.varibles.slider = slidesTemplate({ slides });
+      for (const page of homePages()) showSlides(page, state.varibles.slider);
+      if (offersUpdate(settings.sysApp, settings.version, answer?.app))
+        showUpdateNotice(answer.app?.link ?? '');
+    });
   });
 }
 

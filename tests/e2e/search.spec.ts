@@ -41,6 +41,8 @@ test('the blog search opens without a request, finds, pages through the word sea
   backend.on('fa/appv1/search/prm/blog/brew/0/2', { json: { count: 15, post: results(11, 5) } });
   backend.on('fa/appv1/showblog/prm/12', { json: { content: { title: 'Twelve', content: '', pic: [] } } });
   await page.goto('/');
+  // The start's own request, the slider's, follows the home page's first paint.
+  await expect.poll(() => backend.paths()).toContain('fa/appv1/slider/');
   const before = backend.asked.length;
   await follow(page, 'search?req=blog');
   const screen = await screenOf(page, 'search');
