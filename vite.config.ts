@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { retriableChunks } from './scripts/chunk-plugin.ts';
 import { shellPolicy } from './scripts/csp-plugin.ts';
+import { firstPaint } from './scripts/first-paint.ts';
 import { handlebarsPrecompile } from './scripts/hbs-plugin.ts';
 import { themeSheets } from './scripts/theme-plugin.ts';
 
@@ -8,7 +9,7 @@ import { themeSheets } from './scripts/theme-plugin.ts';
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
-  plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets(), retriableChunks()],
+  plugins: [handlebarsPrecompile(), shellPolicy(), themeSheets(), retriableChunks(), firstPaint()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
   // The preview back end lets the dev server's pages read its API at this port (server/http/origins.ts).
   server: { port: 5173, strictPort: true },

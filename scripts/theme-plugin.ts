@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
-import { loadEnv } from 'vite';
 import {
   allFrameworkSources,
   colourScheme,
@@ -12,7 +11,7 @@ import {
   UNUSED_FRAMEWORK_PARTS,
 } from './styles/framework.ts';
 import { allSheets, type ReadModule } from './styles/index.ts';
-import { SHELL_SCRIPT, type ShellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {
@@ -71,13 +70,7 @@ export function themeSheets(): Plugin {
     configResolved(config) {
       root = config.root;
       read = moduleReader(root);
-      // The same build settings the app reads (config/settings.ts).
-      const env = { ...process.env, ...loadEnv(config.mode, root, 'APP_') };
-      shell = {
-        companyId: Number(env.APP_COMPANY_ID || 413),
-        version: Number(env.APP_VERSION || 2),
-        platform: env.APP_PLATFORM === 'ios' ? 'ios' : 'android',
-      };
+      shell = shellSettings(config);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

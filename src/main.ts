@@ -4,6 +4,7 @@ import { onDeviceReady, openOutside } from './device/bridge';
 import { installChunkImporter } from './device/chunks';
 import { phoneMirror } from './device/lasting';
 import { followTextSize } from './device/text-size';
+import { followStoredTap, keepHomePage, takeStoredHome } from './nav/first-paint';
 import { setLoginOpener } from './nav/gate';
 import { onLanguageApplied, setSetting } from './nav/language';
 import { preparePageEarly } from './nav/loader';
@@ -19,6 +20,7 @@ import { connectProvinces } from './sections/province';
 import { loadStoredValues, reloadCommand, startUp } from './startup';
 import { restoreFromMirror, useMirror } from './store/store';
 import { linkTarget } from './text/markup';
+import { afterPaint } from './ui/after-paint';
 import { CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton, useComponents } from './ui/framework';
 import { registerPartials } from './ui/templates';
 import { clearMessages } from './ui/validator';
@@ -46,7 +48,9 @@ withStore(loadStoredValues);
 
 // The home page shown at start is part of the shell; it is never prepared by the loader. It is on
 // screen, with the stored menus, before the screen framework has loaded (see `start`).
+// The shell may have painted the copy of it kept at the last start: the app draws it again, live.
 const mainView = document.getElementById('view-main')!;
+const storedTap = takeStoredHome(mainView);
 mainView.innerHTML = homeTemplate({});
 mainView.firstElementChild?.classList.add('page-current');
 // Every alert's button speaks the app's language, the connection-error alert's too.
@@ -158,21 +162,6 @@ connectPhone();
 // Province selects stand in back-end markup on any screen, also in markup that comes later.
 connectProvinces(document);
 
-/**
- * After the next frame is on screen, or soon in a page whose frames wait (hidden at start): the
- * screen framework's code and set-up come after the stored home menu's first paint.
- */
-function afterPaint(run: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 200);
-}
-
 // A notification opened to start the app waits for the start-up before it opens its page; what
 // needs the screen framework before then (a popup, an alert, a page) waits for it.
 // A first start has nothing to paint before the languages popup, which needs the framework at once.
@@ -187,9 +176,12 @@ function start(): void {
         void phoneReady();
       }, showConnectionError);
     };
-    if (startUp()) afterPaint(load);
-    else load();
+    if (startUp()) {
+      keepHomePage(mainView, import.meta.url);
+      afterPaint(load);
+    } else load();
+    followStoredTap(mainView, storedTap);
   });
 }
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-else start();
+// The shell's last script imports this module once the page is parsed: nothing waits for more.
+start();

@@ -4,6 +4,7 @@
  * no sheet is fetched in vain. The app's code later changes the links only when they differ.
  * The policy forbids inline script, so this is a small file of its own, written for the build.
  */
+import { loadEnv } from 'vite';
 import { THEME_NAMES } from './palette.ts';
 import type { Platform } from './rtl.ts';
 
@@ -15,11 +16,29 @@ export interface ShellSettings {
 
 export const SHELL_SCRIPT = 'shell-sheets.js';
 
+/** The shell scripts' reader of the store: a key's value, or '' where there is none or no store at all. */
+export function storeReader(companyId: number): string {
+  return `var read = function (name) {
+    try { return localStorage.getItem(name + ${JSON.stringify(String(companyId))}) || ''; } catch (e) { return ''; }
+  };`;
+}
+
+/** Whether the stored values outlive this version's migration, which empties an older store. */
+export const keptStore = (version: number): string => `!(Number(read('version') || 0) < ${Number(version)})`;
+
+/** The settings the shell scripts are written for: the same build settings the app reads (config/settings.ts). */
+export function shellSettings(config: { mode: string; root: string }): ShellSettings {
+  const env = { ...process.env, ...loadEnv(config.mode, config.root, 'APP_') };
+  return {
+    companyId: Number(env.APP_COMPANY_ID || 413),
+    version: Number(env.APP_VERSION || 2),
+    platform: env.APP_PLATFORM === 'ios' ? 'ios' : 'android',
+  };
+}
+
 export function shellSheetsScript({ companyId, version, platform }: ShellSettings): string {
   return `(function () {
-  var read = function (name) {
-    try { return localStorage.getItem(name + ${JSON.stringify(String(companyId))}) || ''; } catch (e) { return ''; }
-  };
+  ${storeReader(companyId)}
   var themes = ${JSON.stringify(THEME_NAMES)};
   var theme = read('themColor');
   // The screen framework's theme class, which its sheets read, from the first paint on.
@@ -27,8 +46,7 @@ export function shellSheetsScript({ companyId, version, platform }: ShellSetting
   var themeLink = document.getElementById('themColor');
   if (themeLink) themeLink.setAttribute('href', (themes.indexOf(theme) < 0 ? 'yellow' : theme) + '.css');
   // A store the migration empties, or one without a chosen language, starts without the direction.
-  var kept = !(Number(read('version') || 0) < ${Number(version)});
-  if (kept && read('langs') && read('dLang') && read('dirLang') === 'rtl') {
+  if (${keptStore(version)} && read('langs') && read('dLang') && read('dirLang') === 'rtl') {
     var dirLink = document.getElementById('dirLink');
     if (dirLink) dirLink.setAttribute('href', 'rtl-${platform}.css');
     document.documentElement.dir = 'rtl';

@@ -125,6 +125,34 @@ it('a stored value that does not decode reads as missing', () => {
   expect(read('translate')).toBe('');
 });
 
+describe('the home page kept for the next start', () => {
+  const kept = () => storage.getItem('homePage413');
+  const drawnFrom = ['version', 'langs', 'dLang', 'dirLang', 'index', 'translate', 'themColor', 'homeIcon'];
+  const others = ['ostan', 'jobs', 'toolbarIcon', 'mId', 'user', 'appId', 'pushAsked'];
+
+  it.each(drawnFrom)('a change to %s drops it', (name) => {
+    write('homePage', '{"build":"b","html":"<p></p>"}');
+    write(name as never, 'x');
+    expect(kept()).toBeNull();
+  });
+
+  it.each(others)('a change to %s keeps it', (name) => {
+    write('homePage', '{"build":"b","html":"<p></p>"}');
+    write(name as never, 'x');
+    expect(kept()).toBe('{"build":"b","html":"<p></p>"}');
+  });
+
+  it('goes with every reset', () => {
+    fill();
+    write('homePage', '{"build":"b","html":"<p></p>"}');
+    resetForReload('5', 'fa');
+    expect(kept()).toBeNull();
+    write('homePage', '{"build":"b","html":"<p></p>"}');
+    resetForLanguageChange('5');
+    expect(kept()).toBeNull();
+  });
+});
+
 describe('a stored value of the wrong shape reads as missing', () => {
   const cases: Array<[string, string, string, boolean]> = [
     ['langs', LIST, '', true],

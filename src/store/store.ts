@@ -17,7 +17,8 @@ export type StoreKey =
   | 'mId'
   | 'user'
   | 'appId'
-  | 'pushAsked';
+  | 'pushAsked'
+  | 'homePage';
 
 /**
  * What the app could not fetch again if the WebView's storage were cleared: the member, the chosen
@@ -142,9 +143,22 @@ export function readJson<T>(name: StoreKey): T | undefined {
   return decode(text) as T | undefined;
 }
 
+/** What the home page is drawn from: the stored copy of the page holds only while none of them changes. */
+const HOME_PAGE_INPUTS: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  'version',
+  'langs',
+  'dLang',
+  'dirLang',
+  'index',
+  'translate',
+  'themColor',
+  'homeIcon',
+]);
+
 export function write(name: StoreKey, value: string): void {
   backing.setItem(keyOf(name), value);
   if (mirror && LASTING.has(name)) mirror.set(keyOf(name), value);
+  if (HOME_PAGE_INPUTS.has(name)) backing.removeItem(keyOf('homePage'));
 }
 
 export function writeJson(name: StoreKey, value: unknown): void {

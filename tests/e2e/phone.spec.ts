@@ -356,7 +356,7 @@ test.describe("the member's lasting values in the phone's preferences", () => {
   /** The store's values that the phone keeps a copy of: all but the downloaded bundles. */
   const lastingOf = (store: Record<string, string>) =>
     Object.fromEntries(
-      Object.entries(store).filter(([key]) => !/^(index|translate|ostan|jobs)413$/.test(key)),
+      Object.entries(store).filter(([key]) => !/^(index|translate|ostan|jobs|homePage)413$/.test(key)),
     );
 
   test('a member whose WebView storage was cleared is still signed in, in the language chosen', async ({

@@ -1,0 +1,114 @@
+/**
+ * The first paint of a returning start comes before the app's code: the shell page's last script
+ * paints the home page that this same build stored at its previous start, and loads the app's entry
+ * once that frame is on screen. Any other start loads the entry at once, as its own script would.
+ */
+import type { Plugin, Rolldown } from 'vite';
+import { keptStore, type ShellSettings, shellSettings, storeReader } from './styles/shell-sheets.ts';
+
+export const HOME_SCRIPT = 'shell-home.js';
+
+/**
+ * The stored page is the app's own rendering (its back-end fields already sanitised), written by
+ * src/nav/first-paint.ts; a store without a complete language bundle, or a page from another build,
+ * is not painted. Until the app draws the page again, a link only notes which one it was, and the
+ * app follows it then: the shell page itself is never navigated.
+ */
+export function shellHomeScript(
+  { companyId, version }: ShellSettings,
+  entry: string,
+  framework: readonly string[],
+): string {
+  return `(function () {
+  ${storeReader(companyId)}
+  var entry = ${JSON.stringify(entry)};
+  var start = function () { import(entry); };
+  var view = document.getElementById('view-main');
+  var stored = null;
+  try { stored = JSON.parse(read('homePage')); } catch (e) {}
+  var returning = ${keptStore(version)} && read('langs') && read('dLang') && read('index') && read('translate');
+  if (!view || !returning || !stored || stored.build !== entry.split('/').pop() || typeof stored.html !== 'string') {
+    // The app asks for the screen framework at once here: its files come beside the entry.
+    ${JSON.stringify(framework)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    start();
+    return;
+  }
+  view.innerHTML = stored.html;
+  view.setAttribute('data-stored', '');
+  document.addEventListener('click', function (event) {
+    var link = view.hasAttribute('data-stored') && event.target.closest && event.target.closest('a, area');
+    if (!link) return;
+    event.preventDefault();
+    if (view.contains(link)) view.setAttribute('data-tapped', String([].indexOf.call(view.querySelectorAll('a'), link)));
+  }, true);
+  var started = false;
+  var once = function () {
+    if (started) return;
+    started = true;
+    start();
+  };
+  // Once the frame after the painted one begins; soon, in a page whose frames wait.
+  requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(once, 0); }); });
+  setTimeout(once, 200);
+})();
+`;
+}
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The built shell page: its entry fetched at once but run by the home script, which comes last in
+ * the body, so that the page is whole when it paints and the parser is done by the first frame.
+ */
+export function shellWithHomeScript(html: string): { html: string; entry: string } {
+  const tag = html.match(ENTRY);
+  if (!tag || html.split('</body>').length !== 2 || !html.includes('id="view-main"'))
+    throw new Error('the shell page needs one entry script, one body and the main view');
+  return {
+    entry: tag[1],
+    html: html
+      .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`)
+      .replace('</body>', `  <script src="${HOME_SCRIPT}"></script>\n  </body>`),
+  };
+}
+
+/** The screen framework's chunk and the chunks it imports, less the entry, as the shell page names them. */
+export function frameworkFiles(bundle: Rolldown.OutputBundle, entry: string): string[] {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const framework = chunks.find((chunk) =>
+    chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/shell.ts'),
+  );
+  if (!framework) return [];
+  const entryFile = entry.replace(/^\.\//, '');
+  return [framework.fileName, ...framework.imports]
+    .filter((file) => file !== entryFile)
+    .map((file) => `./${file}`);
+}
+
+export function firstPaint(): Plugin {
+  let shell: ShellSettings | undefined;
+  return {
+    name: 'first-paint',
+    apply: 'build',
+    configResolved(config) {
+      shell = shellSettings(config);
+    },
+    generateBundle: {
+      // After the shell page is written with its entry script.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || !shell) return;
+        const { html, entry } = shellWithHomeScript(String(page.source));
+        page.source = html;
+        const source = shellHomeScript(shell, entry, frameworkFiles(bundle, entry));
+        this.emitFile({ type: 'asset', fileName: HOME_SCRIPT, source });
+      },
+    },
+  };
+}
