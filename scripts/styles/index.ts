@@ -45,7 +45,9 @@ export const BLOCKS: Block[] = [
 
 export function themeSheet(name: ThemeName): string {
   const p = palettes[name];
-  return `@import url('reset.css');${minify(BLOCKS.map((b) => b(p)).join('\n'))}`;
+  // The reset again, after the framework's sheets, in the sheet itself: an import would be one more
+  // request that the first paint waits for, and only after this sheet has come.
+  return minify([reset(), ...BLOCKS.map((b) => b(p))].join('\n'));
 }
 
 /** Reads a file under node_modules. */

@@ -1,4 +1,4 @@
-/** The reset sheet: loaded first by the shell page and again at the top of every theme sheet. */
+/** The reset sheet: linked first by the shell page, and again at the top of every theme sheet. */
 export function reset(): string {
   return `
 *, *::before, *::after { box-sizing: border-box; }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { minify, parse, serialize } from './css.ts';
 import { themeSheet } from './index.ts';
 import { THEME_NAMES } from './palette.ts';
+import { reset } from './reset.ts';
 import { forPlatform, rtlDelta } from './rtl.ts';
 
 /** Every rule of a sheet as "context > selector { property names }", colours and sizes left out. */
@@ -41,9 +42,11 @@ describe('theme sheets', () => {
     expect(mask(themeSheet('green'))).toEqual(mask(themeSheet('black')));
   });
 
-  it('load the reset sheet first', () => {
-    for (const name of THEME_NAMES)
-      expect(themeSheet(name).startsWith("@import url('reset.css');")).toBe(true);
+  it('hold the reset sheet first, and ask for no other sheet', () => {
+    for (const name of THEME_NAMES) {
+      expect(themeSheet(name).startsWith(minify(reset()))).toBe(true);
+      expect(themeSheet(name)).not.toContain('@import');
+    }
   });
 });
 
