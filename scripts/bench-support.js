@@ -1,15 +1,18 @@
 /**
  * What the benchmarks share: a build of the app for the fake back end's address, and a phone-sized
- * Chromium that serves it from that build (as from a phone's local files) with every picture at once.
+ * Chromium that loads it from that build over loopback (as from a phone's local files: at once and
+ * side by side) with every picture at once.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
 import { CONTENT_TYPES } from './content-types.ts';
 
-export const ORIGIN = 'http://bench.test/';
+/** Where the build is served; set once the browser is open. */
+export let ORIGIN = '';
 export const API = 'http://localhost:8080/api/';
 export const dist = resolve('test-results/bench-dist');
 
@@ -24,27 +27,35 @@ export function buildApp(skip) {
 }
 
 /**
- * Chromium at 390×844 serving the build at ORIGIN; `extra` answers pages of the benchmark's own by
+ * Chromium at 390×844 and the build served at ORIGIN; `extra` answers pages of the benchmark's own by
  * path (a function, so a page may change between runs). Every picture is the build's `picture`.
  */
 export async function openBrowser({ picture, hasTouch = false, extra = () => undefined }) {
   const image = readFileSync(join(dist, picture));
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname.slice(1)) || 'index.html';
+    const send = (status, type, body) => {
+      res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+      res.end(body);
+    };
+    const own = extra(path);
+    if (own !== undefined) return send(200, 'text/html', own);
+    const file = join(dist, path);
+    if (!file.startsWith(dist) || !existsSync(file)) return send(404, 'text/plain', '');
+    send(200, CONTENT_TYPES[extname(path)] ?? 'application/octet-stream', readFileSync(file));
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  server.unref();
+  ORIGIN = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser.on('disconnected', () => {
+    server.closeAllConnections();
+    server.close();
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch,
     serviceWorkers: 'block',
-  });
-  await context.route(`${ORIGIN}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
-    const own = extra(path);
-    if (own !== undefined) return route.fulfill({ body: own, contentType: 'text/html' });
-    const file = join(dist, path);
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({
-      body: readFileSync(file),
-      contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
-    });
   });
   await context.route('https://img.test/**', (route) =>
     route.fulfill({ body: image, contentType: 'image/png' }),

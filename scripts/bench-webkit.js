@@ -146,9 +146,14 @@ export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = 
       );
       return value;
     };
+    // A returning member's store holds what the app kept at the start before.
     const appRound = async () => {
       await browser.url(`${origin}bench-blank.html`);
       await setStore(store);
+      await browser.url(origin);
+      await waitFor(() => window.bench?.menu ?? 0);
+      // Each start is measured from the same page, which leaves at no cost.
+      await browser.url(`${origin}bench-blank.html`);
       await browser.url(origin);
       return waitFor(() => window.bench?.menu ?? 0);
     };

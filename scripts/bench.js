@@ -144,12 +144,12 @@ function blankPage(sheets) {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${links}
 <script>${PAINTED}
-addEventListener('load', () => painted(() => { window.benchDone = performance.now(); }));</script>
+addEventListener('load', () => painted(() => { window.benchDone = performance.now(); window.benchMark('done', window.benchDone); }));</script>
 </head><body><div id="app"><div class="view view-main"><div class="page"><div class="page-content"><p>${TEXTS.title}</p></div></div></div></div></body></html>`;
 }
 
 const fetchPage = (path) => `<!doctype html><html><head><meta charset="utf-8"><script>
-fetch(${JSON.stringify(API + path)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); });
+fetch(${JSON.stringify(API + path)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); window.benchMark('done', window.benchDone); });
 </script></head><body></body></html>`;
 
 let blank = blankPage([]);
@@ -174,6 +174,15 @@ await context.route(`${API}**`, async (route) => {
   if (answer === undefined) return route.fulfill({ status: 404, headers, body: '' });
   if (typeof answer === 'string') return route.fulfill({ headers, contentType: 'text/html', body: answer });
   return route.fulfill({ headers, contentType: 'application/json', body: JSON.stringify(answer) });
+});
+
+/** The mark `timed` waits for, reported by the page through `benchMark`. */
+let awaitedMark;
+await context.exposeBinding('benchMark', (_source, mark, at) => {
+  if (awaitedMark?.mark !== mark) return;
+  const { done } = awaitedMark;
+  awaitedMark = undefined;
+  done(at);
 });
 
 // Marks in the page: the tap, the home menu and the languages popup painted, and each list append.
@@ -204,11 +213,17 @@ await context.addInitScript((painted) => {
   const check = () => {
     if (!bench.menu && document.querySelector('#mainMenu a') && sheetsIn()) {
       bench.menu = -1;
-      paint(() => (bench.menu = performance.now()));
+      paint(() => {
+        bench.menu = performance.now();
+        window.benchMark('menu', bench.menu);
+      });
     }
     if (!bench.langs && document.querySelector('.popup-langs.modal-in #langform button') && sheetsIn()) {
       bench.langs = -1;
-      paint(() => (bench.langs = performance.now()));
+      paint(() => {
+        bench.langs = performance.now();
+        window.benchMark('langs', bench.langs);
+      });
     }
   };
   document.addEventListener('load', check, true);
@@ -285,13 +300,24 @@ function report(label, app, base, baseLabel, limit) {
   goal('style for one theme', cssSize, 24 * 1024, kb(cssSize), '24 KB');
 }
 
+/**
+ * One load of `url` until its mark, from an empty page, so that no page's leaving is counted. The
+ * page reports the mark itself: polling it from here would run the driver's own script in the page
+ * while the start is still at work.
+ */
 async function timed(url, mark) {
+  await page.goto('about:blank');
   await throttle(CPU);
-  await page.goto(url);
-  await page.waitForFunction((m) => (m === 'done' ? window.benchDone : window.bench?.[m] > 0), mark, {
-    timeout: 30000,
+  const reported = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${mark} mark within 30 s`)), 30000);
+    const done = (at) => {
+      clearTimeout(timer);
+      resolve(at);
+    };
+    awaitedMark = { mark, done };
   });
-  const took = await page.evaluate((m) => (m === 'done' ? window.benchDone : window.bench[m]), mark);
+  await page.goto(url, { waitUntil: 'commit' });
+  const took = await reported;
   await throttle(1);
   return took;
 }
@@ -313,7 +339,9 @@ if (runs('start')) {
   const base = [];
   let fonts = [];
   for (let i = 0; i < START_ROUNDS; i++) {
+    // A returning member's store holds what the app kept at the start before.
     await storeOf(RETURNING);
+    await timed(ORIGIN, 'menu');
     app.push(await timed(ORIGIN, 'menu'));
     // The fonts the page had asked for by the time the menu was painted, by their files' sizes.
     if (i === 0)
