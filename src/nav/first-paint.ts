@@ -9,7 +9,11 @@ const buildOf = (entryUrl: string): string => new URL(entryUrl).pathname.split('
 
 /** Keeps the home page as drawn from the stored bundle; a change to what it is drawn from drops it. */
 export function keepHomePage(view: HTMLElement, entryUrl: string): void {
-  write('homePage', JSON.stringify({ build: buildOf(entryUrl), html: view.innerHTML }));
+  try {
+    write('homePage', JSON.stringify({ build: buildOf(entryUrl), html: view.innerHTML }));
+  } catch {
+    // A full store keeps no copy: the next start draws its home page the slower way.
+  }
 }
 
 /**
