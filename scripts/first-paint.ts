@@ -22,7 +22,14 @@ export function shellHomeScript(
   return `(function () {
   ${storeReader(companyId)}
   var entry = ${JSON.stringify(entry)};
-  var start = function () { import(entry); };
+  // A script element, not an import: the page's load waits for the app's code, as for its own script.
+  var start = function () {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  };
   var view = document.getElementById('view-main');
   var stored = null;
   try { stored = JSON.parse(read('homePage')); } catch (e) {}

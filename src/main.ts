@@ -183,5 +183,5 @@ function start(): void {
     followStoredTap(mainView, storedTap);
   });
 }
-// The shell's last script imports this module once the page is parsed: nothing waits for more.
+// The shell's last script runs this module once the page is parsed: nothing waits for more.
 start();

@@ -70,9 +70,11 @@ function showUpdateNotice(link: string): void {
 export function setSlider(): void {
   if (state.setSlide) return;
   state.setSlide = true;
-  // The menus just built paint first: no request stands before them.
+  // The menus just built paint first: no request stands before them. The slides asked for are
+  // still those of the language the menus were built in.
+  const url = api(state.glang).slider();
   afterPaint(() => {
-    void request<SliderAnswer>({ url: api(state.glang).slider() }, (answer) => {
+    void request<SliderAnswer>({ url }, (answer) => {
       const pictures = orderedValues<string>(answer?.slider);
       const slides = pictures.length > 0 ? pictures : [BUILT_IN_SLIDE];
       state.varibles.slider = slidesTemplate({ slides });

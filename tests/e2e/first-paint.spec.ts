@@ -39,7 +39,7 @@ test('a returning member sees the last start’s home page before the app’s co
   expect(kept).not.toContain('onerror');
 
   const release = await holdEntry(page);
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' });
   const about = page.locator('#view-main[data-stored] #mainMenu a[href="about"]');
   await expect(about).toBeVisible();
   await expect(about).toContainText('درباره ما');
@@ -80,7 +80,7 @@ for (const c of unpainted) {
       for (const [k, v] of pairs) localStorage.setItem(`${k}413`, v);
     }, Object.entries(store));
     const release = await holdEntry(page);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.waitForTimeout(300);
     await expect(page.locator('#kept')).toHaveCount(0);
     release();

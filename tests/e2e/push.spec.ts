@@ -5,6 +5,7 @@ import {
   closeLoginPopup,
   expect,
   expectConnectionAlert,
+  frameworkReady,
   fullStore,
   LANGS_ONE,
   seedStore,
@@ -70,7 +71,14 @@ async function fakePlugin(page: Page, fake: FakePush = {}): Promise<void> {
   }, fake);
 }
 
-const deviceReady = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+/**
+ * The phone's bridge calls a `deviceready` listener however late it comes; this plain event is
+ * sent once the app's code is running (on a start with a kept home page, that is after the load).
+ */
+async function deviceReady(page: Page): Promise<void> {
+  await frameworkReady(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+}
 
 const openNotification = (page: Page, data: unknown) =>
   page.evaluate((d) => {

@@ -9,7 +9,10 @@ interface Followable {
 
 /** Follows a page address from the current screen, as a link in back-end markup would. */
 export async function follow(page: Followable, address: string): Promise<void> {
-  await page.evaluate((target) => {
+  await page.evaluate(async (target) => {
+    // A copy of the home page that the shell painted is drawn again once the app's code runs.
+    while (document.getElementById('view-main')?.hasAttribute('data-stored'))
+      await new Promise((done) => setTimeout(done, 20));
     for (const old of document.querySelectorAll('.test-follow')) old.remove();
     const link = document.createElement('a');
     link.setAttribute('href', target);
