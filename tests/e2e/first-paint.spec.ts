@@ -83,6 +83,10 @@ for (const c of unpainted) {
     await page.reload({ waitUntil: 'commit' });
     await page.waitForTimeout(300);
     await expect(page.locator('#kept')).toHaveCount(0);
+    // The page's load waits for the app's code, as it would for the page's own module script.
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
     release();
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
+    await expect(page.locator('#mainMenu a').first()).toBeVisible();
   });
 }
