@@ -98,7 +98,7 @@ test.describe('a visitor', () => {
     // A tap beside the popup does not close it.
     await page.mouse.click(5, 5);
     await expect(popup(page)).toBeVisible();
-    expect(backend.paths()).toEqual(['fa/appv1/slider/']);
+    await expect.poll(() => backend.paths()).toEqual(['fa/appv1/slider/']);
   });
 
   test('registers, signs in at the password step and is signed in after the restart', async ({

@@ -87,6 +87,6 @@ for (const c of unpainted) {
     expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
     release();
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
-    await expect(page.locator('#mainMenu a').first()).toBeVisible();
+    await expect(page.locator('#view-main > .page[data-name="index"]')).toHaveCount(1);
   });
 }

@@ -37,7 +37,9 @@ test.describe('first start', () => {
     // A visitor is asked to sign in.
     await expect(page.locator('.popup-login.modal-in')).toBeVisible();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    expect(backend.paths()).toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
+    await expect
+      .poll(() => backend.paths())
+      .toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
   });
 
   test('a single language is applied at once, without the popup', async ({ page, backend }) => {
@@ -83,7 +85,7 @@ test.describe('later starts', () => {
     await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
     await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
     await expect(page.locator('#themColor')).toHaveAttribute('href', 'green.css');
-    expect(backend.paths()).toEqual(['fa/appv1/slider/']);
+    await expect.poll(() => backend.paths()).toEqual(['fa/appv1/slider/']);
   });
 
   test('the stored menus are shown before the screen framework has come, and a tap on them then waits for it', async ({
@@ -178,7 +180,7 @@ test.describe('changing the language', () => {
     await page.locator('#sidebar [data-kind="languages"]').click();
     await page.locator('.popup-langs.modal-in .defaultLang').first().click();
     await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
-    expect(backend.paths()).toEqual(['fa/appv1/slider/']);
+    await expect.poll(() => backend.paths()).toEqual(['fa/appv1/slider/']);
   });
 
   test('a visitor switches to English: menus rebuilt, slider asked again, login popup again', async ({
@@ -201,7 +203,10 @@ test.describe('changing the language', () => {
     expect(store.user413).toBeUndefined();
     expect(store.dLang413).toBe('en');
     expect(JSON.parse(store.langs413)).toEqual(LANGS_TWO);
-    expect(backend.paths()).toEqual(['fa/appv1/slider/', 'en/appv1/getindex/', 'en/appv1/slider/']);
+    // The slider's request follows the rebuilt menus' paint.
+    await expect
+      .poll(() => backend.paths())
+      .toEqual(['fa/appv1/slider/', 'en/appv1/getindex/', 'en/appv1/slider/']);
   });
 
   test('a member who changes the language on a page restarts there', async ({ page, backend }) => {
@@ -259,7 +264,7 @@ test.describe('the reload command', () => {
     const store = await storeOf(page);
     expect(store.mId413).toBe('5');
     expect(store.appId413).toBeUndefined();
-    expect(backend.paths()).toEqual(['fa/appv1/slider/', 'appv1/getLangs/']);
+    await expect.poll(() => backend.paths()).toEqual(['fa/appv1/slider/', 'appv1/getLangs/']);
     // Choosing a language restarts once more, then the home screen shows the menus.
     await Promise.all([page.waitForEvent('load'), page.locator('#langform .defaultLang').first().click()]);
     await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
@@ -277,7 +282,9 @@ test.describe('the reload command', () => {
     await Promise.all([page.waitForEvent('load'), page.locator('#reload').click()]);
     await expect(page.locator('.popup-login.modal-in')).toBeVisible();
     expect((await storeOf(page)).mId413).toBeUndefined();
-    expect(backend.paths().slice(1)).toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
+    await expect
+      .poll(() => backend.paths().slice(1))
+      .toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
   });
 });
 
