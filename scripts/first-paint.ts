@@ -2,11 +2,19 @@
  * The first paint of a returning start comes before the app's code: the shell page's last script
  * paints the home page that this same build stored at its previous start, and loads the app's entry
  * once that frame is on screen. Any other start loads the entry at once, as its own script would.
+ * The shell's scripts are written into the built page itself, so no script file is fetched before
+ * the first paint, and the page is not rendered before its last script has run.
  */
 import type { Plugin, Rolldown } from 'vite';
-import { keptStore, type ShellSettings, shellSettings, storeReader } from './styles/shell-sheets.ts';
-
-export const HOME_SCRIPT = 'shell-home.js';
+import { allowInlineScripts } from './csp-plugin.ts';
+import {
+  keptStore,
+  SHELL_SCRIPT,
+  type ShellSettings,
+  shellSettings,
+  shellSheetsScript,
+  storeReader,
+} from './styles/shell-sheets.ts';
 
 /**
  * The stored page is the app's own rendering (its back-end fields already sanitised), written by
@@ -67,21 +75,41 @@ export function shellHomeScript(
 }
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const SHEETS = new RegExp(`<script src="${SHELL_SCRIPT.replace('.', '\\.')}"\\s*></script>`);
+/** Parsed after the home script: until then the page renders nothing, so the home page is in its first frame. */
+export const PARSED_MARK = 'shell-parsed';
+
+/** The entry script that Vite wrote into the shell page. */
+export function entryOf(html: string): string {
+  const tag = html.match(ENTRY);
+  if (!tag) throw new Error('the shell page needs one entry script');
+  return tag[1];
+}
 
 /**
  * The built shell page: its entry fetched at once but run by the home script, which comes last in
  * the body, so that the page is whole when it paints and the parser is done by the first frame.
+ * Both shell scripts are written in, and the page's policy allows them by their hashes.
  */
-export function shellWithHomeScript(html: string): { html: string; entry: string } {
-  const tag = html.match(ENTRY);
-  if (!tag || html.split('</body>').length !== 2 || !html.includes('id="view-main"'))
-    throw new Error('the shell page needs one entry script, one body and the main view');
-  return {
-    entry: tag[1],
-    html: html
-      .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`)
-      .replace('</body>', `  <script src="${HOME_SCRIPT}"></script>\n  </body>`),
-  };
+export function builtShell(html: string, scripts: { sheets: string; home: string }): string {
+  const entry = entryOf(html);
+  if (!SHEETS.test(html) || html.split('</body>').length !== 2 || !html.includes('id="view-main"'))
+    throw new Error('the shell page needs the sheets script, one body and the main view');
+  // Written into the page, a script must not end its element early.
+  if (Object.values(scripts).some((code) => /<\/script|<!--/i.test(code)))
+    throw new Error('a shell script holds markup that ends it');
+  const page = html
+    .replace(ENTRY, `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace(SHEETS, () => `<script>${scripts.sheets}</script>`)
+    .replace(
+      '<link rel="stylesheet"',
+      `<link rel="expect" href="#${PARSED_MARK}" blocking="render" />\n    $&`,
+    )
+    .replace(
+      '</body>',
+      () => `  <script>${scripts.home}</script>\n    <template id="${PARSED_MARK}"></template>\n  </body>`,
+    );
+  return allowInlineScripts(page);
 }
 
 /** The screen framework's chunk and the chunks it imports, less the entry, as the shell page names them. */
@@ -111,10 +139,12 @@ export function firstPaint(): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset' || !shell) return;
-        const { html, entry } = shellWithHomeScript(String(page.source));
-        page.source = html;
-        const source = shellHomeScript(shell, entry, frameworkFiles(bundle, entry));
-        this.emitFile({ type: 'asset', fileName: HOME_SCRIPT, source });
+        const html = String(page.source);
+        const entry = entryOf(html);
+        page.source = builtShell(html, {
+          sheets: shellSheetsScript(shell),
+          home: shellHomeScript(shell, entry, frameworkFiles(bundle, entry)),
+        });
       },
     },
   };

@@ -93,7 +93,6 @@ export function themeSheets(): Plugin {
       for (const [fileName, source] of Object.entries(allSheets(read, await coloursOnce(), shell.platform))) {
         this.emitFile({ type: 'asset', fileName, source });
       }
-      this.emitFile({ type: 'asset', fileName: SHELL_SCRIPT, source: shellSheetsScript(shell) });
     },
   };
 }

@@ -2,7 +2,7 @@
  * The shell page's first script: it links the stored theme sheet and, when the start-up would apply
  * it at once, the right-to-left sheet, before the app's code runs, so the shell is styled once and
  * no sheet is fetched in vain. The app's code later changes the links only when they differ.
- * The policy forbids inline script, so this is a small file of its own, written for the build.
+ * The dev server serves it as a file; a build writes it into the shell page (first-paint.ts).
  */
 import { loadEnv } from 'vite';
 import { THEME_NAMES } from './palette.ts';
