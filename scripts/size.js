@@ -68,6 +68,11 @@ export function measure(root) {
     .filter((t) => attr(t, 'rel') === 'modulepreload')
     .map((t) => local(attr(t, 'href')));
   const startJs = withStaticImports([...scripts, ...preloads]);
+  // The shell page's own scripts, written into it, count as much as files of their own.
+  const inlineJs = [...shell.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
+    (n, [, code]) => n + gzipSync(code, { level: 9 }).length,
+    0,
+  );
 
   const sheetNames = rows.map(([name]) => name).filter((n) => n.endsWith('.css'));
   const largest = (pattern) => sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
@@ -81,7 +86,15 @@ export function measure(root) {
   ].filter(Boolean);
 
   const sum = (names) => names.reduce((n, name) => n + gz(name), 0);
-  return { rows, totals, startJs, startCss, jsSize: sum(startJs), cssSize: sum(startCss) };
+  if (inlineJs) startJs.push('index.html (its own scripts)');
+  return {
+    rows,
+    totals,
+    startJs,
+    startCss,
+    jsSize: sum(startJs.filter((n) => n.endsWith('.js'))) + inlineJs,
+    cssSize: sum(startCss),
+  };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
