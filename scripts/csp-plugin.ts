@@ -1,9 +1,8 @@
 // Writes the shell page's Content-Security-Policy for the back end this build talks to.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { loadEnv } from 'vite';
+import { shellSettings } from './styles/shell-sheets.ts';
 
-export const DEFAULT_HOST_URL = 'http://localhost:8080/api/';
 const MAPS = 'https://maps.googleapis.com https://maps.gstatic.com';
 
 export function contentPolicy(hostUrl: string): string {
@@ -37,12 +36,11 @@ export function allowInlineScripts(html: string): string {
 }
 
 export function shellPolicy(): Plugin {
-  let hostUrl = DEFAULT_HOST_URL;
+  let hostUrl = '';
   return {
     name: 'shell-policy',
     configResolved(config) {
-      const env = loadEnv(config.mode, process.cwd(), 'APP_');
-      hostUrl = env.APP_HOST_URL || process.env.APP_HOST_URL || DEFAULT_HOST_URL;
+      hostUrl = shellSettings(config).hostUrl;
     },
     transformIndexHtml(html) {
       return html.replace('__APP_CSP__', contentPolicy(hostUrl));

@@ -16,6 +16,9 @@ import {
   storeReader,
 } from './styles/shell-sheets.ts';
 
+/** The language list's address under the back end's, as `getLangsPath` in src/net/endpoints.ts asks it. */
+export const LANGS_PATH = 'appv1/getLangs/';
+
 /**
  * The stored page is the app's own rendering (its back-end fields already sanitised), written by
  * src/nav/first-paint.ts; a store without a complete language bundle, or a page from another build,
@@ -23,7 +26,7 @@ import {
  * app follows it then: the shell page itself is never navigated.
  */
 export function shellHomeScript(
-  { companyId, version }: ShellSettings,
+  { companyId, version, hostUrl }: ShellSettings,
   entry: string,
   framework: readonly string[],
 ): string {
@@ -43,6 +46,15 @@ export function shellHomeScript(
   try { stored = JSON.parse(read('homePage')); } catch (e) {}
   var returning = ${keptStore(version)} && read('langs') && read('dLang') && read('index') && read('translate');
   if (!view || !returning || !stored || stored.build !== entry.split('/').pop() || typeof stored.html !== 'string') {
+    // A first start's language list is asked for now, beside the app's code, as the app's own
+    // request would ask it; the app takes this read over (adoptShellRead in src/net/request.ts).
+    if (!(${keptStore(version)} && read('langs')) && window.AbortController) {
+      var url = ${JSON.stringify(hostUrl + LANGS_PATH)};
+      var controller = new AbortController();
+      var response = fetch(url, { cache: 'no-store', credentials: 'omit', signal: controller.signal });
+      response.catch(function () {});
+      window.shellRead = { url: url, response: response, controller: controller };
+    }
     // The app asks for the screen framework at once here: its files come beside the entry.
     ${JSON.stringify(framework)}.forEach(function (href) {
       var link = document.createElement('link');

@@ -46,7 +46,7 @@ export function themeSheets(): Plugin {
   let root = process.cwd();
   let read = moduleReader(root);
   let colours: Promise<string> | undefined;
-  let shell: ShellSettings = { companyId: 413, version: 2, platform: 'android' };
+  let shell: ShellSettings = { companyId: 413, version: 2, platform: 'android', hostUrl: '' };
   const coloursOnce = () => {
     colours ??= frameworkColours(root);
     return colours;

@@ -8,7 +8,7 @@ import { followStoredTap, keepHomePage, takeStoredHome } from './nav/first-paint
 import { setLoginOpener } from './nav/gate';
 import { onLanguageApplied, setSetting } from './nav/language';
 import { preparePageEarly } from './nav/loader';
-import { showConnectionError } from './net/request';
+import { adoptShellRead, showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
 import bottomBar from './pages/partials/bottom-bar.hbs';
 import pageHeader from './pages/partials/page-header.hbs';
@@ -26,6 +26,7 @@ import { registerPartials } from './ui/templates';
 import { clearMessages } from './ui/validator';
 
 installChunkImporter();
+adoptShellRead();
 registerPartials({ pageHeader, bottomBar, titleBand });
 // The login popup's code loads on its first opening, which for a member may never come.
 setLoginOpener(() => {

@@ -5,6 +5,7 @@
  * The dev server serves it as a file; a build writes it into the shell page (first-paint.ts).
  */
 import { loadEnv } from 'vite';
+import { DEFAULTS } from '../../src/config/defaults.ts';
 import { THEME_NAMES } from './palette.ts';
 import type { Platform } from './rtl.ts';
 
@@ -12,6 +13,8 @@ export interface ShellSettings {
   companyId: number;
   version: number;
   platform: Platform;
+  /** The back end's address, ending in a slash, as the app's requests start (config/settings.ts). */
+  hostUrl: string;
 }
 
 export const SHELL_SCRIPT = 'shell-sheets.js';
@@ -33,6 +36,7 @@ export function shellSettings(config: { mode: string; root: string }): ShellSett
     companyId: Number(env.APP_COMPANY_ID || 413),
     version: Number(env.APP_VERSION || 2),
     platform: env.APP_PLATFORM === 'ios' ? 'ios' : 'android',
+    hostUrl: (env.APP_HOST_URL || DEFAULTS.hostUrl).replace(/\/?$/, '/'),
   };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_MS, request, requestEarly, TIMEOUT_MS } from './request';
+import { adoptShellRead, EARLY_MS, request, requestEarly, TIMEOUT_MS } from './request';
 
 const URL_A = 'http://back.test/fa/appv1/about/';
 
@@ -76,6 +76,48 @@ describe('a read started when the finger goes down', () => {
     requestEarly({ url: URL_A, method: 'POST' });
     requestEarly({ url: URL_A, body: [['a', '1']] });
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('the read the shell page started before the app’s code', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const shellRead = (url: string) => {
+    const controller = new AbortController();
+    window.shellRead = { url, controller, response: Promise.resolve(new Response('from the shell')) };
+    return controller;
+  };
+
+  it('is taken over, once, by the app’s request of its address', async () => {
+    const calls = fakeFetch();
+    shellRead(URL_A);
+    adoptShellRead();
+    expect(window.shellRead).toBeUndefined();
+    await expect(read(URL_A)).resolves.toBe('from the shell');
+    expect(calls).toHaveLength(0);
+    await expect(read(URL_A)).resolves.toBe('answer 1');
+  });
+
+  it('is given up when no request of its address comes in time, and serves no other address', async () => {
+    const calls = fakeFetch();
+    const controller = shellRead(URL_A);
+    adoptShellRead();
+    await expect(read(`${URL_A}?x`)).resolves.toBe('answer 1');
+    vi.advanceTimersByTime(EARLY_MS);
+    expect(controller.signal.aborted).toBe(true);
+    await expect(read(URL_A)).resolves.toBe('answer 2');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('leaves the start alone where the shell asked nothing', async () => {
+    const calls = fakeFetch();
+    adoptShellRead();
+    await expect(read(URL_A)).resolves.toBe('answer 1');
+    expect(calls).toHaveLength(1);
   });
 });
 

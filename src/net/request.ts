@@ -84,17 +84,46 @@ function dropEarly(url: string): void {
  */
 export function requestEarly(spec: RequestSpec): () => void {
   if (!isRead(spec)) return () => {};
-  dropEarly(spec.url);
   const controller = new AbortController();
   const response = send(spec, controller.signal);
-  // An early read nobody takes over fails quietly.
-  response.catch(() => {});
-  const expiry = setTimeout(() => dropEarly(spec.url), EARLY_MS);
-  const entry = { response, controller, expiry };
-  early.set(spec.url, entry);
+  const entry = keepEarly(spec.url, response, controller);
   return () => {
     if (early.get(spec.url) === entry) dropEarly(spec.url);
   };
+}
+
+function keepEarly(url: string, response: Promise<Response>, controller: AbortController): Early {
+  dropEarly(url);
+  // An early read nobody takes over fails quietly.
+  response.catch(() => {});
+  const entry = { response, controller, expiry: setTimeout(() => dropEarly(url), EARLY_MS) };
+  early.set(url, entry);
+  return entry;
+}
+
+/** A read the shell page started before the app's code had arrived: a first start's language list. */
+interface ShellRead {
+  url: string;
+  response: Promise<Response>;
+  controller: AbortController;
+}
+
+declare global {
+  interface Window {
+    shellRead?: ShellRead;
+  }
+}
+
+/**
+ * The read the shell page started becomes an early read of its address: the request that follows
+ * within `EARLY_MS` takes its answer, and one that nobody asks for (a store refilled from the phone
+ * meanwhile) is given up.
+ */
+export function adoptShellRead(): void {
+  const read = window.shellRead;
+  if (!read) return;
+  window.shellRead = undefined;
+  keepEarly(read.url, read.response, read.controller);
 }
 
 /** The early read of this address, now owned by the caller, with its controller. */

@@ -3,6 +3,7 @@
  * rest of the app is inert while it is open, keys never reach what lies behind it, and focus goes
  * back to the control that opened it when it closes.
  */
+import { afterPaint } from './after-paint';
 import { own } from './own';
 
 const FOCUSABLE =
@@ -90,7 +91,13 @@ export function openLayer(
     active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
   layers.push({ el, opener: known >= 0 ? null : opener, onEscape: options.onEscape, live: options.live });
   applyInert();
-  firstStop(el, options.preferFields ?? false).focus({ preventScroll: true });
+  // Finding the first stop lays the layer out: done in the frame after its first, it does not hold
+  // the layer's paint back. Meanwhile keys go nowhere behind it, and Tab already enters it, where
+  // focus then stays.
+  afterPaint(() => {
+    if (layers.at(-1)?.el !== el || el.contains(document.activeElement)) return;
+    firstStop(el, options.preferFields ?? false).focus({ preventScroll: true });
+  });
 }
 
 /** Moves focus to the layer's first field again, as after a popup has shown a new step. */
@@ -176,11 +183,19 @@ export function inertBehind(view: HTMLElement): void {
   }
 }
 
-/** Focus on a page's heading, once the page is in place. */
+/**
+ * Focus on a page's heading, once the page is in place and its frame is on screen (the move lays the
+ * page out). A layer opened meanwhile, a page left meanwhile, or focus already moved into the page
+ * by the user keeps focus where it is.
+ */
 export function focusHeading(page: HTMLElement): void {
-  // The page's own heading: a heading inside back-end markup (the app title, say) is not it.
-  const heading = own(page, 'heading');
-  if (!heading) return;
-  heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  afterPaint(() => {
+    if (topLayer() || !page.classList.contains('page-current') || page.contains(document.activeElement))
+      return;
+    // The page's own heading: a heading inside back-end markup (the app title, say) is not it.
+    const heading = own(page, 'heading');
+    if (!heading) return;
+    heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  });
 }

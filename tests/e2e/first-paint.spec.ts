@@ -90,3 +90,26 @@ for (const c of unpainted) {
     await expect(page.locator('#view-main > .page[data-name="index"]')).toHaveCount(1);
   });
 }
+
+const languageReads = [
+  { name: 'a first start', store: undefined, early: true },
+  { name: 'a store the migration empties', store: { version: '1' }, early: true },
+  { name: 'a store with its languages but no choice', store: { dLang: '' }, early: false },
+];
+
+for (const c of languageReads) {
+  test(`${c.name}: the language list is ${c.early ? 'asked for before the app’s code, once' : 'not asked for'}`, async ({
+    page,
+    backend,
+  }) => {
+    if (c.store) await seedStore(page, fullStore(c.store));
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    expect(backend.paths()).toEqual(c.early ? ['appv1/getLangs/'] : []);
+    release();
+    await expect(page.locator('#langform .defaultLang')).toHaveText(['فارسی', 'English']);
+    await settled(page);
+    expect(backend.paths().filter((path) => path === 'appv1/getLangs/')).toHaveLength(c.early ? 1 : 0);
+  });
+}

@@ -136,6 +136,8 @@ for (const lang of ['fa', 'en'] as const) {
       await opener.tap();
       await expect(panel).toBeVisible();
       await expect(page.locator('#app.with-panel-transitioning')).toHaveCount(0);
+      // Focus moves in once the panel's first frame is on screen.
+      await expect.poll(() => focused(page)).toBe('panel:a:about');
       // The keyboard is still held inside the panel.
       expect(await tabs(page, 6)).toEqual([
         'panel:a:blog',
