@@ -6,6 +6,7 @@
  * build and its answers), WEBDRIVER_PORT, WEBKIT_DISPLAY, as the tests use them.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -62,10 +63,10 @@ const median = (values) => {
 };
 
 /**
- * Medians of the returning start and of the blank page, or undefined (with the reason printed)
+ * Medians of the returning start and of the blank page (its one line of text the app's `title`), or undefined (with the reason printed)
  * where WebKit cannot run here. `answerOf` gives the benchmark's answer by path under the API root.
  */
-export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = false }) {
+export async function webkitStart({ rounds, store, title, answerOf, delay, skipBuild = false }) {
   const browserPath = miniBrowser();
   if (!has('WebKitWebDriver') || !has('Xvfb') || !browserPath) {
     console.log('WebKit returning start: skipped (needs WebKitWebDriver, Xvfb and MiniBrowser)');
@@ -83,11 +84,13 @@ export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = 
     });
     if (built.status !== 0) throw new Error('the WebKit build failed');
   }
-  let blank = blankPage([], store.title ?? '');
-  const shell = readFileSync(join(root, 'index.html'), 'utf8').replace(
-    '<head>',
-    '<head><script src="bench-marks.js"></script>',
-  );
+  let blank = blankPage([], title);
+  // The marks are written into the page, allowed by their hash, as the shell's own scripts are: a
+  // file of their own would charge the app a request that the blank page does not make.
+  const marksHash = `'sha256-${createHash('sha256').update(MARKS).digest('base64')}'`;
+  const shell = readFileSync(join(root, 'index.html'), 'utf8')
+    .replace('<head>', () => `<head><script>${MARKS}</script>`)
+    .replace("script-src 'self'", `script-src 'self' ${marksHash}`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', origin).pathname.slice(1)) || 'index.html';
     const send = (status, type, body) => {
@@ -104,7 +107,6 @@ export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = 
       return;
     }
     if (path === 'index.html') return send(200, 'text/html', shell);
-    if (path === 'bench-marks.js') return send(200, 'text/javascript', MARKS);
     if (path === 'bench-blank.html') return send(200, 'text/html', blank);
     const file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file)) return send(404, 'text/plain', '');
@@ -168,7 +170,7 @@ export async function webkitStart({ rounds, store, answerOf, delay, skipBuild = 
         .filter((l) => l.sheet)
         .map((l) => l.getAttribute('href')),
     );
-    blank = blankPage(sheets, '');
+    blank = blankPage(sheets, title);
     const app = [];
     const base = [];
     for (let i = 0; i < rounds; i++) {

@@ -413,6 +413,7 @@ if (runs('start') && !options['no-webkit']) {
   const line = await webkitStart({
     rounds: START_ROUNDS,
     store: RETURNING,
+    title: TEXTS.title,
     answerOf,
     delay: DELAY,
     skipBuild: options['no-build'],
