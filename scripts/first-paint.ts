@@ -65,7 +65,21 @@ export function shellHomeScript(
     start();
     return;
   }
-  view.innerHTML = stored.html;
+  // The copy's pictures are asked for as its first frame begins: their loads neither stand before
+  // that frame nor hold back the engine's first paint. Their places keep their size meanwhile.
+  var holder = document.createElement('template');
+  holder.innerHTML = stored.html;
+  var pictures = [].slice.call(holder.content.querySelectorAll('img[src]'));
+  var sources = pictures.map(function (img) {
+    var src = img.getAttribute('src');
+    img.removeAttribute('src');
+    return src;
+  });
+  view.textContent = '';
+  view.appendChild(holder.content);
+  requestAnimationFrame(function () {
+    pictures.forEach(function (img, i) { img.setAttribute('src', sources[i]); });
+  });
   view.setAttribute('data-stored', '');
   document.addEventListener('click', function (event) {
     var link = view.hasAttribute('data-stored') && event.target.closest && event.target.closest('a, area');

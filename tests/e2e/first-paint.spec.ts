@@ -113,3 +113,35 @@ for (const c of languageReads) {
     expect(backend.paths().filter((path) => path === 'appv1/getLangs/')).toHaveLength(c.early ? 1 : 0);
   });
 }
+
+test('the kept page’s pictures come after its first frame, into places that keep their size', async ({
+  page,
+}) => {
+  await seedStore(page, fullStore());
+  await page.goto('/');
+  await frameworkReady(page);
+  await holdEntry(page);
+  let releasePictures = () => {};
+  const picturesHeld = new Promise<void>((done) => {
+    releasePictures = done;
+  });
+  await page.route('**/images/icons/**', async (route) => {
+    await picturesHeld;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const icon = page.locator('#view-main[data-stored] #mainMenu .home_menu_entry img').first();
+  const label = page.locator('#view-main[data-stored] #mainMenu .home_menu_label').first();
+  await expect(label).toBeVisible();
+  // Asked for once the copy is on screen.
+  await expect(page.locator('#view-main[data-stored] img:not([src])')).toHaveCount(0);
+  const before = await label.boundingBox();
+  const box = await icon.boundingBox();
+  expect(box?.height).toBeGreaterThan(0);
+  expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+
+  releasePictures();
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await label.boundingBox()).toEqual(before);
+});

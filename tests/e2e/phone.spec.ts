@@ -377,8 +377,11 @@ test.describe("the member's lasting values in the phone's preferences", () => {
     expect(store.dLang413).toBe('fa');
     // Nothing was asked of the member: no languages popup, no login popup; the bundle came anew.
     await expect(page.locator('.popup-langs.modal-in, .popup-login.modal-in')).toHaveCount(0);
-    expect(backend.paths()).not.toContain('appv1/getLangs/');
     expect(backend.paths()).toContain('fa/appv1/getindex/');
+    // The shell page, which cannot see the phone's copy, asked for the language list beside the
+    // app's code; the app kept the languages it had and asked nothing more.
+    expect(store.langs413).toBe(JSON.stringify(lasting.langs));
+    expect(backend.paths().filter((path) => path === 'appv1/getLangs/')).toHaveLength(1);
   });
 
   test('after a start and the reload command the preferences hold what the store holds', async ({ page }) => {

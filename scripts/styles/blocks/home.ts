@@ -77,7 +77,8 @@ export function home(p: Palette): string {
   text-decoration: none;
 }
 .home_menu_entry > span { display: block; width: 100%; }
-.home_menu_entry img { display: block; width: 30%; max-width: 30%; height: auto; margin: 0 auto; }
+/* An icon keeps its square place until its picture is in (the home page kept from the last start). */
+.home_menu_entry img { display: block; width: 30%; max-width: 30%; height: auto; aspect-ratio: auto 1 / 1; margin: 0 auto; }
 .home_menu_entry > span:last-child {
   color: ${p.homeLabel};
   font-size: 0.75rem;
