@@ -561,8 +561,9 @@ await page.goto(ORIGIN);
 await settle('index');
 // A screen profiled or traced is the only one measured that run.
 const focus = options.trace ?? options.profile;
-/** Each screen's opening above its bare fetch, for the mean. */
+/** Each screen's opening above its bare fetch, for the mean, and the floor's. */
 const above = [];
+const floorAbove = [];
 for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name === focus) : []) {
   const app = [];
   const base = [];
@@ -667,6 +668,7 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
   if (tracing) printTrace(screen.name, JSON.parse(String(await browser.stopTracing())));
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
   above.push(median(app) - median(base));
+  floorAbove.push(median(floor) - median(base));
   const part = (k) => ms(median(parts.map((p) => p[k])));
   console.log(
     `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')}; ` +
@@ -677,8 +679,11 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
 if (above.length === SCREENS.length) {
   const mean = above.reduce((a, b) => a + b, 0) / above.length;
   const line = `screen opening, the app's time above a bare fetch of the same answer, mean of ${above.length} screens: ${ms(mean)} (goal ≤ 30 ms)`;
-  results.push(line);
-  console.log(line);
+  // What no app can go under on this machine: the finished pages alone, put in place and painted.
+  const floorMean = floorAbove.reduce((a, b) => a + b, 0) / floorAbove.length;
+  const floorLine = `  (the floor of the same screens above their bare fetch, mean: ${ms(floorMean)})`;
+  results.push(line, floorLine);
+  console.log(`${line}\n${floorLine}`);
   goal('screen opening above a bare fetch (mean)', mean, 30, ms(mean), '30 ms');
 }
 
