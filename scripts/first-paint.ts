@@ -44,11 +44,12 @@ export function shellHomeScript(
   var view = document.getElementById('view-main');
   var stored = null;
   try { stored = JSON.parse(read('homePage')); } catch (e) {}
-  var returning = ${keptStore(version)} && read('langs') && read('dLang') && read('index') && read('translate');
+  var languages = ${keptStore(version)} && read('langs');
+  var returning = languages && read('dLang') && read('index') && read('translate');
   if (!view || !returning || !stored || stored.build !== entry.split('/').pop() || typeof stored.html !== 'string') {
     // A first start's language list is asked for now, beside the app's code, as the app's own
     // request would ask it; the app takes this read over (adoptShellRead in src/net/request.ts).
-    if (!(${keptStore(version)} && read('langs')) && window.AbortController) {
+    if (!languages && window.AbortController) {
       var url = ${JSON.stringify(hostUrl + LANGS_PATH)};
       var controller = new AbortController();
       var response = fetch(url, { cache: 'no-store', credentials: 'omit', signal: controller.signal });
