@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Node's own localStorage (on by default since 25) would shadow the DOM environments' storage.
+    execArgv: ['--no-webstorage'],
   },
 });

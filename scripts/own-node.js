@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Plain JavaScript, not TypeScript: it runs at postinstall, maybe before the project's Node 22 is in place.
+// Plain JavaScript, not TypeScript: it runs at postinstall, maybe before the project's Node 26 is in place.
 // After `npm install`: the project runs on its own Node (the `node` package, first on every npm
 // script's PATH), whatever Node ran npm. A native module that npm built for the machine's Node
 // crashes under it, so it is built again here against the own Node's headers.
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const NATIVE = ['better-sqlite3'];
-const WANTED_MAJOR = 22;
+const WANTED_MAJOR = 26;
 
 const major = Number(process.versions.node.split('.')[0]);
 if (major < WANTED_MAJOR) {
