@@ -48,7 +48,8 @@ export function takeTapsOnMovingLayers(win: Window = window): void {
     (event) => {
       const touched = touch;
       touch = undefined;
-      if (!touched || !event.isTrusted || controlOf(event.target) === touched.control) return;
+      // A click no pointer made (a script's, the keyboard's, this one's own) has no count of presses.
+      if (!touched || event.detail === 0 || controlOf(event.target) === touched.control) return;
       if (!touched.target.isConnected) return;
       event.stopImmediatePropagation();
       event.preventDefault();
