@@ -17,6 +17,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['net'],
   ['nav'],
   ['sections', 'account', 'support', 'push'],
+  // The shell page's own scripts, which stand beside the app as its wiring does.
+  ['early'],
 ];
 /** Templates import nothing and serve every layer. */
 const LEAVES = new Set(['pages']);

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEFAULTS } from '../src/config/defaults.ts';
-import { getLangsPath } from '../src/net/endpoints.ts';
-import { builtShell, entryOf, LANGS_PATH, PARSED_MARK } from './first-paint.ts';
+import { builtShell, entryOf, PARSED_MARK } from './first-paint.ts';
 
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' https://maps.example; object-src 'none'" />`;
 const shell = (body: string) =>
@@ -53,9 +51,5 @@ describe('the shell page of a build', () => {
     expect(() =>
       builtShell(shell('<main id="view-main"></main>'), { ...scripts, home: 'x("</script>")' }),
     ).toThrow();
-  });
-
-  it('asks a first start’s language list at the address the app asks it', () => {
-    expect(getLangsPath()).toBe(DEFAULTS.hostUrl + LANGS_PATH);
   });
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
+import { compileEarly, sheetsEntry } from './early-scripts.ts';
 import {
   allFrameworkSources,
   colourScheme,
@@ -11,7 +12,7 @@ import {
   UNUSED_FRAMEWORK_PARTS,
 } from './styles/framework.ts';
 import { allSheets, type ReadModule } from './styles/index.ts';
-import { SHELL_SCRIPT, type ShellSettings, shellSettings, shellSheetsScript } from './styles/shell-sheets.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSettings } from './styles/shell-sheets.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {
@@ -46,7 +47,8 @@ export function themeSheets(): Plugin {
   let root = process.cwd();
   let read = moduleReader(root);
   let colours: Promise<string> | undefined;
-  let shell: ShellSettings = { companyId: 413, version: 2, platform: 'android', hostUrl: '' };
+  let shell: ShellSettings = { platform: 'android', hostUrl: '' };
+  let mode = 'development';
   const coloursOnce = () => {
     colours ??= frameworkColours(root);
     return colours;
@@ -71,13 +73,17 @@ export function themeSheets(): Plugin {
       root = config.root;
       read = moduleReader(root);
       shell = shellSettings(config);
+      mode = config.mode;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = (req.url ?? '').split('?')[0].replace(/^.*\//, '');
         if (name === SHELL_SCRIPT) {
-          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-          res.end(shellSheetsScript(shell));
+          // Compiled at each request, so that an edit of its source shows at the next load.
+          void compileEarly(sheetsEntry(), { root, mode }).then((code) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            res.end(code);
+          }, next);
           return;
         }
         if (!name.endsWith('.css')) return next();

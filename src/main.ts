@@ -22,9 +22,11 @@ import { restoreFromMirror, useMirror } from './store/store';
 import { linkTarget } from './text/markup';
 import { afterPaint } from './ui/after-paint';
 import { CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton, useComponents } from './ui/framework';
+import { takeTapsOnMovingLayers } from './ui/layer-taps';
 import { registerPartials } from './ui/templates';
 import { clearMessages } from './ui/validator';
 
+takeTapsOnMovingLayers();
 installChunkImporter();
 adoptShellRead();
 registerPartials({ pageHeader, bottomBar, titleBand });

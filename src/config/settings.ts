@@ -3,33 +3,46 @@ import { DEFAULTS, HOST_NAME } from './defaults';
 
 export type Platform = 'android' | 'ios';
 
+// Marked free of side effects, so that a build taking one setting alone drops the others' work.
+/* @__NO_SIDE_EFFECTS__ */
 function platform(value: string | undefined): Platform {
   return value === 'ios' ? 'ios' : 'android';
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
 /** A bare host name (`www.example.com`), or empty when the text is anything else. */
+/* @__NO_SIDE_EFFECTS__ */
 function hostName(value: string | undefined): string {
   const host = (value ?? '').trim().toLowerCase();
   return HOST_NAME.test(host) ? host : '';
 }
 
+/* @__NO_SIDE_EFFECTS__ */
+const lowerCase = (value: string): string => value.toLowerCase();
+
 const env = import.meta.env;
 
+// The shell page's own scripts (src/early/) take these alone, so that the rest stays out of them.
+/** Company id: suffix of every stored key, `cid` of the push registration. */
+export const companyId = Number(env.APP_COMPANY_ID || 413);
+/** App version: drives the store migration and the update notice. */
+export const appVersion = Number(env.APP_VERSION || 2);
+export const sysApp = platform(env.APP_PLATFORM);
+export const hostUrl = withSlash(env.APP_HOST_URL || DEFAULTS.hostUrl);
+
 export const settings = {
-  /** Company id: suffix of every stored key, `cid` of the push registration. */
-  defaultId: Number(env.APP_COMPANY_ID || 413),
-  /** App version: drives the store migration and the update notice. */
-  version: Number(env.APP_VERSION || 2),
-  sysApp: platform(env.APP_PLATFORM),
-  hostUrl: withSlash(env.APP_HOST_URL || DEFAULTS.hostUrl),
+  defaultId: companyId,
+  version: appVersion,
+  sysApp,
+  hostUrl,
   pushAppId: env.APP_PUSH_APP_ID || DEFAULTS.pushAppId,
   mapsKey: env.APP_MAPS_KEY || DEFAULTS.mapsKey,
   /** The scheme of the app's own links (`companyapp://blog-item?id=7`), registered by the native projects. */
-  linkScheme: (env.APP_LINK_SCHEME || 'companyapp').toLowerCase(),
+  linkScheme: lowerCase(env.APP_LINK_SCHEME || 'companyapp'),
   /**
    * The company's web host (`APP_LINK_HOST`): its https links open the app, and items are shared as
    * links on it. Empty when the build names none: no verified links, no share control.

@@ -3,7 +3,7 @@
  * one path segment, so a value from a page address, back-end markup or a notification can never
  * change which endpoint is called (plain-digit ids are unchanged).
  */
-import { settings } from '../config/settings';
+import { hostUrl, settings } from '../config/settings';
 
 export type Id = string | number;
 export type CommentType = 1 | 2 | 3;
@@ -19,7 +19,7 @@ const seg = (value: Id): string => {
 };
 
 function languageFree(path: string): string {
-  return `${settings.hostUrl}appv1/${path}`;
+  return `${hostUrl}appv1/${path}`;
 }
 
 /** Path with `prm` in front of the positional parameters, or without when `prm` is false. */

@@ -1,24 +1,10 @@
 /** The local store: every key is a short name followed by the company id; values are strings. */
 import { settings } from '../config/settings';
 import type { Mirror } from '../device/lasting';
+import { keyOf, outlivesMigration, type StoreKey } from './keys';
 
-export type StoreKey =
-  | 'version'
-  | 'langs'
-  | 'dLang'
-  | 'dirLang'
-  | 'index'
-  | 'translate'
-  | 'ostan'
-  | 'jobs'
-  | 'themColor'
-  | 'homeIcon'
-  | 'toolbarIcon'
-  | 'mId'
-  | 'user'
-  | 'appId'
-  | 'pushAsked'
-  | 'homePage';
+export type { StoreKey };
+export { keyOf };
 
 /**
  * What the app could not fetch again if the WebView's storage were cleared: the member, the chosen
@@ -87,10 +73,6 @@ export function restoreFromMirror(): Promise<void> | undefined {
     for (const [key, value] of Object.entries(entries))
       if (nameOf(key) && value && backing.getItem(key) === null) backing.setItem(key, value);
   });
-}
-
-export function keyOf(name: StoreKey): string {
-  return `${name}${settings.defaultId}`;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -181,8 +163,7 @@ function emptyAndWriteBack(pairs: Array<[StoreKey, string]>): void {
 
 /** Store migration: runs when the stored version is below the build's. */
 export function migrate(mem: { mId: string; user: string }): boolean {
-  const stored = Number(read('version') || 0);
-  if (!(stored < settings.version)) return false;
+  if (outlivesMigration(read('version'))) return false;
   emptyAndWriteBack([
     ['mId', mem.mId],
     ['user', mem.user],

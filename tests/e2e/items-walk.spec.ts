@@ -6,7 +6,6 @@ import {
   dialog,
   expect,
   popup,
-  popupAtRest,
   reachUntil,
   seed,
   start,
@@ -80,7 +79,7 @@ walk(
     const comment = `فنجانی عالی بود ${Date.now()}`;
     await item.locator('#comment').fill(comment);
     await item.locator('.comment_submit').click();
-    await popupAtRest(popup(page));
+    await expect(popup(page)).toBeVisible();
     await popup(page)
       .locator('.tab-link', { hasText: t('login') })
       .click();

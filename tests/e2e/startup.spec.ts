@@ -42,6 +42,26 @@ test.describe('first start', () => {
       .toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
   });
 
+  test('a tap on a language while the popup slides in chooses the language tapped', async ({ page }) => {
+    // Slowed down, the slide is long enough to put the finger down on a button still on its way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.goto('/');
+    const persian = page.locator('#langform .defaultLang').first();
+    const height = page.viewportSize()!.height;
+    const boxOf = () => persian.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(height);
+    const down = await boxOf();
+    await page.mouse.move(down.x + down.width / 2, down.y + down.height / 2);
+    await page.mouse.down();
+    // Up once the button has moved on from under the pointer.
+    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(down.y - 4);
+    await page.mouse.up();
+    await expect(page.locator(sidebarRows)).toHaveCount(6);
+    expect((await storeOf(page)).dLang413).toBe('fa');
+  });
+
   test('a single language is applied at once, without the popup', async ({ page, backend }) => {
     backend.on('appv1/getLangs/', { json: LANGS_ONE });
     await page.goto('/');

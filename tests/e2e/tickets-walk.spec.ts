@@ -7,7 +7,6 @@ import {
   type Locator,
   outbox,
   popup,
-  popupAtRest,
   reachUntil,
   seed,
   t,
@@ -51,7 +50,7 @@ walk(
   async ({ page, baseURL }) => {
     await page.goto('/');
     await chooseLanguage(page);
-    await popupAtRest(popup(page));
+    await expect(popup(page)).toBeVisible();
     await popup(page).locator('.login_later').filter({ visible: true }).click();
     await closeNotice(page);
 

@@ -1,4 +1,4 @@
-import { chooseLanguage, expect, popupAtRest, seed, texts, walk } from './support/walk';
+import { chooseLanguage, expect, seed, texts, walk } from './support/walk';
 
 // One walk of the built app against the real preview back end and its demo company.
 // The server starts from its seed for every run (see playwright.config.ts), so the
@@ -29,7 +29,7 @@ walk('a visitor picks Persian and finds the company’s menus, slider and about 
 
   // A visitor is asked to sign in; the walk leaves that for later.
   const login = page.locator('.popup.modal-in');
-  await popupAtRest(login);
+  await expect(login).toBeVisible();
   await login.getByText(texts.later.fa).first().click();
   await expect(login).toHaveCount(0);
 

@@ -26,6 +26,18 @@ export function lists(p: Palette): string {
   .post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
 }
 .post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
+/*
+ * A row away from the screen is neither styled, laid out nor painted, so a page appended under
+ * many others costs what an early one does. Its paint is clipped a little outside its box, so
+ * that a focused link's ring stays whole; where that margin is not known, rows are drawn as usual.
+ */
+@supports (overflow-clip-margin: 1px) {
+  .post_entry, .shop_items > li, .cat_row {
+    content-visibility: auto;
+    contain-intrinsic-size: auto 120px;
+    overflow-clip-margin: 8px;
+  }
+}
 .post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
 .post_entry h2 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; line-height: 1.4; }
 .post_entry h2 a { text-decoration: none; color: ${common.header}; }

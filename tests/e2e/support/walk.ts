@@ -92,21 +92,9 @@ export const popup = (page: WalkPage) => page.locator('.popup-login.modal-in');
 export const current = (page: WalkPage, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 export const dialog = (page: WalkPage) => page.locator('.dialog.modal-in');
 
-/**
- * Waits until a popup has come to rest. A tap on a popup still sliding in can end on another
- * element than it began on, and the framework drops such a click.
- */
-export async function popupAtRest(layer: Locator): Promise<void> {
-  await expect(layer).toBeVisible();
-  await layer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-/**
- * A first start's tap on a language, once the languages popup has come to rest: the screen framework
- * that slides it in may still be on its way when the page has loaded.
- */
+/** A first start's tap on a language, as soon as the languages popup is on screen. */
 export async function chooseLanguage(page: WalkPage, lang?: string): Promise<void> {
-  await popupAtRest(page.locator('.popup-langs.modal-in'));
+  await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
   await page
     .locator(lang ? `#langform .defaultLang[data-lang="${lang}"]` : '#langform .defaultLang')
     .first()
@@ -117,7 +105,7 @@ export async function chooseLanguage(page: WalkPage, lang?: string): Promise<voi
 export async function start(page: WalkPage): Promise<void> {
   await page.goto('/');
   await chooseLanguage(page);
-  await popupAtRest(popup(page));
+  await expect(popup(page)).toBeVisible();
   await popup(page).locator('.login_later').filter({ visible: true }).click();
   await expect(popup(page)).toHaveCount(0);
   await closeNotice(page);
