@@ -175,11 +175,10 @@ export async function accountRoutes(instance: FastifyInstance) {
     const l = lang(req);
     const uId = field(req.body, 'uId');
     const member = PUBLIC_ID.test(uId) ? (byPublicId.get(uId) as Deletable | undefined) : undefined;
-    const { done, left } = await deleteAccount(member, null, field(req.body, 'password'));
+    const done = await deleteAccount(member, null, field(req.body, 'password'), req.log);
     if (done === 'wait') return refused('tooManyTries', l);
     // An id that names nobody is answered as a wrong password, so no id can be tried for a member.
     if (done === 'wrong') return refused('wrongPassword', l);
-    if (left.length) req.log.warn({ pictures: left.length }, 'deleted account: pictures left for the sweep');
     return accepted();
   });
 }

@@ -1,5 +1,6 @@
 /** Deleting an account: every row of the member in one transaction, then the pictures on disk. */
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import { removePictures } from '../pictures/uploads.ts';
 import { CELL_SCOPES, type PasswordTries } from './password-tries.ts';
 
@@ -62,10 +63,14 @@ export function accountDeletion(db: Database, uploadsDir: string, passwords: Pas
     member: Deletable | undefined,
     cell: string | null,
     password: string,
-  ): Promise<{ done: 'deleted' | 'wrong' | 'wait'; left: string[] }> => {
+    log: FastifyBaseLogger,
+  ): Promise<'deleted' | 'wrong' | 'wait'> => {
     const verdict = await passwords.check(member?.cell ?? cell, password, member?.password_hash);
-    if (verdict === 'wait') return { done: 'wait', left: [] };
-    if (!member || verdict !== 'right') return { done: 'wrong', left: [] };
-    return { done: 'deleted', left: await erase(member.id, member.cell) };
+    if (verdict === 'wait') return 'wait';
+    if (!member || verdict !== 'right') return 'wrong';
+    const left = await erase(member.id, member.cell);
+    if (left.length)
+      log.warn({ pictures: left.length }, 'deleted account: pictures left for the sweep at start');
+    return 'deleted';
   };
 }
