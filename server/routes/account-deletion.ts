@@ -56,6 +56,23 @@ const FORM_STYLE =
   'button{min-height:44px;margin-top:1.5rem;padding:.5rem 1.25rem;font:inherit;font-weight:bold;color:#fff;background:#a4161a;border:0;border-radius:.5rem;cursor:pointer}' +
   '.refusal{margin:1rem 0;padding:.5rem .75rem;border-inline-start:4px solid #a4161a;background:#fdecea}';
 
+const hostOf = (address: string) => {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The names this page is reached under: the one the browser asked for, and the address the server
+ * is set to publish (behind a proxy the two differ).
+ */
+const ownHosts = (req: FastifyRequest) => [
+  req.headers.host?.toLowerCase(),
+  hostOf(req.server.preview.origin(req)),
+];
+
 /** The token a browser holds in its cookie, when it holds one of ours. */
 function tokenOf(req: FastifyRequest) {
   for (const pair of (req.headers.cookie ?? '').split(';')) {
@@ -77,11 +94,13 @@ export async function accountDeletionRoutes(instance: FastifyInstance) {
     const site = req.headers['sec-fetch-site'];
     if (site !== undefined && site !== 'same-origin') return false;
     const asked = req.headers.origin;
-    if (asked !== undefined && asked.toLowerCase() !== state.origin(req).toLowerCase()) return false;
+    if (asked !== undefined && !ownHosts(req).includes(hostOf(asked))) return false;
     const held = tokenOf(req);
     return held !== null && TOKEN.test(sent) && timingSafeEqual(Buffer.from(held), Buffer.from(sent));
   }
 
+  // The referrer policy stays "same-origin": under "no-referrer" a browser posts the form with an
+  // Origin of "null", which no check can tell from another site's.
   /** The form, with a refusal above it when there is one; the token stays the browser's own. */
   function form(
     req: FastifyRequest,
@@ -116,7 +135,7 @@ export async function accountDeletionRoutes(instance: FastifyInstance) {
       .filter(Boolean)
       .join('\n');
     return sendPage(
-      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer'),
+      reply.header('cache-control', 'no-store').header('referrer-policy', 'same-origin'),
       htmlPage({
         lang,
         dir: langs.get(lang)?.dir ?? 'ltr',
