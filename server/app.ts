@@ -14,6 +14,7 @@ import { originPolicy } from './http/origins.ts';
 import { DEFAULT_APP_ID, type LinkSettings } from './links/app-links.ts';
 import { removeOrphanUploads } from './pictures/uploads.ts';
 import { accountRoutes, deviceRoutes } from './routes/account.ts';
+import { accountDeletionRoutes } from './routes/account-deletion.ts';
 import { companyRoutes, languageListRoutes } from './routes/company.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -249,6 +250,7 @@ export async function buildServer({
   await app.register(devRoutes, { prefix: '/dev' });
   await app.register(wellKnownRoutes, { links: appLinks });
   await app.register(sharedLinkRoutes, { links: sharePages });
+  await app.register(accountDeletionRoutes);
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

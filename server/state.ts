@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { type ArtCache, artCache } from './pictures/art.ts';
 import type { Outbox } from './storage/outbox.ts';
+import { type PasswordTries, passwordTries } from './storage/password-tries.ts';
 import { createThrottle, type Throttle } from './storage/throttle.ts';
 
 export interface Lang {
@@ -22,6 +23,8 @@ export interface PreviewState {
   /** Milliseconds, as Date.now. */
   now: () => number;
   throttle: Throttle;
+  /** Wrong passwords per number, for sign-in and account deletion alike. */
+  passwords: PasswordTries;
   uploadsDir: string;
   art: ArtCache;
   /** Names of the generated pictures the content refers to. */
@@ -82,6 +85,7 @@ export function createState({
     [...langs.keys()].map((l) => [l, JSON.parse(docs.get(`${l}/translate`) ?? '{}')]),
   );
 
+  const throttle = createThrottle(db, now);
   return {
     db,
     outbox,
@@ -89,7 +93,8 @@ export function createState({
     defaultLang,
     companyId: 413,
     now,
-    throttle: createThrottle(db, now),
+    throttle,
+    passwords: passwordTries(throttle, now),
     uploadsDir: join(root, 'uploads'),
     art: artCache(join(root, 'art')),
     artNames: new Set(db.prepare('SELECT name FROM art').pluck().all() as string[]),

@@ -85,3 +85,24 @@ export async function removeOrphanUploads(db: Database, dir: string) {
     else if (target !== name) await rename(join(dir, name), join(dir, target));
   }
 }
+
+/**
+ * Removes uploaded pictures whose records are gone, and their temporary file should a send still
+ * be finishing: a rename that comes after finds nothing to rename.
+ * @returns the references whose file could not be removed (the start-up sweep takes them)
+ */
+export async function removePictures(dir: string, refs: string[]) {
+  const left: string[] = [];
+  for (const ref of refs) {
+    const name = ref.slice('uploads/'.length);
+    if (!ref.startsWith('uploads/') || !STORED.test(name)) continue;
+    let removed = true;
+    for (const file of [name + PART, name]) {
+      await unlink(join(dir, file)).catch((err: { code?: string }) => {
+        if (err.code !== 'ENOENT') removed = false;
+      });
+    }
+    if (!removed) left.push(ref);
+  }
+  return left;
+}

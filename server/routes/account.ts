@@ -1,6 +1,8 @@
-/** Members and devices: registration, sign-in, password recovery, push registration. */
+/** Members and devices: registration, sign-in, password recovery, deletion, push registration. */
 
 import type { FastifyInstance } from 'fastify';
+import { accountDeletion, type Deletable } from '../storage/erase-member.ts';
+import { guessWait, MAX_PASSWORD } from '../storage/password-tries.ts';
 import { type MessageKey, say, sms } from '../text/messages.ts';
 import { hashSecret, newActivationCode, newPassword, newPublicId, verifySecret } from '../text/passwords.ts';
 import { field, formSchema, langOf, memberFinder, normaliseCell, typed } from './common.ts';
@@ -10,12 +12,9 @@ const CODE_ATTEMPTS = 5;
 const HOUR = 60 * 60 * 1000;
 /** Wrong codes for one number, whatever code they were meant for, before it is shut for an hour. */
 const GUESSES_PER_HOUR = 10;
-/** Wrong codes let through with no wait; each one after that doubles the wait for the next. */
-const FREE_GUESSES = 2;
 const FORGOTS_PER_NUMBER = 5;
 const FORGOTS_PER_ADDRESS = 20;
 const MAX_NAME = 60;
-const MAX_PASSWORD = 200;
 
 const accepted = (extra: Record<string, unknown> = {}) => ({
   report: true,
@@ -30,16 +29,9 @@ const refused = (key: MessageKey, lang: string) => ({
 });
 const lang = langOf;
 
-/**
- * How long a number must wait before its next code is looked at, after `failures` wrong ones.
- */
-export function guessWait(failures: number) {
-  return failures <= FREE_GUESSES ? 0 : Math.min(2 ** (failures - FREE_GUESSES) * 1000, 15 * 60 * 1000);
-}
-
 export async function accountRoutes(instance: FastifyInstance) {
   const app = typed(instance);
-  const { db, outbox, throttle, now } = app.preview;
+  const { db, outbox, throttle, now, passwords } = app.preview;
   const byCell = db.prepare('SELECT id, public_id, password_hash FROM member WHERE cell = ?');
   const memberOf = (cell: string) =>
     byCell.get(cell) as { id: number; public_id: string; password_hash: string } | undefined;
@@ -100,9 +92,11 @@ export async function accountRoutes(instance: FastifyInstance) {
       const form = req.body;
       const cell = normaliseCell(field(form, 'user'));
       const password = field(form, 'password');
-      const member = cell ? memberOf(cell) : undefined;
-      const ok = await verifySecret(password.slice(0, MAX_PASSWORD), member?.password_hash ?? decoy);
-      if (!member || !ok) return refused('wrongLogin', l);
+      if (!cell) return refused('wrongLogin', l);
+      const member = memberOf(cell);
+      const verdict = await passwords.check(cell, password, member?.password_hash);
+      if (verdict === 'wait') return refused('tooManyTries', l);
+      if (!member || verdict !== 'right') return refused('wrongLogin', l);
       const player = playerOf(form);
       setPlayer.run(player, member.id, player);
       if (player) linkDevice.run(member.id, player);
@@ -166,6 +160,7 @@ export async function accountRoutes(instance: FastifyInstance) {
     const ok = await verifySecret(code, attempt?.code_hash ?? decoy);
     if (!member || !attempt || !ok) return refused('wrongCode', l);
     throttle.clear('code-cell', cell);
+    passwords.forgive(cell);
     const hash = await hashSecret(password);
     db.transaction(() => {
       setPassword.run(hash, member.id);
@@ -173,7 +168,22 @@ export async function accountRoutes(instance: FastifyInstance) {
     })();
     return accepted({ uId: member.public_id });
   });
+
+  const byPublicId = db.prepare('SELECT id, cell, password_hash FROM member WHERE public_id = ?');
+  const deleteAccount = accountDeletion(db, app.preview.uploadsDir, passwords);
+  app.post('/deleteaccount/', { schema: formSchema(['uId', 'password']) }, async (req) => {
+    const l = lang(req);
+    const uId = field(req.body, 'uId');
+    const member = PUBLIC_ID.test(uId) ? (byPublicId.get(uId) as Deletable | undefined) : undefined;
+    const done = await deleteAccount(member, null, field(req.body, 'password'), req.log);
+    if (done === 'wait') return refused('tooManyTries', l);
+    // An id that names nobody is answered as a wrong password, so no id can be tried for a member.
+    if (done === 'wrong') return refused('wrongPassword', l);
+    return accepted();
+  });
 }
+
+const PUBLIC_ID = /^[0-9a-f]{32}$/;
 
 /**
  * The device registration id the forms carry; "0" means the device has none yet.

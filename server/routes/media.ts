@@ -25,12 +25,15 @@ export async function mediaRoutes(instance: FastifyInstance) {
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
+  // Only a picture a message still names is served: one whose account was deleted is gone at
+  // once, even while its file waits to be removed.
+  const named = state.db.prepare('SELECT 1 FROM ticket_message WHERE pic = ?').pluck();
   app.get(
     '/uploads/:file',
     { schema: { params: paramsSchema({ file: UPLOAD_FILE }) } },
     async (req, reply) => {
       const m = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/.exec(req.params.file);
-      if (!m) throw new HttpError(404, 'notFound');
+      if (!m || !named.get(`uploads/${m[0]}`)) throw new HttpError(404, 'notFound');
       let bytes: Buffer;
       try {
         bytes = await readFile(join(state.uploadsDir, m[0]));

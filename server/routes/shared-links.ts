@@ -3,9 +3,10 @@
  * with the card chat apps show (Open Graph, Twitter), a link that opens the app at that screen and
  * the links to get the app. The company's web host publishes the same pages.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Lang } from '../state.ts';
 import type { Rows } from '../storage/db.ts';
+import { htmlPage, pageLanguage, sendNotFound, sendPage } from '../text/pages.ts';
 import { escapeHtml, plainWords, stripTags } from '../text/text.ts';
 
 /** The routes an item is shared from → the content each one shows. */
@@ -70,61 +71,20 @@ const TEXTS = {
   fa: {
     open: 'باز کردن در برنامه',
     get: 'برنامه را از اینجا بگیرید:',
-    notFound: 'پیدا نشد',
-    gone: 'این پیوند به صفحه‌ای نمی‌رسد.',
   },
   en: {
     open: 'Open in the app',
     get: 'Get the app:',
-    notFound: 'Not found',
-    gone: 'This link leads to no page.',
   },
 };
 const STORE_NAMES = { android: 'Google Play', ios: 'App Store' };
 
-const textsOf = (lang: Lang | undefined) =>
-  lang?.code === 'fa' || (!lang?.code.startsWith('en') && lang?.dir === 'rtl') ? TEXTS.fa : TEXTS.en;
-
-// A page of markup the server wrote itself: no script, no frame, nothing loaded but the picture.
-const POLICY =
-  "default-src 'none'; img-src https: http: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+const textsOf = (lang: Lang | undefined) => TEXTS[pageLanguage(lang)];
 
 const STYLE =
-  'body{margin:0;font-family:system-ui,sans-serif;font-size:1rem;line-height:1.5;color:#1d202d;background:#f4f4f4}' +
-  'main{max-width:36rem;margin:0 auto;padding:1.5rem 1rem;overflow-wrap:anywhere}' +
-  'img{display:block;max-width:100%;height:auto;border-radius:.5rem}h1{font-size:1.5rem;line-height:1.3}' +
+  'img{display:block;max-width:100%;height:auto;border-radius:.5rem}' +
   'a{display:inline-block;min-height:44px;line-height:44px;padding:0 1rem;margin:.25rem 0;border-radius:.5rem}' +
   '.open{background:#1d202d;color:#fff;text-decoration:none;font-weight:bold}';
-
-function htmlPage({
-  lang,
-  dir,
-  title,
-  body,
-  head = '',
-}: {
-  lang: string;
-  dir: string;
-  title: string;
-  body: string;
-  head?: string;
-}) {
-  return `<!doctype html>
-<html lang="${escapeHtml(lang)}" dir="${dir === 'rtl' ? 'rtl' : 'ltr'}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-${head}<style>${STYLE}</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
-}
 
 const meta = (property: string, content: string) =>
   `<meta ${property.startsWith('og:') ? 'property' : 'name'}="${property}" content="${escapeHtml(content)}">\n`;
@@ -177,31 +137,14 @@ export async function sharedLinkRoutes(app: FastifyInstance, { links }: { links:
     };
   }
 
-  function notFound(reply: FastifyReply, lang: Lang | undefined) {
-    const t = textsOf(lang);
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', POLICY)
-      .header('x-content-type-options', 'nosniff')
-      .send(
-        htmlPage({
-          lang: lang?.code ?? 'en',
-          dir: lang?.dir ?? 'ltr',
-          title: t.notFound,
-          body: `<h1>${escapeHtml(t.notFound)}</h1>\n<p>${escapeHtml(t.gone)}</p>`,
-        }),
-      );
-  }
-
   for (const [route, kind] of SHARED) {
     app.get<{ Params: { lang: string; id: string } }>(`/:lang/${route}/:id`, async (req, reply) => {
       const { lang: code, id } = req.params;
       const lang = langs.get(code);
       // The path is never written back: only a known language and a plain id reach the page.
-      if (!lang || !ID.test(id)) return notFound(reply, lang);
+      if (!lang || !ID.test(id)) return sendNotFound(reply, lang);
       const card = cardOf(req, kind, Number(id), lang.code);
-      if (!card) return notFound(reply, lang);
+      if (!card) return sendNotFound(reply, lang);
 
       const t = textsOf(lang);
       const url = `${state.origin(req)}/${lang.code}/${route}/${id}`;
@@ -232,12 +175,10 @@ export async function sharedLinkRoutes(app: FastifyInstance, { links }: { links:
       ]
         .filter(Boolean)
         .join('\n');
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', POLICY)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=300')
-        .send(htmlPage({ lang: lang.code, dir: lang.dir, title: card.title, head, body }));
+      return sendPage(
+        reply.header('cache-control', 'public, max-age=300'),
+        htmlPage({ lang: lang.code, dir: lang.dir, title: card.title, head, body, style: STYLE }),
+      );
     });
   }
 }

@@ -102,6 +102,8 @@ export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // A deleted account's rows are overwritten, not left in free pages of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 2000');
   db.transaction(() => {
     const earlier = setAsideUniquePushIds(db);

@@ -15,6 +15,7 @@ const TEXTS = {
   cellInvalid: { fa: 'شماره همراه درست نیست.', en: 'This mobile number is not valid.' },
   nameMissing: { fa: 'نام و نام خانوادگی را بنویسید.', en: 'Please write your first and last name.' },
   wrongLogin: { fa: 'شماره همراه یا گذرواژه نادرست است.', en: 'The mobile number or the password is wrong.' },
+  wrongPassword: { fa: 'گذرواژه نادرست است.', en: 'The password is wrong.' },
   wrongCode: {
     fa: 'کد فعال‌سازی نادرست است یا زمان آن گذشته است.',
     en: 'The activation code is wrong or has expired.',
