@@ -126,8 +126,8 @@ function previewUrl(text: string): string {
     !url.username &&
     !url.password &&
     url.pathname === '/' &&
-    !url.search &&
-    !url.hash;
+    // A bare "?" or "#" leaves no search or hash, but stays in the address the API's is made from.
+    !/[?#]/.test(url.href);
   if (!url || !fits)
     throw new Error(
       `--preview needs the server's address, such as ${lanAddresses()[0] ?? 'http://192.168.1.20:8080/'}, not "${text}"`,

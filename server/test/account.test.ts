@@ -336,6 +336,23 @@ describe('devices', () => {
     expect(row).toContain('visitor');
   });
 
+  it('keeps the device id stored by an earlier sign-in through a sign-in without one', async () => {
+    const cell = '09128880003';
+    await register('fa', { cell });
+    const password = await lastSecret(server.app, cell);
+    const storedId = server.app.preview.db.prepare('SELECT player_id FROM member WHERE cell = ?').pluck();
+    await login('fa', cell, password, { playerId: 'push-user-kept' });
+    expect(storedId.get(cell)).toBe('push-user-kept');
+    for (const playerId of ['0', '', ' 0 ', '  ']) {
+      expect((await login('fa', cell, password, { playerId })).json()).toMatchObject(accepted);
+      expect(storedId.get(cell), JSON.stringify(playerId)).toBe('push-user-kept');
+    }
+    await post('fa', 'login', { user: cell, password });
+    expect(storedId.get(cell)).toBe('push-user-kept');
+    await login('fa', cell, password, { playerId: 'push-user-next' });
+    expect(storedId.get(cell)).toBe('push-user-next');
+  });
+
   it('refuses a registration for another company', async () => {
     const res = await server.app.inject({
       method: 'POST',
@@ -374,6 +391,16 @@ describe('the dev outbox', () => {
       expect(res.statusCode, `${remoteAddress} ${host}`).toBe(404);
       expect(res.body).not.toContain('password');
     }
+  });
+
+  it('writes a message’s text as text', async () => {
+    server.app.preview.outbox.send('09129990002', 'Tom & <b>Jerry</b> <script>x()</script>');
+    const page = (await server.app.inject('/dev/outbox')).body;
+    const row = page.split('<tr>').find((r) => r.includes('09129990002'));
+    expect(row).toContain(
+      '<td class="text">Tom &amp; &lt;b&gt;Jerry&lt;/b&gt; &lt;script&gt;x()&lt;/script&gt;</td>',
+    );
+    expect(page).not.toContain('<b>Jerry');
   });
 
   it('never lets a password or code into the log', async () => {

@@ -442,3 +442,86 @@ describe('pictures and their records', () => {
     await first.close();
   });
 });
+
+describe('a ticket list and thread as the app reads them after a reply', () => {
+  let clocked: Awaited<ReturnType<typeof startServer>>;
+  let clock = Date.parse('2025-01-01T10:00:00Z');
+  let uId = '';
+  beforeAll(async () => {
+    clocked = await startServer({ now: () => clock });
+    const reg = await clocked.app.inject({
+      method: 'POST',
+      url: '/api/en/appv1/register/',
+      ...form({
+        playerId: '0',
+        playerToken: '',
+        name: 'A & <b>B</b>',
+        family: 'C',
+        cell: '09131110009',
+        birthDate: '',
+      }),
+    });
+    expect(reg.json().report).toBe(true);
+    const login = await clocked.app.inject({
+      method: 'POST',
+      url: '/api/en/appv1/login/',
+      ...form({ user: '09131110009', password: await lastSecret(clocked.app, '09131110009') }),
+    });
+    uId = login.json().uId;
+  });
+  afterAll(() => clocked.close());
+
+  const post = (endpoint: string, fields: Record<string, string>) =>
+    clocked.app.inject({
+      method: 'POST',
+      url: `/api/en/appv1/${endpoint}/`,
+      ...multipart({ uId, ...fields }),
+    });
+  const listed = async () => (await clocked.app.inject(`/api/en/appv1/tickets/${uId}`)).json();
+  const shown = async (tId: string) =>
+    (await clocked.app.inject(`/api/en/appv1/showticket/prm/${tId}`)).json();
+  const open = async (subject: string) => {
+    clock += 60_000;
+    return (await post('addticket', { subject, message: `About ${subject}` })).json().tId as string;
+  };
+  const reply = async (tId: string, message: string) => {
+    clock += 60_000;
+    const res = await post('replayticket', { tId, replyId: (await shown(tId)).replyId, message });
+    expect(res.json().report).toEqual({ error_msg: '' });
+  };
+
+  it('moves the ticket the member answered to the top of the list', async () => {
+    const older = await open('Older');
+    const newer = await open('Newer');
+    expect((await listed()).post.map((t: { id: string }) => t.id)).toEqual([newer, older]);
+    await reply(older, 'Still waiting');
+    expect((await listed()).post.map((t: { id: string }) => t.id)).toEqual([older, newer]);
+    await reply(newer, 'Me too');
+    expect((await listed()).post.map((t: { id: string }) => t.id)).toEqual([newer, older]);
+  });
+
+  it('names the thread’s last message as the one to reply to', async () => {
+    const tId = await open('Thread');
+    const lastId = clocked.app.preview.db
+      .prepare(
+        'SELECT max(m.id) FROM ticket_message m JOIN ticket t ON t.id = m.ticket_id WHERE t.public_id = ?',
+      )
+      .pluck();
+    expect((await shown(tId)).replyId).toBe(String(lastId.get(tId)));
+    await reply(tId, 'Second');
+    await reply(tId, 'Third');
+    const thread = await shown(tId);
+    expect(thread.ticket.map((m: { message: string }) => m.message)).toEqual([
+      'About Thread',
+      'Second',
+      'Third',
+    ]);
+    expect(thread.replyId).toBe(String(lastId.get(tId)));
+  });
+
+  it('writes the member’s name as the sender as text, escaped for the list’s markup', async () => {
+    await open('Named');
+    const [top] = (await listed()).post;
+    expect(top.sender).toBe('A &amp; &lt;b&gt;B&lt;/b&gt;');
+  });
+});

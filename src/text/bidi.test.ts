@@ -37,4 +37,16 @@ describe('a numbers field', () => {
       'تلفن <bdi dir="ltr">0912 000 4130</bdi>',
     );
   });
+
+  // The text around a run stays whole, up to the run's first and from its last character.
+  it.each([
+    ['<b>Tel</b>(0912 000 4130)', '<b>Tel</b>(<bdi dir="ltr">0912 000 4130</bdi>)'],
+    ['<i>a</i>x0912 000 4130y', '<i>a</i>x<bdi dir="ltr">0912 000 4130</bdi>y'],
+    ['<b>1 2</b>:3 4', '<b><bdi dir="ltr">1 2</bdi></b>:<bdi dir="ltr">3 4</bdi>'],
+    ['(0912 000 4130)', '(<bdi dir="ltr">0912 000 4130</bdi>)'],
+    ['x1 2', 'x<bdi dir="ltr">1 2</bdi>'],
+  ])('keeps the characters beside a run of %s, in and out of a batch', (value, expected) => {
+    expect(numbersField(value)).toBe(expected);
+    expect(withMarkupBatch(() => `[${numbersField(value)}]`)).toBe(`[${expected}]`);
+  });
 });
