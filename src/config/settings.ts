@@ -1,5 +1,5 @@
 /** Build settings, fixed when the app is built (APP_* variables of the build's environment). */
-import { DEFAULTS, HOST_NAME } from './defaults';
+import { DEFAULT_HOST_URL, DEFAULTS, HOST_NAME } from './defaults';
 
 export type Platform = 'android' | 'ios';
 
@@ -32,7 +32,7 @@ export const companyId = Number(env.APP_COMPANY_ID || 413);
 /** App version: drives the store migration and the update notice. */
 export const appVersion = Number(env.APP_VERSION || 2);
 export const sysApp = platform(env.APP_PLATFORM);
-export const hostUrl = withSlash(env.APP_HOST_URL || DEFAULTS.hostUrl);
+export const hostUrl = withSlash(env.APP_HOST_URL || DEFAULT_HOST_URL);
 
 export const settings = {
   defaultId: companyId,

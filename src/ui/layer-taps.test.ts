@@ -19,11 +19,12 @@ beforeEach(() => {
 
 const el = (css: string) => document.querySelector(css)!;
 function tap(down: string, up: string, travel = 0): void {
-  const at = { bubbles: true, isPrimary: true, button: 0, clientX: 100, clientY: 100 };
-  el(down).dispatchEvent(new PointerEvent('pointerdown', at));
-  el(up).dispatchEvent(new PointerEvent('pointermove', { ...at, clientY: 100 + travel }));
+  el(down).dispatchEvent(
+    new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 100, clientY: 100 }),
+  );
   // A pointer's click counts its presses; a script's has none.
-  el(up).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  const at = { clientX: 100, clientY: 100 + travel, detail: 1 };
+  el(up).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ...at }));
 }
 
 describe('a tap on a layer that moved under the finger', () => {

@@ -4,58 +4,41 @@
  * what lies under the finger then), and the screen framework drops a click whose target is not the
  * element touched. The click is given to the control touched, unless the finger travelled.
  */
-const LAYERS = '.popup, .dialog, .panel, .sheet-modal, .popover, .actions-modal';
+const LAYERS = '.popup, .dialog, .panel';
 const CONTROLS = 'a, area, button, input, select, textarea, label, summary, [tabindex]';
 /** How far a finger may travel and still tap, in CSS pixels: beyond it, it scrolls or swipes. */
 const SLOP = 10;
 
-interface Touch {
-  /** What the finger went down on, which the framework compares the click's target with. */
-  target: Element;
-  control: HTMLElement;
-  x: number;
-  y: number;
-}
-
-const controlOf = (target: EventTarget | null): HTMLElement | null =>
-  target instanceof Element ? target.closest<HTMLElement>(CONTROLS) : null;
+const controlOf = (target: EventTarget | null): Element | null | undefined =>
+  (target as Element | null)?.closest?.(CONTROLS);
 
 /** Registered before any other click handler, so that none sees the click that went astray. */
 export function takeTapsOnMovingLayers(win: Window = window): void {
-  let touch: Touch | undefined;
-  const options = { capture: true, passive: true };
+  /** What the finger went down on, which the framework compares the click's target with. */
+  let touched: PointerEvent | undefined;
   win.addEventListener(
     'pointerdown',
     (event) => {
-      const control = controlOf(event.target);
-      touch =
-        event.isPrimary && event.button === 0 && control?.closest(LAYERS)
-          ? { target: event.target as Element, control, x: event.clientX, y: event.clientY }
-          : undefined;
+      touched = event.isPrimary && controlOf(event.target)?.closest(LAYERS) ? event : undefined;
     },
-    options,
+    { capture: true, passive: true },
   );
-  win.addEventListener(
-    'pointermove',
-    (event) => {
-      if (touch && Math.hypot(event.clientX - touch.x, event.clientY - touch.y) > SLOP) touch = undefined;
-    },
-    options,
-  );
-  win.addEventListener('pointercancel', () => (touch = undefined), options);
   win.addEventListener(
     'click',
     (event) => {
-      const touched = touch;
-      touch = undefined;
+      const down = touched;
+      touched = undefined;
       // A click no pointer made (a script's, the keyboard's, this one's own) has no count of presses.
-      if (!touched || event.detail === 0 || controlOf(event.target) === touched.control) return;
-      if (!touched.target.isConnected) return;
+      if (!down || event.detail === 0 || controlOf(event.target) === controlOf(down.target)) return;
+      const target = down.target as Element;
+      if (
+        !target.isConnected ||
+        Math.hypot(event.clientX - down.clientX, event.clientY - down.clientY) > SLOP
+      )
+        return;
       event.stopImmediatePropagation();
       event.preventDefault();
-      touched.target.dispatchEvent(
-        new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }),
-      );
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
     },
     true,
   );
