@@ -20,6 +20,7 @@ import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { FORM_LIMITS } from './routes/picture-form.ts';
+import { privacyRoutes } from './routes/privacy.ts';
 import { type SharePageSettings, sharedLinkRoutes, sharePageSettings } from './routes/shared-links.ts';
 import { ticketRoutes } from './routes/tickets.ts';
 import { wellKnownRoutes } from './routes/well-known.ts';
@@ -251,6 +252,7 @@ export async function buildServer({
   await app.register(wellKnownRoutes, { links: appLinks });
   await app.register(sharedLinkRoutes, { links: sharePages });
   await app.register(accountDeletionRoutes);
+  await app.register(privacyRoutes);
 
   const dist = distDir ? resolve(distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

@@ -159,14 +159,14 @@ export async function accountDeletionRoutes(instance: FastifyInstance) {
     async (req, reply) => {
       const { lang } = req.params as { lang: string };
       if (!isLang(lang) || !langs.has(lang)) return sendNotFound(reply, langs.get(lang));
-      const typed = field(req.body, 'cell').slice(0, 40);
+      const typedCell = field(req.body, 'cell').slice(0, 40);
       const refuse = (status: number, refusal: string) =>
-        form(req, reply.code(status), lang, { refusal, cell: typed });
+        form(req, reply.code(status), lang, { refusal, cell: typedCell });
       const said = (key: MessageKey) => say(key, lang);
       if (!sameOrigin(req, field(req.body, 'token'))) return refuse(403, TEXTS[lang].expired);
       const password = field(req.body, 'password');
-      if (!typed.trim() || !password) return refuse(400, TEXTS[lang].required);
-      const cell = normaliseCell(typed);
+      if (!typedCell.trim() || !password) return refuse(400, TEXTS[lang].required);
+      const cell = normaliseCell(typedCell);
       if (!cell) return refuse(400, said('cellInvalid'));
       const member = byCell.get(cell) as Deletable | undefined;
       const done = await deleteAccount(member, cell, password, req.log);

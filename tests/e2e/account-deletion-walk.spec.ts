@@ -3,7 +3,8 @@ import { scan } from './support/axe';
 import { expect, newCell, outbox, walk } from './support/walk';
 
 // The account deletion page of the preview back end, for someone without the app: axe in both
-// languages, the page at 200 % text, and a deletion through it in both engines.
+// languages, the page at 200 % text, and a deletion through it in both engines; the privacy policy
+// beside it.
 
 /** A member registered through the back end, with the password its text message brought. */
 async function member(baseURL: string) {
@@ -98,6 +99,24 @@ if (!process.env.VITEST) {
           () => getComputedStyle(document.activeElement as Element).outlineStyle,
         );
         playwrightExpect(ring).not.toBe('none');
+      },
+    );
+  }
+
+  for (const lang of ['fa', 'en']) {
+    playwrightTest(
+      `the privacy policy is axe clean and holds at 200 % text, in ${lang}`,
+      async ({ page }) => {
+        await page.goto(`${lang}/privacy`);
+        playwrightExpect(await scan(page)).toEqual([]);
+        await page.evaluate(() => {
+          document.documentElement.style.fontSize = '200%';
+        });
+        playwrightExpect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(
+          true,
+        );
+        await page.locator(`a[href="/${lang}/account-deletion"]`).click();
+        await playwrightExpect(page.locator('form')).toBeVisible();
       },
     );
   }
