@@ -16,7 +16,7 @@ import { removeOrphanUploads } from './pictures/uploads.ts';
 import { accountRoutes, deviceRoutes } from './routes/account.ts';
 import { companyRoutes, languageListRoutes } from './routes/company.ts';
 import { contentRoutes } from './routes/content.ts';
-import { devRoutes } from './routes/dev.ts';
+import { devRoutes, networkCut } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { FORM_LIMITS } from './routes/picture-form.ts';
 import { type SharePageSettings, sharedLinkRoutes, sharePageSettings } from './routes/shared-links.ts';
@@ -50,6 +50,8 @@ const refusal = (key: MessageKey, lang: string) => ({
 });
 
 export interface ServerOptions {
+  /** Offers `POST /dev/network`, which makes the API unreachable, for tests of reading offline. */
+  networkSwitch?: boolean;
   /** Database, uploads and rendered pictures. */
   dataDir: string;
   /** Starts again from the seed. */
@@ -90,6 +92,7 @@ export async function buildServer({
   theme = null,
   appLinks = { appId: DEFAULT_APP_ID, teamId: '', fingerprints: [] },
   sharePages = sharePageSettings({}),
+  networkSwitch = false,
 }: ServerOptions) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -230,6 +233,12 @@ export async function buildServer({
     reply.code(404).send(refusal('notFound', app.preview.requestLang(req)));
   });
 
+  if (networkSwitch)
+    app.addHook('onRequest', async (req, reply) => {
+      if (!networkCut.on || !req.url.startsWith('/api/')) return;
+      req.raw.socket.destroy();
+      return reply.hijack();
+    });
   await app.register(languageListRoutes, { prefix: '/api/appv1' });
   await app.register(deviceRoutes, { prefix: '/api/appv1' });
   await app.register(
@@ -246,7 +255,7 @@ export async function buildServer({
     { prefix: '/api/:lang/appv1' },
   );
   await app.register(mediaRoutes, { prefix: '/api/media' });
-  await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(devRoutes, { prefix: '/dev', networkSwitch });
   await app.register(wellKnownRoutes, { links: appLinks });
   await app.register(sharedLinkRoutes, { links: sharePages });
 
