@@ -36,13 +36,13 @@ export async function devRoutes(app: FastifyInstance, options: { networkSwitch?:
 
   if (!options.networkSwitch) return;
   // A test of reading offline cuts the API while the shell is still served (see app.ts).
-  app.post<{ Body: { cut: boolean } }>(
+  app.post<{ Body: { cut: 'on' | 'off' } }>(
     '/network',
-    { schema: { body: { type: 'object', required: ['cut'], properties: { cut: { type: 'boolean' } } } } },
+    { schema: { body: { type: 'object', required: ['cut'], properties: { cut: { enum: ['on', 'off'] } } } } },
     async (req, reply) => {
       if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host))
         return reply.callNotFound();
-      networkCut.on = req.body.cut;
+      networkCut.on = req.body.cut === 'on';
       return { cut: networkCut.on };
     },
   );

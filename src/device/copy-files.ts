@@ -64,7 +64,12 @@ export function phoneFiles(
   };
 }
 
-/** One object store of names to texts and blobs. */
+interface HeldPicture {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+/** One object store of names to texts and pictures. */
 export function browserFiles(dbName: string, idb: IDBFactory = indexedDB): CopyFiles {
   let opened: Promise<IDBDatabase> | undefined;
   const db = () => {
@@ -99,7 +104,9 @@ export function browserFiles(dbName: string, idb: IDBFactory = indexedDB): CopyF
       await run('readwrite', (s) => s.put(text, name));
     },
     async writePicture(name, picture) {
-      await run('readwrite', (s) => s.put(picture, name));
+      // Bytes rather than the blob: WebKit refuses blobs in the stores of a session kept in memory.
+      const held: HeldPicture = { type: picture.type, bytes: await picture.arrayBuffer() };
+      await run('readwrite', (s) => s.put(held, name));
       const old = urls.get(name);
       if (old) URL.revokeObjectURL(old);
       urls.delete(name);
@@ -107,9 +114,11 @@ export function browserFiles(dbName: string, idb: IDBFactory = indexedDB): CopyF
     async pictureUrl(name) {
       const known = urls.get(name);
       if (known) return known;
-      const value = await run('readonly', (s) => s.get(name)).catch(() => undefined);
-      if (!(value instanceof Blob)) return undefined;
-      const url = URL.createObjectURL(value);
+      const value = (await run('readonly', (s) => s.get(name)).catch(() => undefined)) as
+        | HeldPicture
+        | undefined;
+      if (!(value?.bytes instanceof ArrayBuffer)) return undefined;
+      const url = URL.createObjectURL(new Blob([value.bytes], { type: value.type }));
       urls.set(name, url);
       return url;
     },

@@ -68,7 +68,7 @@ walk(
       await expect(rows).toHaveCount(10);
       const titles = await rows.locator('h2').allTextContents();
       await allDrawn(list, false);
-      await rows.first().locator('h2 a, a').first().click();
+      await rows.first().locator('h2 a').click();
       const post = current(page, 'blogitem');
       await expect(post.locator('.title_page, h1, h2').first()).toBeVisible();
       const postText = (await post.locator('.page-content').textContent()) ?? '';
@@ -101,7 +101,7 @@ walk(
       );
       await expect(dialog(page)).toHaveCount(0);
 
-      await offlineList.locator('#postBlog .post_entry').first().locator('h2 a, a').first().click();
+      await offlineList.locator('#postBlog .post_entry').first().locator('h2 a').click();
       const offlinePost = current(page, 'blogitem');
       await expect(notice(offlinePost)).toBeVisible();
       const keptText = (await offlinePost.locator('.page-content').textContent()) ?? '';

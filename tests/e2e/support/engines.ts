@@ -116,8 +116,7 @@ export function webkitEngine(browser: Browser): Engine {
     cutBackEnd: async (cut) => {
       const answer = await fetch(new URL('dev/network', webkitBaseURL()), {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ cut }),
+        body: new URLSearchParams({ cut: cut ? 'on' : 'off' }),
       });
       if (!answer.ok) throw new Error(`the back end's network switch answered ${answer.status}`);
     },
