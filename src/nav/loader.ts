@@ -33,6 +33,8 @@ export interface PageContext {
   mId: string;
   /** The request the page was filled from, to ask again on a refresh. */
   request?: RequestSpec;
+  /** When the kept copy the page shows was saved; none for a fresh answer. */
+  savedAt?: number;
 }
 
 /** What a fill gives back: the template's own fields, and the values the screen keeps for its life. */
@@ -143,6 +145,7 @@ function render(
   from?: FromCopy,
 ): { page: HTMLElement; kept: unknown } {
   let kept: unknown;
+  ctx.savedAt = from?.savedAt;
   // Every markup field of the page, its rows' included, is sanitised together, once.
   const html = withMarkupBatch(() => {
     const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
@@ -160,13 +163,16 @@ function render(
   return { page, kept };
 }
 
+/** A refresh asks again and keeps what comes; with no network it leaves the page shown as it is. */
+export const refreshOf = (spec: RequestSpec): RequestSpec => (spec.keep ? { ...spec, keep: 'answer' } : spec);
+
 function armRefresh(page: HTMLElement, screen: Screen<unknown>, ctx: PageContext): void {
   const content = page.querySelector<HTMLElement>(':scope > .page-content');
   const spec = ctx.request;
   if (!content || !spec) return;
   onPullToRefresh(content, () =>
-    request(spec, (answer, from) => {
-      const fresh = render(screen, answer, ctx, from);
+    request(refreshOf(spec), (answer) => {
+      const fresh = render(screen, answer, ctx);
       replaceInPlace(page, content, fresh.page);
       screen.init?.(page, fresh.kept, ctx);
     }),

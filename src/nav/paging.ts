@@ -9,8 +9,8 @@ import { request } from '../net/request';
 import { orderedValues } from '../text/fields';
 import { withMarkupBatch } from '../text/markup';
 import { onInfiniteScroll, onPullToRefresh, whenPageLeaves } from '../ui/framework';
-import { defineScreen, type PageContext, type Screen } from './loader';
-import { addOfflineNotice, dropOfflineNotice, dropRestNeedsNetwork, showRestNeedsNetwork } from './offline';
+import { defineScreen, type PageContext, refreshOf, type Screen } from './loader';
+import { dropOfflineNotice, dropRestNeedsNetwork, showRestNeedsNetwork } from './offline';
 
 export interface Counters {
   /** Total entries, as the first answer counts them. */
@@ -53,6 +53,8 @@ export interface PagedList {
   waiting?: unknown[];
   /** The list's pages are kept for reading offline, as its first page was. */
   kept?: boolean;
+  /** The list is read from its kept copy: further pages come from theirs. */
+  fromCopy?: boolean;
 }
 
 /** Rows drawn in one go; the rest of a long answer follows slice by slice, the browser drawing between. */
@@ -183,7 +185,10 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     list.counters.page += 1;
     mirror(list);
     void request(
-      { url: list.further(list.counters.page), keep: list.kept ? 'more' : undefined },
+      {
+        url: list.further(list.counters.page),
+        keep: list.kept ? (list.fromCopy ? 'more' : 'answer') : undefined,
+      },
       (answer, from) => {
         // A page that arrives after the list was switched off (a new search took its place) is dropped.
         if (!stopped) {
@@ -201,7 +206,7 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
       (failure) => {
         filling = false;
         // With no network past the kept pages, the same page is asked again once the user comes back.
-        if (failure === 'offline' && list.kept) {
+        if (failure === 'offline' && list.fromCopy) {
           list.counters.page -= 1;
           mirror(list);
           showRestNeedsNetwork(container);
@@ -271,20 +276,20 @@ export function listScreen(kind: ListKind, template: Screen['template']): Screen
 export function refreshable(content: HTMLElement, list: PagedList, ctx: PageContext): void {
   const spec = ctx.request;
   list.kept = !!spec?.keep;
+  list.fromCopy = ctx.savedAt !== undefined;
   let stop = armPaging(content, list);
   if (!spec) return;
   onPullToRefresh(content, () =>
-    request(spec, (answer, from) => {
+    request(refreshOf(spec), (answer) => {
       const kind = list.kind;
       const fresh = openList(kind, answer, (page) => kind.further(ctx, page));
       fresh.list.kept = list.kept;
       stop();
       const page = content.closest<HTMLElement>('.page');
-      if (page && from) addOfflineNotice(page, from.savedAt);
-      else if (page) dropOfflineNotice(page);
+      if (page) dropOfflineNotice(page);
       const container = content.querySelector<HTMLElement>(kind.container);
       dropRestNeedsNetwork(container);
-      if (container) container.innerHTML = from ? from.localise(fresh.rows) : fresh.rows;
+      if (container) container.innerHTML = fresh.rows;
       content.scrollTop = 0;
       stop = armPaging(content, fresh.list);
       drawWaiting(container, fresh.list);

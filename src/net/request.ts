@@ -19,11 +19,13 @@ export interface RequestSpec {
   /** Ends the request as failed when the answer has not fully arrived by then; 30 s unless given. */
   timeoutMs?: number;
   /**
-   * A public screen's read: its answer is kept for reading offline, and a failure for want of a
-   * network opens the kept copy instead. With nothing kept, a `screen` shows the connection-error
-   * alert; for `more` (a further page) the caller says what is missing.
+   * A public screen's read: its answer is kept for reading offline. For `screen` and `more` a
+   * failure for want of a network opens the kept copy instead; with nothing kept, a `screen` shows
+   * the connection-error alert, and for `more` (a further page of a list read offline) the caller
+   * says what is missing. An `answer` (a refresh, a further page of a list read online) is kept
+   * only: it fails as any request does, and what is shown stays.
    */
-  keep?: 'screen' | 'more';
+  keep?: 'screen' | 'more' | 'answer';
 }
 
 /** Why a request failed: only no connection or a time-out count as `offline`. */
@@ -234,7 +236,7 @@ export async function request<T = unknown>(
     // The user sees the one failure path; a developer also sees why.
     if (import.meta.env.DEV) console.error(`request ${spec.url}`, error);
   }
-  if (outcome === 'offline' && spec.keep) {
+  if (outcome === 'offline' && (spec.keep === 'screen' || spec.keep === 'more')) {
     const copy = await keptCopy(spec, lang);
     if (copy)
       try {
