@@ -17,7 +17,7 @@ import { accountRoutes, deviceRoutes } from './routes/account.ts';
 import { accountDeletionRoutes } from './routes/account-deletion.ts';
 import { companyRoutes, languageListRoutes } from './routes/company.ts';
 import { contentRoutes } from './routes/content.ts';
-import { devRoutes } from './routes/dev.ts';
+import { devRoutes, networkCut } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { FORM_LIMITS } from './routes/picture-form.ts';
 import { privacyRoutes } from './routes/privacy.ts';
@@ -52,6 +52,8 @@ const refusal = (key: MessageKey, lang: string) => ({
 });
 
 export interface ServerOptions {
+  /** Offers `POST /dev/network`, which makes the API unreachable, for tests of reading offline. */
+  networkSwitch?: boolean;
   /** Database, uploads and rendered pictures. */
   dataDir: string;
   /** Starts again from the seed. */
@@ -92,6 +94,7 @@ export async function buildServer({
   theme = null,
   appLinks = { appId: DEFAULT_APP_ID, teamId: '', fingerprints: [] },
   sharePages = sharePageSettings({}),
+  networkSwitch = false,
 }: ServerOptions) {
   if (theme && !THEMES.includes(theme)) throw new Error(`Not a theme: ${theme} (${THEMES.join(', ')})`);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
@@ -232,6 +235,12 @@ export async function buildServer({
     reply.code(404).send(refusal('notFound', app.preview.requestLang(req)));
   });
 
+  if (networkSwitch)
+    app.addHook('onRequest', async (req, reply) => {
+      if (!networkCut.on || !req.url.startsWith('/api/')) return;
+      req.raw.socket.destroy();
+      return reply.hijack();
+    });
   await app.register(languageListRoutes, { prefix: '/api/appv1' });
   await app.register(deviceRoutes, { prefix: '/api/appv1' });
   await app.register(
@@ -248,7 +257,7 @@ export async function buildServer({
     { prefix: '/api/:lang/appv1' },
   );
   await app.register(mediaRoutes, { prefix: '/api/media' });
-  await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(devRoutes, { prefix: '/dev', networkSwitch });
   await app.register(wellKnownRoutes, { links: appLinks });
   await app.register(sharedLinkRoutes, { links: sharePages });
   await app.register(accountDeletionRoutes);

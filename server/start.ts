@@ -19,6 +19,7 @@ const USAGE = `Usage: node server/start.ts [options]
   --reset         start again from the seed content
   --theme <name>  serve another theme: black, green, pink, red or yellow (env THEME, default the seed's)
   --no-build      serve the app as it was last built
+  --network-switch  offer POST /dev/network (this machine only) that cuts the API, for tests of reading offline
   --help          show this text
 The pages of shared links name the app's scheme (APP_LINK_SCHEME) and its store pages (STORE_LINK_ANDROID,
 STORE_LINK_IOS). The files that verify the app's https links (/.well-known/) come from APP_ID, APP_APPLE_TEAM_ID and
@@ -35,6 +36,7 @@ function readOptions() {
         reset: { type: 'boolean', default: false },
         theme: { type: 'string' },
         'no-build': { type: 'boolean', default: false },
+        'network-switch': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
     }).values;
@@ -103,6 +105,7 @@ const app = await buildServer({
   theme,
   appLinks,
   sharePages,
+  networkSwitch: options['network-switch'],
 });
 
 try {

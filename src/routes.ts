@@ -17,6 +17,10 @@ const addressTitle = (ctx: PageContext): string => decodeTitle(ctx.query.title);
 const get =
   (path: (ctx: PageContext) => string) =>
   (ctx: PageContext): RequestSpec => ({ url: path(ctx) });
+/** A public screen's read: kept for reading offline (member screens, search and the poll's form never are). */
+const kept =
+  (path: (ctx: PageContext) => string) =>
+  (ctx: PageContext): RequestSpec => ({ url: path(ctx), keep: 'screen' });
 const at = (ctx: PageContext) => api(ctx.lang);
 const id = (ctx: PageContext) => queryValue(ctx.query, 'id');
 
@@ -38,88 +42,88 @@ export const routes: RouteTable = {
   about: {
     page: 'about',
     title: titleOf('about'),
-    request: (ctx) => ({ url: at(ctx).about(), read: 'markup' }),
+    request: (ctx) => ({ url: at(ctx).about(), read: 'markup', keep: 'screen' }),
     screen: () => company().then((m) => m.about),
   },
   contact: {
     page: 'contact',
     title: titleOf('contact'),
-    request: get((c) => at(c).contact()),
+    request: kept((c) => at(c).contact()),
     screen: () => company().then((m) => m.contact),
   },
   agent: {
     page: 'agent',
     title: titleOf('agent'),
-    request: get((c) => at(c).agent()),
+    request: kept((c) => at(c).agent()),
     screen: () => company().then((m) => m.agent),
   },
   partners: {
     page: 'partners',
     title: titleOf('partners'),
-    request: get((c) => at(c).partners()),
+    request: kept((c) => at(c).partners()),
     screen: () => company().then((m) => m.partners),
   },
   catblog: {
     page: 'catblog',
     title: titleOf('blog'),
-    request: get((c) => at(c).category('blog', idOrZero(c.query))),
+    request: kept((c) => at(c).category('blog', idOrZero(c.query))),
     screen: () => categories().then((m) => m.catblog),
   },
   blog: {
     page: 'blog',
     title: titleOf('blog'),
-    request: get((c) => at(c).blog(idOrZero(c.query))),
+    request: kept((c) => at(c).blog(idOrZero(c.query))),
     screen: () => import('./sections/blog-list').then((m) => m.screen),
   },
   'blog-item': {
     page: 'blogitem',
-    request: get((c) => at(c).showBlog(id(c))),
+    request: kept((c) => at(c).showBlog(id(c))),
     screen: () => items().then((m) => m.blogitem),
   },
   catproducts: {
     page: 'catproducts',
     title: titleOf('products'),
-    request: get((c) => at(c).category('products', idOrZero(c.query))),
+    request: kept((c) => at(c).category('products', idOrZero(c.query))),
     screen: () => categories().then((m) => m.catproducts),
   },
   products: {
     page: 'products',
     title: titleOf('products'),
-    request: get((c) => at(c).products(idOrZero(c.query))),
+    request: kept((c) => at(c).products(idOrZero(c.query))),
     screen: () => import('./sections/products-list').then((m) => m.screen),
   },
   'products-item': {
     page: 'productsitem',
-    request: get((c) => at(c).showProduct(id(c))),
+    request: kept((c) => at(c).showProduct(id(c))),
     screen: () => items().then((m) => m.productsitem),
   },
   gallery: {
     page: 'gallery',
     title: titleOf('gallery'),
-    request: get((c) => at(c).catGallery(idOrZero(c.query))),
+    request: kept((c) => at(c).catGallery(idOrZero(c.query))),
     screen: () => categories().then((m) => m.gallery),
   },
   catgallery: {
     page: 'catgallery',
     title: titleOf('gallery'),
-    request: get((c) => at(c).gallery(idOrZero(c.query))),
+    request: kept((c) => at(c).gallery(idOrZero(c.query))),
     screen: () => import('./sections/photos').then((m) => m.screen),
   },
   catfreepage: {
     page: 'catfreepage',
     title: addressTitle,
-    request: get((c) => at(c).freeCategory(idOrZero(c.query))),
+    request: kept((c) => at(c).freeCategory(idOrZero(c.query))),
     screen: () => categories().then((m) => m.catfreepage),
   },
   freepage: {
     page: 'freepage',
     title: addressTitle,
-    request: get((c) => at(c).freepage(idOrZero(c.query))),
+    request: kept((c) => at(c).freepage(idOrZero(c.query))),
     screen: () => import('./sections/freepage-list').then((m) => m.screen),
   },
   'freepage-item': {
     page: 'freepageitem',
-    request: get((c) => at(c).showFreepage(id(c))),
+    request: kept((c) => at(c).showFreepage(id(c))),
     screen: () => items().then((m) => m.freepageitem),
   },
   search: {

@@ -13,6 +13,7 @@ import { home } from './blocks/home.ts';
 import { items } from './blocks/items.ts';
 import { layout } from './blocks/layout.ts';
 import { lists } from './blocks/lists.ts';
+import { offline } from './blocks/offline.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
@@ -38,6 +39,7 @@ export const BLOCKS: Block[] = [
   items,
   gallery,
   company,
+  offline,
   alerts,
   access,
   layout,

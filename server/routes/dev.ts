@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { isLoopback, isLoopbackHost } from '../http/network.ts';
 import { type Device, outboxPage } from '../storage/outbox.ts';
 
-export async function devRoutes(app: FastifyInstance) {
+/** Whether the API is cut: each of its requests' connections is dropped unanswered, as a network that is gone drops it. */
+export const networkCut = { on: false };
+
+export async function devRoutes(app: FastifyInstance, options: { networkSwitch?: boolean }) {
   const state = app.preview;
   const devices = state.db.prepare(
     `SELECT d.app_id AS appId, d.player_id AS playerId, d.push_token AS pushToken, d.created,
@@ -30,4 +33,17 @@ export async function devRoutes(app: FastifyInstance) {
         }),
       );
   });
+
+  if (!options.networkSwitch) return;
+  // A test of reading offline cuts the API while the shell is still served (see app.ts).
+  app.post<{ Body: { cut: 'on' | 'off' } }>(
+    '/network',
+    { schema: { body: { type: 'object', required: ['cut'], properties: { cut: { enum: ['on', 'off'] } } } } },
+    async (req, reply) => {
+      if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host))
+        return reply.callNotFound();
+      networkCut.on = req.body.cut === 'on';
+      return { cut: networkCut.on };
+    },
+  );
 }

@@ -74,10 +74,12 @@ export function setSlider(): void {
   // still those of the language the menus were built in.
   const url = api(state.glang).slider();
   afterPaint(() => {
-    void request<SliderAnswer>({ url }, (answer) => {
+    // Kept, so that a start with no network shows the slides as they were, from the kept pictures.
+    void request<SliderAnswer>({ url, keep: 'screen' }, (answer, from) => {
       const pictures = orderedValues<string>(answer?.slider);
       const slides = pictures.length > 0 ? pictures : [BUILT_IN_SLIDE];
-      state.varibles.slider = slidesTemplate({ slides });
+      const markup = slidesTemplate({ slides });
+      state.varibles.slider = from ? from.localise(markup) : markup;
       for (const page of homePages()) showSlides(page, state.varibles.slider);
       if (offersUpdate(settings.sysApp, settings.version, answer?.app))
         showUpdateNotice(answer.app?.link ?? '');

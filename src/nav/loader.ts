@@ -7,7 +7,7 @@
 
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, textOf } from '../config/state';
-import { type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
+import { type FromCopy, type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
 import { read, readJson } from '../store/store';
 import { withMarkupBatch } from '../text/markup';
 import type { ComponentName } from '../ui/components';
@@ -15,6 +15,7 @@ import { busy, onPullToRefresh, useComponents } from '../ui/framework';
 import type { Template } from '../ui/templates';
 import { parseAddress, type Query } from './address';
 import { isMember, loginGate } from './gate';
+import { addOfflineNotice } from './offline';
 
 /** Everything a fill may read: the address, the texts and index of this opening, the run's names. */
 export interface PageContext {
@@ -32,6 +33,8 @@ export interface PageContext {
   mId: string;
   /** The request the page was filled from, to ask again on a refresh. */
   request?: RequestSpec;
+  /** When the kept copy the page shows was saved; none for a fresh answer. */
+  savedAt?: number;
 }
 
 /** What a fill gives back: the template's own fields, and the values the screen keeps for its life. */
@@ -124,8 +127,8 @@ function contextOf(route: string, page: string, query: Query): PageContext {
 }
 
 /** Fills the screen's template and leaves its wiring for the page-init of the element made. */
-function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext): HTMLElement {
-  const { page, kept } = render(screen, answer, ctx);
+function build(screen: Screen<unknown>, answer: unknown, ctx: PageContext, from?: FromCopy): HTMLElement {
+  const { page, kept } = render(screen, answer, ctx, from);
   if (screen.init || screen.refreshInPlace)
     pending.set(page, () => {
       screen.init?.(page, kept, ctx);
@@ -139,8 +142,10 @@ function render(
   screen: Screen<unknown>,
   answer: unknown,
   ctx: PageContext,
+  from?: FromCopy,
 ): { page: HTMLElement; kept: unknown } {
   let kept: unknown;
+  ctx.savedAt = from?.savedAt;
   // Every markup field of the page, its rows' included, is sanitised together, once.
   const html = withMarkupBatch(() => {
     const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
@@ -152,15 +157,21 @@ function render(
       ...filled.fields,
     });
   });
-  return { page: toPage(html), kept };
+  // A kept copy shows its pictures from the kept files, and says when it was saved.
+  const page = toPage(from ? from.localise(html) : html);
+  if (from) addOfflineNotice(page, from.savedAt);
+  return { page, kept };
 }
+
+/** A refresh asks again and keeps what comes; with no network it leaves the page shown as it is. */
+export const refreshOf = (spec: RequestSpec): RequestSpec => (spec.keep ? { ...spec, keep: 'answer' } : spec);
 
 function armRefresh(page: HTMLElement, screen: Screen<unknown>, ctx: PageContext): void {
   const content = page.querySelector<HTMLElement>(':scope > .page-content');
   const spec = ctx.request;
   if (!content || !spec) return;
   onPullToRefresh(content, () =>
-    request(spec, (answer) => {
+    request(refreshOf(spec), (answer) => {
       const fresh = render(screen, answer, ctx);
       replaceInPlace(page, content, fresh.page);
       screen.init?.(page, fresh.kept, ctx);
@@ -234,7 +245,9 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
     return;
   }
   ctx.request = routeCase.request(ctx);
-  void request(ctx.request, async (answer) => handOver(build(await screen, answer, ctx)), abandon).then(() =>
-    busy.hide(),
-  );
+  void request(
+    ctx.request,
+    async (answer, from) => handOver(build(await screen, answer, ctx, from)),
+    abandon,
+  ).then(() => busy.hide());
 }

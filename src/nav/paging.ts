@@ -9,7 +9,8 @@ import { request } from '../net/request';
 import { orderedValues } from '../text/fields';
 import { withMarkupBatch } from '../text/markup';
 import { onInfiniteScroll, onPullToRefresh, whenPageLeaves } from '../ui/framework';
-import { defineScreen, type PageContext, type Screen } from './loader';
+import { defineScreen, type PageContext, refreshOf, type Screen } from './loader';
+import { dropOfflineNotice, dropRestNeedsNetwork, showRestNeedsNetwork } from './offline';
 
 export interface Counters {
   /** Total entries, as the first answer counts them. */
@@ -50,6 +51,10 @@ export interface PagedList {
   further: (page: number) => string;
   /** Entries that have arrived but are not drawn yet: a long answer is drawn a slice at a time. */
   waiting?: unknown[];
+  /** The list's pages are kept for reading offline, as its first page was. */
+  kept?: boolean;
+  /** The list is read from its kept copy: further pages come from theirs. */
+  fromCopy?: boolean;
 }
 
 /** Rows drawn in one go; the rest of a long answer follows slice by slice, the browser drawing between. */
@@ -180,23 +185,33 @@ export function armPaging(content: HTMLElement, list: PagedList): () => void {
     list.counters.page += 1;
     mirror(list);
     void request(
-      { url: list.further(list.counters.page) },
-      (answer) => {
+      {
+        url: list.further(list.counters.page),
+        keep: list.kept ? (list.fromCopy ? 'more' : 'answer') : undefined,
+      },
+      (answer, from) => {
         // A page that arrives after the list was switched off (a new search took its place) is dropped.
         if (!stopped) {
           const before = list.counters.curent;
           const rows = takePage(list, answer);
           if (list.counters.curent === before) filling = false;
-          if (rows) container?.insertAdjacentHTML('beforeend', rows);
+          if (!from) dropRestNeedsNetwork(container);
+          if (rows) container?.insertAdjacentHTML('beforeend', from ? from.localise(rows) : rows);
           drawWaiting(container, list);
         }
         // Counted first: a list that looks again at once must find this page's entries.
         endTurn();
         fill();
       },
-      // The raised page number stays: the next reach of the end asks for the page after it.
-      () => {
+      (failure) => {
         filling = false;
+        // With no network past the kept pages, the same page is asked again once the user comes back.
+        if (failure === 'offline' && list.fromCopy) {
+          list.counters.page -= 1;
+          mirror(list);
+          showRestNeedsNetwork(container);
+        }
+        // Otherwise the raised page number stays: the next reach of the end asks for the page after it.
         endTurn();
       },
     );
@@ -259,15 +274,21 @@ export function listScreen(kind: ListKind, template: Screen['template']): Screen
  * fails leaves what was shown, and its paging, as they were.
  */
 export function refreshable(content: HTMLElement, list: PagedList, ctx: PageContext): void {
-  let stop = armPaging(content, list);
   const spec = ctx.request;
+  list.kept = !!spec?.keep;
+  list.fromCopy = ctx.savedAt !== undefined;
+  let stop = armPaging(content, list);
   if (!spec) return;
   onPullToRefresh(content, () =>
-    request(spec, (answer) => {
+    request(refreshOf(spec), (answer) => {
       const kind = list.kind;
       const fresh = openList(kind, answer, (page) => kind.further(ctx, page));
+      fresh.list.kept = list.kept;
       stop();
+      const page = content.closest<HTMLElement>('.page');
+      if (page) dropOfflineNotice(page);
       const container = content.querySelector<HTMLElement>(kind.container);
+      dropRestNeedsNetwork(container);
       if (container) container.innerHTML = fresh.rows;
       content.scrollTop = 0;
       stop = armPaging(content, fresh.list);

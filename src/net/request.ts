@@ -2,7 +2,8 @@
  * The one request helper: busy indicator, reading the answer, time-out, and the single failure
  * path (indicator hidden, connection-error alert). Each call site keeps only its own success handling.
  */
-import { errorConnection, errorConnectionEn, text } from '../config/state';
+import { errorConnection, errorConnectionEn, state, text } from '../config/state';
+import type { KeptCopy } from '../store/copies';
 import { markupText } from '../text/markup';
 import { alert, busy } from '../ui/framework';
 
@@ -17,6 +18,23 @@ export interface RequestSpec {
   read?: Read;
   /** Ends the request as failed when the answer has not fully arrived by then; 30 s unless given. */
   timeoutMs?: number;
+  /**
+   * A public screen's read: its answer is kept for reading offline. For `screen` and `more` a
+   * failure for want of a network opens the kept copy instead; with nothing kept, a `screen` shows
+   * the connection-error alert, and for `more` (a further page of a list read offline) the caller
+   * says what is missing. An `answer` (a refresh, a further page of a list read online) is kept
+   * only: it fails as any request does, and what is shown stays.
+   */
+  keep?: 'screen' | 'more' | 'answer';
+}
+
+/** Why a request failed: only no connection or a time-out count as `offline`. */
+export type Failure = 'offline' | 'error';
+
+/** What an answer from a kept copy carries: when it was saved, and its pictures' local addresses. */
+export interface FromCopy {
+  savedAt: number;
+  localise: (html: string) => string;
 }
 
 /** The back end's answer envelope of write requests. */
@@ -40,6 +58,8 @@ export function showRefusal(answer: Envelope): void {
 }
 
 class Failed extends Error {}
+/** No answer came: no connection, or none in time. Nothing else counts as offline. */
+class Offline extends Error {}
 
 /** An answer that has not come by then never will: the request ends as a failure. */
 export const TIMEOUT_MS = 30_000;
@@ -135,47 +155,102 @@ function takeEarly(spec: RequestSpec): Early | undefined {
   return entry;
 }
 
-async function fetchAnswer(spec: RequestSpec): Promise<unknown> {
+/** The answer as it came, and as the call site reads it. */
+async function fetchAnswer(spec: RequestSpec): Promise<{ text: string; answer: unknown }> {
   const taken = takeEarly(spec);
   const controller = taken?.controller ?? new AbortController();
   const timer = setTimeout(() => controller.abort(), spec.timeoutMs ?? TIMEOUT_MS);
   try {
-    const response = await (taken?.response ?? send(spec, controller.signal));
+    let response: Response;
+    let text: string;
+    try {
+      response = await (taken?.response ?? send(spec, controller.signal));
+    } catch (error) {
+      throw new Offline(String(error));
+    }
     if (!response.ok) throw new Failed(String(response.status));
-    const answer = await response.text();
-    const read = spec.read ?? 'json';
-    if (read === 'markup') return answer;
-    // Every other kind must decode as JSON, or the request counts as failed.
-    const decoded = JSON.parse(answer);
-    return read === 'text-stored' ? answer : decoded;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new Offline(String(error));
+    }
+    return { text, answer: decode(text, spec.read) };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Every kind but markup must decode as JSON, or the request counts as failed. */
+function decode(text: string, read: Read = 'json'): unknown {
+  if (read === 'markup') return text;
+  const decoded = JSON.parse(text);
+  return read === 'text-stored' ? text : decoded;
+}
+
+const copiesModule = () => import('../store/copies');
+
+/** The kept copy of a read, for this language; none when the copies cannot be read. */
+async function keptCopy(spec: RequestSpec, lang: string): Promise<KeptCopy | undefined> {
+  try {
+    return await (await copiesModule()).copies().open(spec.url, lang);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps an answer once the page it opened is on screen: keeping costs the opening nothing. */
+function keepLater(spec: RequestSpec, lang: string, text: string): void {
+  const keep = () =>
+    void copiesModule().then(
+      (m) => m.copies().keep(spec.url, lang, text),
+      () => {},
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 1000 });
+  else setTimeout(keep, 0);
 }
 
 /**
  * Sends a request. `onAnswer` runs with the answer; the busy indicator is hidden after it,
  * whatever it did. On failure (no answer, error status, an answer that does not decode, or a
  * success handling that cannot read the answer) the indicator is hidden, the connection-error
- * alert shows and `onFailure` runs.
+ * alert shows and `onFailure` runs. A kept read that failed for want of a network is answered
+ * from its copy, when there is one, with `from` saying so.
  */
 export async function request<T = unknown>(
   spec: RequestSpec,
-  onAnswer: (answer: T) => void | Promise<void>,
-  onFailure?: () => void,
+  onAnswer: (answer: T, from?: FromCopy) => void | Promise<void>,
+  onFailure?: (failure: Failure) => void,
 ): Promise<void> {
   busy.show();
-  let handled = false;
+  // The language the request was sent in: a copy is kept under it.
+  const lang = state.glang;
+  let outcome: Failure | 'done' = 'error';
+  let fresh: string | undefined;
   try {
-    await onAnswer((await fetchAnswer(spec)) as T);
-    handled = true;
+    const { text, answer } = await fetchAnswer(spec);
+    fresh = text;
+    await onAnswer(answer as T);
+    outcome = 'done';
   } catch (error) {
+    if (error instanceof Offline) outcome = 'offline';
     // The user sees the one failure path; a developer also sees why.
     if (import.meta.env.DEV) console.error(`request ${spec.url}`, error);
   }
-  busy.hide();
-  if (!handled) {
-    showConnectionError();
-    onFailure?.();
+  if (outcome === 'offline' && (spec.keep === 'screen' || spec.keep === 'more')) {
+    const copy = await keptCopy(spec, lang);
+    if (copy)
+      try {
+        await onAnswer(decode(copy.text, spec.read) as T, copy);
+        outcome = 'done';
+      } catch {
+        outcome = 'error';
+      }
   }
+  busy.hide();
+  if (outcome === 'done') {
+    if (spec.keep && fresh !== undefined) keepLater(spec, lang, fresh);
+    return;
+  }
+  if (!(outcome === 'offline' && spec.keep === 'more')) showConnectionError();
+  onFailure?.(outcome);
 }

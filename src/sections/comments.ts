@@ -46,9 +46,10 @@ export function getMessage(id: string, type: string, tab: HTMLElement): void {
   if (!id || !list) return;
   const asked = (lastAsked.get(tab) ?? 0) + 1;
   lastAsked.set(tab, asked);
-  void request({ url: api(state.glang).comments(id, type) }, (answer) => {
+  void request({ url: api(state.glang).comments(id, type), keep: 'screen' }, (answer, from) => {
     if (lastAsked.get(tab) !== asked) return;
-    list.innerHTML = commentRows(answer);
+    const rows = commentRows(answer);
+    list.innerHTML = from ? from.localise(rows) : rows;
   });
 }
 

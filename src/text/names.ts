@@ -44,6 +44,16 @@ const NAMES = {
   emptyCategories: { fa: 'هنوز دسته‌ای در اینجا نیست.', en: 'There are no categories here yet.' },
   emptyTickets: { fa: 'هنوز درخواستی نفرستاده‌اید.', en: 'You have not sent any requests yet.' },
   emptySearch: { fa: 'چیزی پیدا نشد.', en: 'Nothing was found.' },
+  // Reading kept copies with no network.
+  offlineSaved: { fa: 'بدون اینترنت؛ ذخیره‌شده در {{when}}', en: 'Offline: saved on {{when}}' },
+  tryAgain: { fa: 'تلاش دوباره', en: 'Try again' },
+  onlineAgain: { fa: 'اینترنت برگشت؛ این صفحه را تازه کنید.', en: 'You are back online: refresh this page.' },
+  refresh: { fa: 'تازه کردن', en: 'Refresh' },
+  restNeedsNetwork: {
+    fa: 'دیدن ادامهٔ این فهرست به اینترنت نیاز دارد.',
+    en: 'The rest of this list needs the network.',
+  },
+  keepOffline: { fa: 'ذخیره برای خواندن آفلاین', en: 'Keep for offline' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

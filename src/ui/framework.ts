@@ -369,6 +369,16 @@ export function back(): boolean {
   return true;
 }
 
+/**
+ * Opens the page shown afresh in its place, through its route's preparation as any opening; a
+ * router busy with another page leaves it as it is.
+ */
+export function reloadPage(): void {
+  const router = mainRouter();
+  if (!router?.allowPageChange) return;
+  router.navigate(router.currentRoute.url, { reloadCurrent: true, animate: false });
+}
+
 /** Shown by the photo viewer's element while it is open; the viewer closes on this event. */
 export const CLOSE_VIEWER = 'app:close-viewer';
 

@@ -168,7 +168,7 @@ test.describe('a member', () => {
     await expect(rows).toHaveCount(2);
 
     // An empty answer empties the list; a failure keeps it.
-    backend.on('fa/appv1/comments/prm/7/1', { abort: true });
+    backend.on('fa/appv1/comments/prm/7/1', { status: 500 });
     await tab(screen, 0).click();
     await tab(screen, 1).click();
     await expectConnectionAlert(page);

@@ -23,6 +23,8 @@ export interface Engine {
   screenshot(path: string): Promise<void>;
   /** Answers the page's requests for an address pattern itself, where the engine can. */
   serve?(pattern: string, contentType: string, body: string): Promise<void>;
+  /** Makes the back end unreachable (no connection) while the shell is still served, or reachable again. */
+  cutBackEnd(cut: boolean): Promise<void>;
 }
 
 type TextMatch = { text: string } | { source: string; flags: string };

@@ -32,6 +32,11 @@ export function chromiumEngine(page: Page): Engine {
     serve: async (pattern, contentType, body) => {
       await page.route(pattern, (route) => route.fulfill({ contentType, body }));
     },
+    // This page's own requests only: the other walks share the back end.
+    cutBackEnd: async (cut) => {
+      if (cut) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      else await page.unroute('**/api/**');
+    },
   };
 }
 
@@ -106,6 +111,14 @@ export function webkitEngine(browser: Browser): Engine {
     url: () => browser.getUrl(),
     screenshot: async (path) => {
       await browser.saveScreenshot(path);
+    },
+    // One WebKit walk runs at a time: the back end's own switch cuts its API for that walk alone.
+    cutBackEnd: async (cut) => {
+      const answer = await fetch(new URL('dev/network', webkitBaseURL()), {
+        method: 'POST',
+        body: new URLSearchParams({ cut: cut ? 'on' : 'off' }),
+      });
+      if (!answer.ok) throw new Error(`the back end's network switch answered ${answer.status}`);
     },
   };
 }

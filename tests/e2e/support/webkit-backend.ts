@@ -33,6 +33,7 @@ export async function setup(): Promise<void> {
       '--data',
       'test-results/walk-data-webkit',
       '--reset',
+      '--network-switch',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
