@@ -6,7 +6,6 @@ import {
   expect,
   type Locator,
   popup,
-  popupAtRest,
   seed,
   start,
   type WalkPage,
@@ -50,7 +49,7 @@ async function restartOffline(page: WalkPage): Promise<void> {
   await page.engine.cutBackEnd(true);
   await page.goto('/');
   // A visitor meets the login popup at each start, as online.
-  await popupAtRest(popup(page));
+  await expect(popup(page)).toBeVisible();
   await popup(page).locator('.login_later').filter({ visible: true }).click();
   await expect(popup(page)).toHaveCount(0);
   await expect(page.locator('#mainMenu a[href="blog"]')).toBeVisible();
