@@ -179,3 +179,119 @@ export function textInRem(nodes: CssNode[]): CssNode[] {
     return { ...n, decls };
   });
 }
+
+/** A sheet's nodes by kind, prelude and how many of the same came before: twin rules are matched in order. */
+export function keyedNodes(nodes: CssNode[]): Map<string, CssNode> {
+  const seen = new Map<string, number>();
+  const out = new Map<string, CssNode>();
+  for (const n of nodes) {
+    const base = n.kind === 'statement' ? `;${n.text}` : `${n.kind}:${n.prelude}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    out.set(`${base}#${count}`, n);
+  }
+  return out;
+}
+
+// Longhands and their shorthand cascade as one contest: `border-color` after `border`.
+function family(prop: string): string {
+  const p = prop.replace(/^-[a-z]+-/, '');
+  if (p.startsWith('--') || /radius$/.test(p)) return /radius$/.test(p) ? 'border-radius' : p;
+  if (/^border(-(top|right|bottom|left|inline|block)(-(start|end))?)?(-(color|width|style))?$/.test(p))
+    return 'border';
+  if (p === 'outline-offset') return p;
+  const head = p.split('-')[0];
+  return ['background', 'outline', 'font', 'text-decoration'].includes(head) ? head : p;
+}
+
+/** Specificity of one selector as a sortable key: ids, classes, types. */
+export function specificity(selector: string): string {
+  let ids = 0;
+  let classes = 0;
+  let types = 0;
+  let rest = selector.replace(/"[^"]*"|'[^']*'/g, '');
+  // :is(), :not() and :has() count as their most specific argument; :where() counts nothing.
+  for (;;) {
+    const m = /:(is|not|has|where)\(/.exec(rest);
+    if (!m) break;
+    const open = m.index + m[0].length;
+    let depth = 1;
+    let i = open;
+    for (; i < rest.length && depth > 0; i++) depth += rest[i] === '(' ? 1 : rest[i] === ')' ? -1 : 0;
+    const inner = rest.slice(open, i - 1);
+    if (m[1] !== 'where') {
+      const best = selectors(inner)
+        .map((s) => specificity(s.replace(/^[>+~]\s*/, '')))
+        .sort()
+        .at(-1);
+      if (best) [ids, classes, types] = best.split('.').map((n, k) => Number(n) + [ids, classes, types][k]);
+    }
+    rest = rest.slice(0, m.index) + rest.slice(i);
+  }
+  rest = rest.replace(/\([^)]*\)/g, '');
+  ids += (rest.match(/#[\w-]+/g) ?? []).length;
+  classes += (
+    rest.match(/\.[\w-]+|\[[^\]]*\]|(?<!:):(?!(before|after|first-line|first-letter)\b)[\w-]+/g) ?? []
+  ).length;
+  types += (
+    rest.match(/(^|[\s>+~(])[a-z][\w-]*|::[\w-]+|(?<!:):(before|after|first-line|first-letter)\b/gi) ?? []
+  ).length;
+  return [ids, classes, types].map((n) => String(n).padStart(3, '0')).join('.');
+}
+
+/**
+ * The rules that turn sheet `from` into sheet `to`, both made by the same blocks, when they follow
+ * it: each declaration that differs, and every later one that could have won over a changed one by
+ * coming later (same property, same specificity), so that the cascade among them stays `to`'s.
+ * `touched` carries the declarations earlier variants over the same sheet changed: they are written
+ * again, since those variants may be in force too.
+ */
+export function variantRules(
+  from: CssNode[],
+  to: CssNode[],
+  touched: Set<string> = new Set(),
+  changed: Set<string> = new Set(),
+  at = '',
+): CssNode[] {
+  const before = keyedNodes(from);
+  const out: CssNode[] = [];
+  for (const [key, n] of keyedNodes(to)) {
+    const was = before.get(key);
+    const where = `${at}/${key}`;
+    if (n.kind === 'rule') {
+      const old = was?.kind === 'rule' ? was.decls : [];
+      const value = (decls: Decl[], prop: string) =>
+        decls
+          .filter((d) => d.prop === prop)
+          .map((d) => d.value)
+          .join('\n');
+      const contests = (d: Decl) =>
+        selectors(n.prelude).map(
+          (s) => `${family(d.prop)}|${specificity(s)}|${/!\s*important$/i.test(d.value)}`,
+        );
+      const decls = n.decls.filter((d) => {
+        const position = `${where}|${d.prop}`;
+        const differs = value(old, d.prop) !== value(n.decls, d.prop) || touched.has(position);
+        if (differs) touched.add(position);
+        const again = contests(d).some((c) => changed.has(c));
+        if (differs) for (const c of contests(d)) changed.add(c);
+        return differs || again;
+      });
+      if (decls.length) out.push({ ...n, decls });
+    } else if (n.kind === 'group') {
+      if (/keyframes/i.test(n.prelude)) {
+        if (!was || serialize([was]) !== serialize([n])) out.push(n);
+        continue;
+      }
+      const children = variantRules(
+        was?.kind === 'group' ? was.children : [],
+        n.children,
+        touched,
+        changed,
+        where,
+      );
+      if (children.length) out.push({ ...n, children });
+    }
+  }
+  return out;
+}

@@ -84,12 +84,13 @@ export const UNUSED_FRAMEWORK_PARTS: Record<string, string> = {
  * Classes of framework parts that no element of the app ever has: the parts above, tab bars, sheet
  * modals, popups that push the page back, and the core's lists, blocks, cards, chips, badges,
  * buttons, search bars and floating buttons (the app's screens draw their own, under classes of
- * their own). Their rules weigh on the start's sheet and cost at every restyle all the same:
+ * their own), and the framework's own dark theme (the theme sheets answer the phone's setting
+ * themselves). Their rules weigh on the start's sheet and cost at every restyle all the same:
  * `.navbar ~ *` makes each new element of a long list look through all its earlier siblings, and
  * `html:has(.popup-push-in) …` searches the whole document.
  */
 const ABSENT_CLASS =
-  /\.(?:navbars?|subnavbar|toolbar|tabbar|sheet-modal|popup-push|list|media-list|links-list|menu-list|list-group|list-button|item|block|card|chip|badge|button|searchbar|fab)(?:-[\w-]*)?(?![\w-])/;
+  /\.(?:navbars?|subnavbar|toolbar|tabbar|sheet-modal|popup-push|list|media-list|links-list|menu-list|list-group|list-button|item|block|card|chip|badge|button|searchbar|fab|dark)(?:-[\w-]*)?(?![\w-])/;
 
 /**
  * True when a selector can only match inside or beside one of those parts. Inside a functional

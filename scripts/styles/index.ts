@@ -17,10 +17,10 @@ import { offline } from './blocks/offline.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
 import { tickets } from './blocks/tickets.ts';
-import { minify, parse, serialize, textInRem } from './css.ts';
+import { type CssNode, minify, parse, serialize, textInRem, variantRules } from './css.ts';
 import { fonts } from './fonts.ts';
 import { allFrameworkSources, datePickerSource, frameworkSources, laterSources } from './framework.ts';
-import { type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
+import { darkPalette, morePalette, type Palette, palettes, THEME_NAMES, type ThemeName } from './palette.ts';
 import { reset } from './reset.ts';
 import { forPlatform, ownRtlRules, type Platform, rtlDelta } from './rtl.ts';
 
@@ -45,11 +45,63 @@ export const BLOCKS: Block[] = [
   layout,
 ];
 
+// The grounds, text and rings every theme shares are custom properties: a variant then changes them
+// in one rule, and the rules that read them stay as they are.
+const SHARED = [
+  'header',
+  'headerText',
+  'ground',
+  'text',
+  'heading',
+  'muted',
+  'refusal',
+  'line',
+  'field',
+  'ring',
+  'ringWidth',
+  'focus',
+] as const;
+const shared = (key: string) => `--app-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+function blocks(p: Palette): CssNode[] {
+  const named: Palette = { ...p, ...Object.fromEntries(SHARED.map((k) => [k, `var(${shared(k)})`])) };
+  const root = `:root { ${SHARED.map((k) => `${shared(k)}: ${p[k]};`).join(' ')} }`;
+  return parse(minify([root, ...BLOCKS.map((b) => b(named))].join('\n')));
+}
+
+/**
+ * A theme's sheet: its rules, then what the phone's dark and more-contrast settings change of them,
+ * each written as the changes from the light sheet, so the light look is the sheet as it stands.
+ */
 export function themeSheet(name: ThemeName): string {
   const p = palettes[name];
+  const light = blocks(p);
+  const darkTouched = new Set<string>();
+  const dark = variantRules(light, blocks(darkPalette(p)), darkTouched);
+  const moreTouched = new Set<string>();
+  const more = variantRules(light, blocks(morePalette(p)), moreTouched);
+  // Both at once: everything either of the two changed is written again, as the pair wants it.
+  const both = variantRules(
+    light,
+    blocks(morePalette(darkPalette(p))),
+    new Set([...darkTouched, ...moreTouched]),
+  );
+  const media = (query: string, nodes: CssNode[]): CssNode => ({
+    kind: 'group',
+    prelude: `@media ${query}`,
+    children: nodes,
+  });
   // The reset again, after the framework's sheets, in the sheet itself: an import would be one more
   // request that the first paint waits for, and only after this sheet has come.
-  return minify([reset(), ...BLOCKS.map((b) => b(p))].join('\n'));
+  return (
+    minify(reset()) +
+    serialize([
+      ...light,
+      media('(prefers-color-scheme: dark)', dark),
+      media('(prefers-contrast: more)', more),
+      media('(prefers-color-scheme: dark) and (prefers-contrast: more)', both),
+    ])
+  );
 }
 
 /** Reads a file under node_modules. */

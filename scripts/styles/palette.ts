@@ -1,15 +1,49 @@
-/** The colour table: the only place where the five themes differ. */
+/**
+ * The colour table: the only place where the five themes differ, and where the phone's dark and
+ * more-contrast settings make their variants of each.
+ */
+import { contrast, isDark, legible, mix, reaching } from './colour.ts';
 
 export type ThemeName = 'black' | 'green' | 'pink' | 'red' | 'yellow';
 
 /** A plain colour, or a two-stop gradient whose direction the rules decide. */
 export type Fill = string | readonly [string, string];
 
-export interface Palette {
+/** Grounds, text and rings every theme shares, until the phone asks for dark or more contrast. */
+export interface Grounds {
+  /** The page header's ground. */
+  header: string;
+  headerText: string;
+  /** Pages, popups, alerts. */
+  ground: string;
+  text: string;
+  /** Titles and links that stand out from the text. */
+  heading: string;
+  muted: string;
+  refusal: string;
+  line: string;
+  /** Fields, inactive tabs, quoted replies. */
+  field: string;
+  /** The dark tone of the two-tone focus ring, and its width. */
+  ring: string;
+  ringWidth: string;
+  /** Pictures of the black icon set are drawn white where they stand on a dark ground. */
+  darkGrounds: boolean;
+}
+
+export interface Palette extends Grounds {
   /** Background of the home screen. */
   home: string;
   /** Bottom bars, price tag, active tab buttons, `appColor` text. */
   accent: string;
+  /** `appColor` text on the ground. */
+  accentText: string;
+  /** Text on the price tag. */
+  priceText: string;
+  /** The ring some controls draw in the accent colour. */
+  focus: string;
+  /** The update notice, on whichever ground shows its link (in the accent colour) best. */
+  notice: { bg: string; text: string; link: string };
   /** Title band of every screen. */
   band: string;
   /** Text on the title band and on the price tag. */
@@ -38,21 +72,37 @@ export interface Palette {
 export const common = {
   header: '#1d202d',
   headerText: '#fff',
+  ground: '#fff',
   text: '#232323',
+  heading: '#1d202d',
   // Dark enough for 4.5:1 on white and on the field grey.
   muted: '#6b6b6b',
   refusal: '#d8232a',
   line: '#e4e4e4',
   field: '#f5f5f5',
-} as const;
+  ring: '#1d202d',
+  ringWidth: '3px',
+  darkGrounds: false,
+} as const satisfies Grounds;
 
 const white = '#fff';
 
-function dark(home: string): Palette {
+function noticeFor(accent: string, g: Grounds, ratio = 0): Palette['notice'] {
+  const onHeader = contrast(accent, g.header) > contrast(accent, g.ground);
+  const notice = onHeader ? { bg: g.header, text: g.headerText } : { bg: g.ground, text: g.text };
+  return { ...notice, link: reaching(accent, notice.bg, ratio) };
+}
+
+function teal(home: string): Palette {
   const accent = '#12d584';
   return {
+    ...common,
     home,
     accent,
+    accentText: accent,
+    priceText: white,
+    focus: accent,
+    notice: noticeFor(accent, common),
     band: '#59cf84',
     bandText: white,
     barLabel: white,
@@ -69,8 +119,13 @@ function dark(home: string): Palette {
 
 function vivid(accent: string, band: string, panelTo: string): Palette {
   return {
+    ...common,
     home: accent,
     accent,
+    accentText: accent,
+    priceText: white,
+    focus: accent,
+    notice: noticeFor(accent, common),
     band,
     bandText: white,
     barLabel: white,
@@ -86,13 +141,18 @@ function vivid(accent: string, band: string, panelTo: string): Palette {
 }
 
 export const palettes: Record<ThemeName, Palette> = {
-  black: dark('#1d202d'),
-  green: dark('#33d691'),
+  black: teal('#1d202d'),
+  green: teal('#33d691'),
   pink: vivid('#ea0b98', '#ea0b98', '#ea0b98'),
   red: vivid('#f22748', '#f13a57', '#f22748'),
   yellow: {
+    ...common,
     home: '#ffcb01',
     accent: '#ffcb01',
+    accentText: '#ffcb01',
+    priceText: '#000',
+    focus: '#ffcb01',
+    notice: noticeFor('#ffcb01', common),
     band: '#ffcb01',
     bandText: '#000',
     barLabel: '#484848',
@@ -108,3 +168,88 @@ export const palettes: Record<ThemeName, Palette> = {
 };
 
 export const THEME_NAMES = Object.keys(palettes) as ThemeName[];
+
+/** AA for text; 7:1 where the phone asks for more contrast. */
+const AA = 4.5;
+const AAA = 7;
+
+/** The pages' ground when the phone is dark; the shell's first paint shows it too. */
+export const DARK_GROUND = '#14161c';
+
+const darkGrounds: Grounds = {
+  header: '#1d202d',
+  headerText: '#fff',
+  ground: DARK_GROUND,
+  text: '#e4e4e4',
+  heading: '#f4f4f4',
+  muted: '#a6a8ae',
+  refusal: '#ff7a7a',
+  line: '#3d414c',
+  field: '#252830',
+  ring: '#1d202d',
+  ringWidth: '3px',
+  darkGrounds: true,
+};
+
+/** Every text of the theme at `ratio` on its ground, on the grounds given. */
+function reading(p: Palette, g: Grounds, ratio: number): Palette {
+  const bar = legible(p.accent, p.barLabel, ratio);
+  const band = legible(p.band, p.bandText, ratio);
+  const price = legible(p.accent, p.priceText, ratio);
+  const tab = legible(p.tab.bg, p.tab.text, ratio);
+  // A light button would glare on a dark ground: it takes the fields' colour there.
+  const buttonBg = g.darkGrounds && !isDark(p.button.bg) ? g.field : p.button.bg;
+  // A button of the ground's own colour keeps it; its text moves instead.
+  const button =
+    contrast(buttonBg, g.ground) < 1.5
+      ? { bg: buttonBg, text: reaching(p.button.text, buttonBg, ratio) }
+      : legible(buttonBg, p.button.text, ratio);
+  // The home keeps its colour where light labels read on it; a bright one gives way to the ground.
+  const homeBg = g.darkGrounds && contrast(p.home, '#fff') < AAA ? g.ground : p.home;
+  const home = legible(homeBg, p.homeLabel, ratio);
+  // The panel's rows carry white labels over their whole gradient.
+  const row = (c: string) => reaching(c, '#fff', ratio);
+  return {
+    ...p,
+    ...g,
+    muted: reaching(g.muted, g.field, ratio),
+    refusal: reaching(g.refusal, g.ground, ratio),
+    home: home.bg,
+    homeLabel: home.text,
+    accent: bar.bg,
+    barLabel: bar.text,
+    accentText: reaching(p.accent, g.ground, ratio),
+    focus: reaching(p.focus, g.ground, 3),
+    notice: noticeFor(p.accent, g, ratio),
+    priceText: price.text,
+    band: band.bg,
+    bandText: band.text,
+    row: typeof p.row === 'string' ? row(p.row) : [row(p.row[0]), row(p.row[1])],
+    button: {
+      bg: button.bg,
+      text: button.text,
+      border: p.button.border && reaching(p.button.border, g.ground, 3),
+    },
+    tab: { bg: tab.bg, text: tab.text },
+  };
+}
+
+/** The theme when the phone is dark: dark grounds, light text, the theme's colour on the bars and accents. */
+export const darkPalette = (p: Palette): Palette => reading(p, darkGrounds, AA);
+
+/**
+ * The theme when the phone asks for more contrast, light or dark: text and controls at 7:1, lines
+ * that read as lines, a wider ring.
+ */
+export function morePalette(p: Palette): Palette {
+  const g: Grounds = {
+    ...p,
+    text: p.darkGrounds ? '#fff' : '#000',
+    heading: p.darkGrounds ? '#fff' : '#000',
+    line: p.darkGrounds ? '#9a9ea8' : '#6b6b6b',
+    ring: p.darkGrounds ? '#000' : p.ring,
+    ringWidth: '4px',
+  };
+  const more = reading(p, g, AAA);
+  return { ...more, muted: reaching(mix(g.muted, g.text, 0.3), g.field, AAA) };
+}

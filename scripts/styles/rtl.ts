@@ -3,7 +3,7 @@
  * loaded after the theme it would undo the theme, so we keep only what rtl changes, and take back
  * what rtl drops.
  */
-import { type CssNode, type Decl, parse, selectors, serialize } from './css.ts';
+import { type CssNode, type Decl, keyedNodes, parse, selectors, serialize } from './css.ts';
 import { needsAbsentPart } from './framework.ts';
 
 export type Platform = 'android' | 'ios';
@@ -12,18 +12,6 @@ function byProp(decls: Decl[]): Map<string, string[]> {
   const m = new Map<string, string[]>();
   for (const d of decls) m.set(d.prop, [...(m.get(d.prop) ?? []), d.value]);
   return m;
-}
-
-function keyed(nodes: CssNode[]): Map<string, CssNode> {
-  const seen = new Map<string, number>();
-  const out = new Map<string, CssNode>();
-  for (const n of nodes) {
-    const base = n.kind === 'statement' ? `;${n.text}` : `${n.kind}:${n.prelude}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    out.set(`${base}#${count}`, n);
-  }
-  return out;
 }
 
 // `unset` gives back the inherited or initial value, which is what the ltr rule had overridden.
@@ -59,8 +47,8 @@ function dropAll(n: CssNode): CssNode | null {
 
 /** The rules that turn a sheet's ltr version into its rtl version when loaded after it. */
 export function rtlDelta(ltrSrc: string | CssNode[], rtlSrc: string | CssNode[]): CssNode[] {
-  const ltr = keyed(typeof ltrSrc === 'string' ? parse(ltrSrc) : ltrSrc);
-  const rtl = keyed(typeof rtlSrc === 'string' ? parse(rtlSrc) : rtlSrc);
+  const ltr = keyedNodes(typeof ltrSrc === 'string' ? parse(ltrSrc) : ltrSrc);
+  const rtl = keyedNodes(typeof rtlSrc === 'string' ? parse(rtlSrc) : rtlSrc);
   const out: CssNode[] = [];
   for (const [key, r] of rtl) {
     const l = ltr.get(key);

@@ -156,6 +156,8 @@ function wireFocus(instance: App): void {
     'dialogClosed',
   ] as const)
     instance.on(event, followGrounds);
+  // The phone's own dark setting, changed while the app runs, changes the grounds too.
+  window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener('change', followGrounds);
   instance.on('pageAfterOut', (page: { el: HTMLElement }) => {
     const view = page.el.parentElement;
     if (view) inertBehind(view);

@@ -1,19 +1,4 @@
-import { common, type Palette } from '../palette.ts';
-
-function luminance(hex: string): number {
-  const full = hex.length === 4 ? hex.replace(/^#(.)(.)(.)$/, '#$1$1$2$2$3$3') : hex;
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = Number.parseInt(full.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** WCAG contrast ratio of two colours given as #rgb or #rrggbb. */
-export function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import type { Palette } from '../palette.ts';
 
 /**
  * Keyboard and touch: a focus ring that shows on every theme colour, tap targets of at least
@@ -21,9 +6,7 @@ export function contrast(a: string, b: string): number {
  */
 export function access(p: Palette): string {
   const categoryLink = p.wideCategoryLinks ? 'flex' : 'inline-flex';
-  // The notice's link is drawn in the accent colour: it sits on whichever ground shows that colour best.
-  const darkNotice = contrast(p.accent, common.header) > contrast(p.accent, '#ffffff');
-  const notice = darkNotice ? { bg: common.header, text: '#fff' } : { bg: '#fff', text: common.text };
+  const notice = p.notice;
   return `
 .visually_hidden {
   position: absolute !important;
@@ -39,7 +22,7 @@ export function access(p: Palette): string {
 
 /* A white ring inside a dark one: one of the two shows on any background. */
 :focus-visible {
-  outline: 3px solid ${common.header};
+  outline: ${p.ringWidth} solid ${p.ring};
   outline-offset: 2px;
   box-shadow: 0 0 0 2px #fff;
 }
@@ -47,12 +30,12 @@ export function access(p: Palette): string {
 .sidebar_row:focus-visible, .home_menu_entry:focus-visible, .cat_row > a:focus-visible,
 .bottombar_button:focus-visible, .social_row:focus-visible, .pages_menu:focus-visible, .pages_share:focus-visible,
 .home_menu_button:focus-visible, .main_title:focus-visible {
-  outline: 3px solid #fff;
-  outline-offset: -3px;
-  box-shadow: inset 0 0 0 6px ${common.header};
+  outline: ${p.ringWidth} solid #fff;
+  outline-offset: calc(-1 * ${p.ringWidth});
+  box-shadow: inset 0 0 0 calc(2 * ${p.ringWidth}) ${p.ring};
 }
 .form_input:focus-visible, .form_textarea:focus-visible, .form_select:focus-visible {
-  outline: 2px solid ${common.header};
+  outline: calc(${p.ringWidth} - 1px) solid ${p.ring};
   outline-offset: 1px;
   box-shadow: 0 0 0 4px #fff;
 }
@@ -115,7 +98,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
   font-size: 1.0625rem;
   font-weight: bold;
   text-align: center;
-  color: ${common.text};
+  color: ${p.text};
 }
 .page-content label:has(> input[type='radio']), .page-content label:has(> input[type='checkbox']) {
   display: flex;
@@ -132,6 +115,7 @@ button.home_menu_entry { width: 33.3333%; background: none; text-align: center; 
   --f7-notification-text-color: ${notice.text};
 }
 .notification .notification-close-button::after { color: ${notice.text}; }
+.notification .appColor { color: ${notice.link}; }
 /* The struck-through price keeps the tag's full text colour; the line marks it. */
 .shop_item_price del, .shop_item_price s, .shop_item_price strike { opacity: 1; }
 .notification .notification-header { flex: none; margin: -8px; }

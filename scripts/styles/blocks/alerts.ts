@@ -1,20 +1,23 @@
-import { common } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** The framework's alerts, busy indicator and notifications in the app's type. */
-export function alerts(): string {
+export function alerts(p: Palette): string {
+  // The alerts' buttons are the engine's own buttons, whose dark face is a mid grey.
+  const darkButtons = p.darkGrounds ? `.dialog .dialog-button { background: ${p.field}; }` : '';
   return `
 .dialog {
-  --f7-dialog-bg-color: #fff;
-  --f7-dialog-text-color: ${common.text};
-  --f7-dialog-title-text-color: ${common.text};
+  --f7-dialog-bg-color: ${p.ground};
+  --f7-dialog-text-color: ${p.text};
+  --f7-dialog-title-text-color: ${p.text};
   font-family: 'IRANSans-web', sans-serif;
 }
-:root, .ios, .md { --f7-dialog-button-text-color: ${common.header}; --f7-dialog-text-align: start; }
-.dialog .dialog-button { color: ${common.header}; font-family: inherit; }
-.dialog-refusal .dialog-title { color: ${common.refusal}; }
+:root, .ios, .md { --f7-dialog-button-text-color: ${p.heading}; --f7-dialog-text-align: start; }
+.dialog .dialog-button { color: ${p.heading}; font-family: inherit; }
+.dialog-refusal .dialog-title { color: ${p.refusal}; }
+${darkButtons}
 .notification {
-  --f7-notification-bg-color: #fff;
-  --f7-notification-text-color: ${common.text};
+  --f7-notification-bg-color: ${p.ground};
+  --f7-notification-text-color: ${p.text};
   box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);
   font-family: 'IRANSans-web', sans-serif;
   direction: inherit;

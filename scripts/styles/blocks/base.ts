@@ -1,8 +1,19 @@
+import { isDark } from '../colour.ts';
 import { rgb } from '../fill.ts';
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** Type, the framework's theme colour and the sizes that the breakpoints change. */
 export function base(p: Palette): string {
+  // Black icons on a ground the phone's dark setting darkened are drawn as the white set.
+  const onDark = [
+    '.home_menu',
+    '.popup-social',
+    '.ticket_attach',
+    ...(isDark(p.iconSquare) ? ['.sidebar_icon'] : []),
+  ];
+  const whiteIcons = p.darkGrounds
+    ? `${onDark.map((s) => `${s} img[src*='/icons/black/']`).join(', ')} { filter: invert(1); }`
+    : '';
   return `
 :root {
   --f7-theme-color: ${p.accent};
@@ -24,20 +35,21 @@ export function base(p: Palette): string {
   --f7-font-family: 'IRANSans-web', sans-serif;
   --f7-font-size: 0.8125rem;
   --f7-line-height: 1.4;
-  --f7-text-color: ${common.text};
+  --f7-text-color: ${p.text};
 }
 body {
   font-family: 'IRANSans-web', sans-serif;
   font-size: 0.8125rem;
   font-weight: 300;
   line-height: 1.4;
-  color: ${common.text};
+  color: ${p.text};
 }
 button, input, select, textarea { font-family: inherit; font-size: inherit; font-weight: inherit; color: inherit; }
 a { color: inherit; }
-.page { background: #fff; }
+.page { background: ${p.ground}; }
 .page-content p, .page-content li { overflow-wrap: break-word; }
-.appColor, a.appColor, .notification .appColor { color: ${p.accent}; }
-.silver { color: ${common.muted}; }
+.appColor, a.appColor { color: ${p.accentText}; }
+.silver { color: ${p.muted}; }
+${whiteIcons}
 `;
 }

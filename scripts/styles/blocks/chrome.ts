@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** What every page shares: the page header, the title band and the bottom bar. */
 export function chrome(p: Palette): string {
@@ -16,7 +16,7 @@ export function chrome(p: Palette): string {
   display: flex;
   align-items: center;
   justify-content: center;
-  background: ${common.header};
+  background: ${p.header};
 }
 .pages_header .main_title {
   display: block;
@@ -24,7 +24,7 @@ export function chrome(p: Palette): string {
   max-height: 100%;
   overflow: hidden;
   overflow-wrap: anywhere;
-  color: ${common.headerText};
+  color: ${p.headerText};
   font-size: 1rem;
   font-weight: bold;
   line-height: 1.5;
@@ -49,7 +49,7 @@ export function chrome(p: Palette): string {
   padding: 0;
   border: 0;
   background: none;
-  color: ${common.headerText};
+  color: ${p.headerText};
   cursor: pointer;
 }
 .pages_header .pages_share svg { display: block; }

@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** Buttons, fields and the tab buttons of every form. */
 export function forms(p: Palette): string {
@@ -30,21 +30,21 @@ export function forms(p: Palette): string {
   width: 100%;
   margin: 4px 0 12px;
   padding: 8px 12px;
-  border: 1px solid ${common.line};
+  border: 1px solid ${p.line};
   border-radius: 6px;
-  background: ${common.field};
-  color: ${common.text};
+  background: ${p.field};
+  color: ${p.text};
   font-size: 0.875rem;
   text-align: start;
 }
 .form_input, .form_select { height: 44px; }
 .form_textarea { min-height: 120px; resize: vertical; }
-.form_input:focus, .form_textarea:focus, .form_select:focus { outline: 2px solid ${p.accent}; outline-offset: 0; }
+.form_input:focus, .form_textarea:focus, .form_select:focus { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 0; }
 .contactform, .page-content form { padding: 12px 16px; }
 .contactform label, .page-content form label { display: block; margin-top: 6px; }
-.page-content .error, .page-content .required { color: ${common.refusal}; font-size: 0.75rem; }
-.field_error { display: block; margin: -8px 0 12px; color: ${common.refusal}; font-size: 0.75rem; line-height: 1.4; }
-.form_input[aria-invalid='true'] { border-color: ${common.refusal}; }
+.page-content .error, .page-content .required { color: ${p.refusal}; font-size: 0.75rem; }
+.field_error { display: block; margin: -8px 0 12px; color: ${p.refusal}; font-size: 0.75rem; line-height: 1.4; }
+.form_input[aria-invalid='true'] { border-color: ${p.refusal}; }
 
 .tab-link {
   display: inline-flex;
@@ -53,8 +53,8 @@ export function forms(p: Palette): string {
   box-sizing: border-box;
   min-height: 40px;
   padding: 8px 14px;
-  background: ${common.field};
-  color: ${common.text};
+  background: ${p.field};
+  color: ${p.text};
   text-decoration: none;
 }
 .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; }

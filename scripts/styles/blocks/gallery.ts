@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** The photo list's three layouts (the switch swaps the list class), its bottom bar and the viewer's caption. */
 export function gallery(p: Palette): string {
@@ -21,9 +21,9 @@ export function gallery(p: Palette): string {
   min-height: 44px;
   overflow: hidden;
   border-radius: 4px;
-  background: ${common.field};
+  background: ${p.field};
 }
-.photoslist > li a:focus-visible { outline: 3px solid ${p.accent}; outline-offset: 1px; }
+.photoslist > li a:focus-visible { outline: ${p.ringWidth} solid ${p.focus}; outline-offset: 1px; }
 .photoslist img {
   display: block;
   max-width: 100%;
@@ -61,14 +61,15 @@ export function gallery(p: Palette): string {
   box-sizing: border-box;
   padding: 12px calc(16px + var(--app-safe-right)) calc(12px + var(--f7-safe-area-bottom, 0px))
     calc(16px + var(--app-safe-left));
-  background: rgba(0, 0, 0, 0.55);
-  color: #fff;
   font-size: 0.875rem;
   line-height: 1.5;
   text-align: center;
 }
 .pswp .photo_caption[hidden] { display: none; }
 .pswp__counter { font-family: inherit; }
+/* The caption and the counter stand over the picture: on a backing of their own they read on any of them. */
+.pswp .photo_caption, .pswp .pswp__counter { background: rgba(0, 0, 0, 0.55); color: #fff; }
+.pswp .pswp__counter { padding: 0 8px; border-radius: 4px; opacity: 1; text-shadow: none; }
 /* The viewer's picture fills the screen; its controls keep clear of the cut-outs. */
 .pswp .pswp__top-bar {
   top: var(--app-safe-top);

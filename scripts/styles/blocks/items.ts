@@ -1,9 +1,9 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** Item screens (slider, price line, comment tabs and form) and the search screen. */
 export function items(p: Palette): string {
   return `
-.item_slider { position: relative; width: 100%; overflow: hidden; background: ${common.field}; }
+.item_slider { position: relative; width: 100%; overflow: hidden; background: ${p.field}; }
 /* The room for the pictures is kept before they arrive, so the text below never moves. */
 .item_slider.has_slides { aspect-ratio: 16 / 10; }
 .item_slider .swiper-slide { height: 100%; }
@@ -19,7 +19,7 @@ export function items(p: Palette): string {
 .item_tabs .tab-link { min-height: 44px; border: 0; font-size: 0.875rem; cursor: pointer; }
 .item_tabs .tab-link:focus-visible, .comment_submit:focus-visible, #searchSend:focus-visible,
 .search_results a:focus-visible, .item_slider .swiper-pagination-bullet:focus-visible {
-  outline: 2px solid ${common.header};
+  outline: calc(${p.ringWidth} - 1px) solid ${p.ring};
   outline-offset: 2px;
 }
 .item_tab_area { overflow: hidden; margin: 0 16px 16px; border-top: 2px solid ${p.tab.bg}; }
@@ -37,10 +37,10 @@ export function items(p: Palette): string {
 .comments { padding: 8px 0; }
 .comment_author { display: inline-block; margin-top: 4px; }
 
-.search_results > li.nosearch { display: block; padding: 16px 12px; color: ${common.muted}; text-align: center; }
+.search_results > li.nosearch { display: block; padding: 16px 12px; color: ${p.muted}; text-align: center; }
 .search_results .search_plain { flex: 1 1 auto; min-width: 0; }
 .search_results .search_plain h4 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; }
-.search_results .search_plain h4 a { text-decoration: none; color: ${common.header}; }
+.search_results .search_plain h4 a { text-decoration: none; color: ${p.heading}; }
 .search_results .search_plain p { margin: 0; }
 .search_form { display: flex; gap: 8px; align-items: flex-start; }
 .search_form .form_input { flex: 1 1 auto; margin: 0; }

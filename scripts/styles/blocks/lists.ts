@@ -1,4 +1,4 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** Rows of the paged lists, category rows, item screens and comments. */
 export function lists(p: Palette): string {
@@ -25,7 +25,7 @@ export function lists(p: Palette): string {
   }
   .post_list > :not(.post_entry), .shop_items > :not(li), .cat_list > :not(.cat_row) { grid-column: 1 / -1; }
 }
-.post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
+.post_entry { margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${p.line}; }
 /*
  * A row away from the screen is neither styled, laid out nor painted, so a page appended under
  * many others costs what an early one does. Its paint is clipped a little outside its box, so
@@ -40,7 +40,7 @@ export function lists(p: Palette): string {
 }
 .post_entry:has(.post_thumb) { display: flex; gap: 12px; align-items: flex-start; }
 .post_entry h2 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; line-height: 1.4; }
-.post_entry h2 a { text-decoration: none; color: ${common.header}; }
+.post_entry h2 a { text-decoration: none; color: ${p.heading}; }
 .post_entry p { margin: 0; }
 .post_entry hr { display: none; }
 .post_thumb { flex: 0 0 34%; max-width: 34%; }
@@ -48,12 +48,12 @@ export function lists(p: Palette): string {
 .post_details { flex: 1 1 auto; min-width: 0; }
 
 .shop_items { list-style: none; margin: 0; padding: 0; }
-.shop_items > li { display: flex; gap: 12px; align-items: flex-start; margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${common.line}; }
+.shop_items > li { display: flex; gap: 12px; align-items: flex-start; margin: 0 12px; padding: 12px 0; border-bottom: 1px solid ${p.line}; }
 .shop_thumb { flex: 0 0 34%; max-width: 34%; }
 .shop_thumb img { display: block; width: 100%; height: auto; border-radius: 6px; }
 .shop_item_details { flex: 1 1 auto; min-width: 0; }
 .shop_item_details h2, .shop_item_details h3, .shop_item_details h4 { margin: 0 0 6px; font-size: 0.9375rem; font-weight: bold; }
-.shop_item_details h2 a, .shop_item_details h4 a { text-decoration: none; color: ${common.header}; }
+.shop_item_details h2 a, .shop_item_details h4 a { text-decoration: none; color: ${p.heading}; }
 .shop_item_details p { margin: 0 0 6px; }
 .shop_item_price {
   display: inline-block;
@@ -74,18 +74,18 @@ export function lists(p: Palette): string {
   content: attr(data-empty);
   display: block;
   padding: 28px 16px;
-  color: ${common.muted};
+  color: ${p.muted};
   font-size: 0.875rem;
   text-align: center;
 }
-.cat_row { margin: 0 12px; padding: 12px 4px; border-bottom: 1px solid ${common.line}; }
-.cat_row > a { color: ${common.header}; text-decoration: none; font-size: 0.875rem; }
+.cat_row { margin: 0 12px; padding: 12px 4px; border-bottom: 1px solid ${p.line}; }
+.cat_row > a { color: ${p.heading}; text-decoration: none; font-size: 0.875rem; }
 .cat_row img { display: block; width: 100%; max-width: 100%; height: auto; margin-bottom: 6px; border-radius: 6px; }${wideLinks}
 
 .post_single, .about_content { padding: 12px 16px; }
 .post_single p { margin: 0 0 8px; }
 .post_single img { max-width: 100%; height: auto; }
-.post_date { direction: ltr; text-align: left; color: ${common.muted}; font-size: 0.75rem; unicode-bidi: isolate; }
+.post_date { direction: ltr; text-align: left; color: ${p.muted}; font-size: 0.75rem; unicode-bidi: isolate; }
 .item_slider { width: 100%; }
 .item_slider img { display: block; width: 100%; height: auto; }
 
@@ -93,15 +93,15 @@ export function lists(p: Palette): string {
 .item_tabs .tab-link { flex: 1 1 0; border-radius: 6px 6px 0 0; }
 
 .comments { list-style: none; margin: 0; padding: 8px 16px; }
-.comment_row { padding: 10px 0; border-bottom: 1px solid ${common.line}; }
+.comment_row { padding: 10px 0; border-bottom: 1px solid ${p.line}; }
 .comm_content p { margin: 0; }
-.comm_content a { color: ${common.muted}; font-size: 0.75rem; text-decoration: none; }
+.comm_content a { color: ${p.muted}; font-size: 0.75rem; text-decoration: none; }
 .comment_row ul { list-style: none; margin: 8px 0 0; padding: 0; }
 .replay {
   margin: 8px 0 0;
   padding: 8px 12px;
   border-inline-start: 3px solid ${p.accent};
-  background: ${common.field};
+  background: ${p.field};
   border-radius: 4px;
 }${justify}
 /* Rows carry no content-visibility: its visibility check walks every row at every frame, so each

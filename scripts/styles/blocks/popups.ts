@@ -1,9 +1,18 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** The shell's popups: languages, social links, login. */
 export function popups(p: Palette): string {
+  // The date picker's own sheet is light; on dark grounds it takes theirs.
+  const darkPicker = p.darkGrounds
+    ? `
+:root jdp-container { background: ${p.ground}; color: ${p.text}; }
+:root jdp-container .jdp-years, :root jdp-container .jdp-months, :root jdp-container .jdp-day,
+:root jdp-container .jdp-day-name { color: inherit; fill: currentColor; }
+:root jdp-container .jdp-year select, :root jdp-container .jdp-month select,
+:root jdp-container .jdp-year input, :root jdp-container .jdp-month input { background: ${p.field}; }`
+    : '';
   return `
-.popup-langs, .popup-social, .popup-login { background: #fff; }
+.popup-langs, .popup-social, .popup-login { background: ${p.ground}; }
 .langs_box, .social_box, .login_box {
   box-sizing: border-box;
   height: 100%;
@@ -41,7 +50,7 @@ export function popups(p: Palette): string {
   font-weight: bold;
   text-align: center;
   overflow-wrap: anywhere;
-  color: ${common.text};
+  color: ${p.text};
 }
 .social_list {
   flex: 1 1 auto;
@@ -64,7 +73,7 @@ export function popups(p: Palette): string {
   gap: 6px;
   text-align: center;
   text-decoration: none;
-  color: ${common.text};
+  color: ${p.text};
 }
 .social_row img { display: block; width: 44px; height: 44px; }
 .social_row span { max-width: 100%; overflow-wrap: anywhere; font-size: 0.75rem; }
@@ -79,7 +88,7 @@ export function popups(p: Palette): string {
   padding: 0;
   border: 0;
   border-radius: 50%;
-  background: ${common.field};
+  background: ${p.field};
   cursor: pointer;
 }
 .social_close img { display: block; width: 24px; height: 24px; }
@@ -87,14 +96,14 @@ export function popups(p: Palette): string {
 .login_box .segmented { display: flex; gap: 8px; margin: 0 0 16px; }
 .login_box .segmented .tab-link { flex: 1 1 0; }
 .login_box .login_later { display: block; margin-top: 16px; }
-.login_box .forgotpass { display: inline-block; margin: 0 0 14px; color: ${common.muted}; font-size: 0.8125rem; }
+.login_box .forgotpass { display: inline-block; margin: 0 0 14px; color: ${p.muted}; font-size: 0.8125rem; }
 .login_box .tab { padding-top: 4px; }
-.popup-login .tab-link:not(.tab-link-active) { background: ${common.field}; color: ${common.text}; border-color: ${common.field}; }
+.popup-login .tab-link:not(.tab-link-active) { background: ${p.field}; color: ${p.text}; border-color: ${p.field}; }
 .popup-login .tab-link.tab-link-active { background: ${p.tab.bg}; color: ${p.tab.text}; border-color: ${p.tab.bg}; }
 
 /* The birth-date picker reads in the language's direction and is never taller than the screen. */
 :root[dir='ltr'] jdp-container { direction: ltr; }
 :root[dir='ltr'] jdp-container .jdp-years, :root[dir='ltr'] jdp-container .jdp-months { flex-direction: row-reverse; }
-jdp-container { max-height: calc(100vh - 16px); overflow-y: auto; }
+jdp-container { max-height: calc(100vh - 16px); overflow-y: auto; }${darkPicker}
 `;
 }

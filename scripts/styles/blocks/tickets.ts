@@ -1,12 +1,12 @@
-import { common, type Palette } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** The ticket screens: the thread's messages, the company's replies and the picture control. */
 export function tickets(p: Palette): string {
   return `
-.ticket_subject { margin: 12px 16px 4px; font-size: 1rem; font-weight: bold; line-height: 1.5; color: ${common.header}; }
+.ticket_subject { margin: 12px 16px 4px; font-size: 1rem; font-weight: bold; line-height: 1.5; color: ${p.heading}; }
 #ticketContent { list-style: none; margin: 0; padding: 8px 16px; }
-#ticketContent > p { margin: 0 0 10px; padding: 8px 12px; border-radius: 6px; border: 1px solid ${common.line}; overflow-wrap: anywhere; }
-#ticketContent > p.replay { border-inline-start: 3px solid ${p.accent}; background: ${common.field}; }
+#ticketContent > p { margin: 0 0 10px; padding: 8px 12px; border-radius: 6px; border: 1px solid ${p.line}; overflow-wrap: anywhere; }
+#ticketContent > p.replay { border-inline-start: 3px solid ${p.accent}; background: ${p.field}; }
 #ticketContent .ticket_meta { display: inline-block; margin-bottom: 2px; font-size: 0.75rem; }
 #ticketContent img { display: block; max-width: 100%; height: auto; margin-top: 6px; border-radius: 4px; }
 .ticket_form .ticket_attach {
@@ -18,14 +18,14 @@ export function tickets(p: Palette): string {
   min-height: 48px;
   margin: 4px 0 12px;
   padding: 6px 12px;
-  border: 1px dashed ${common.muted};
+  border: 1px dashed ${p.muted};
   border-radius: 6px;
   cursor: pointer;
 }
-.ticket_attach:focus-within { outline: 2px solid ${p.accent}; outline-offset: 2px; }
+.ticket_attach:focus-within { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 2px; }
 .ticket_attach img { flex: 0 0 32px; width: 32px; height: 32px; display: block; }
 .ticket_attach input[type='file'] { position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; opacity: 0; cursor: pointer; }
 .ticket_pic_note { display: block; margin: -6px 0 12px; line-height: 1.4; }
-.ticket_form .form_submit:focus-visible, .ticket_row h2 a:focus-visible { outline: 2px solid ${p.accent}; outline-offset: 2px; }
+.ticket_form .form_submit:focus-visible, .ticket_row h2 a:focus-visible { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 2px; }
 `;
 }

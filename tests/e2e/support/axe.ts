@@ -28,6 +28,33 @@ export async function scan(page: Page): Promise<Finding[]> {
   return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', count: v.nodes.length }));
 }
 
+/** A text that fails a contrast rule: where, its colours and their ratio. */
+export interface Shortfall {
+  target: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/** The texts of the screen shown that fail `rule`: axe's `color-contrast` (AA) or `color-contrast-enhanced` (7:1). */
+export async function contrastShortfalls(
+  page: Page,
+  rule: 'color-contrast' | 'color-contrast-enhanced',
+): Promise<Shortfall[]> {
+  const results = await new AxeBuilder({ page }).withRules([rule]).exclude('.test-follow').analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => {
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+      return {
+        target: n.target.join(' '),
+        fg: data.fgColor ?? '',
+        bg: data.bgColor ?? '',
+        ratio: data.contrastRatio ?? 0,
+      };
+    }),
+  );
+}
+
 let axeSource: string | undefined;
 
 /**
