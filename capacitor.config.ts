@@ -38,7 +38,10 @@ const config: CapacitorConfig = {
   includePlugins: [
     '@capacitor/app',
     '@capacitor/browser',
+    '@capacitor/filesystem',
+    '@capacitor/network',
     '@capacitor/preferences',
+    '@capacitor/share',
     '@capacitor/text-zoom',
     'onesignal-cordova-plugin',
   ],

@@ -41,6 +41,30 @@ const make = (platform: 'android' | 'ios', preview = '') =>
     quiet: true,
   });
 
+/**
+ * The native plug-ins the app's sources import (statically, dynamically or for their types), sorted:
+ * the packages that carry a Capacitor or Cordova plug-in's native part.
+ */
+function importedPlugins(): string[] {
+  const src = join(repo, 'src');
+  const found = new Set<string>();
+  for (const name of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.ts$/.test(name) || /\.test\.ts$/.test(name)) continue;
+    const text = readFileSync(join(src, name), 'utf8');
+    for (const [, spec = ''] of text.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"./][^'"]*)['"]/g)) {
+      const pkg = spec
+        .split('/')
+        .slice(0, spec.startsWith('@') ? 2 : 1)
+        .join('/');
+      const manifest = join(repo, 'node_modules', pkg, 'package.json');
+      if (!existsSync(manifest)) continue;
+      const { capacitor, cordova } = JSON.parse(readFileSync(manifest, 'utf8'));
+      if (capacitor || cordova) found.add(pkg);
+    }
+  }
+  return [...found].sort();
+}
+
 /** The text files of a native project (without the web app copied into it), by path. */
 function textFiles(root: string): Array<[string, string]> {
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
@@ -72,20 +96,27 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 const SLOW = { timeout: 180_000 };
 
 describe('the Android project', SLOW, () => {
-  it('is made with the web app, the four plug-ins, the permissions, the link scheme, id and version', () => {
+  it('is made with the web app, every plug-in the app calls, the permissions, the link scheme, id and version', () => {
     make('android');
     // Made a second time over: the settings are written once, not twice.
     make('android');
     expect(file(...androidMain, 'assets', 'public', 'index.html')).toBe(file('dist', 'index.html'));
-    const plugins = json(...androidMain, 'assets', 'capacitor.plugins.json').map(
-      (p: { pkg: string }) => p.pkg,
+    // Every plug-in the app calls is compiled in: Capacitor's through Gradle, Cordova's beside them.
+    const capacitorPlugins = [
+      ...file('android', 'capacitor.settings.gradle').matchAll(
+        /new File\('[^']*\/node_modules\/((?:@[^/]+\/)?[^/']+)/g,
+      ),
+    ]
+      .map((m) => m[1])
+      .filter((pkg) => pkg !== '@capacitor/android');
+    const cordova = Object.keys(
+      JSON.parse(
+        /module\.exports\.metadata =[^{]*(\{[^}]*\})/.exec(
+          file(...androidMain, 'assets', 'public', 'cordova_plugins.js'),
+        )?.[1] ?? '{}',
+      ),
     );
-    expect(plugins).toEqual([
-      '@capacitor/app',
-      '@capacitor/browser',
-      '@capacitor/preferences',
-      '@capacitor/text-zoom',
-    ]);
+    expect([...capacitorPlugins, ...cordova].sort()).toEqual(importedPlugins());
     expect(file(...androidMain, 'res', 'xml', 'config.xml')).toContain('com.onesignal.cordova.OneSignalPush');
     expect(file(...androidMain, 'assets', 'public', 'cordova_plugins.js')).toContain(
       '"clobbers": [\n          "OneSignal"',
@@ -198,25 +229,16 @@ describe('the iOS project', SLOW, () => {
     // Nothing the command writes itself is asked of the developer by the plug-ins' checks.
     for (const made of [first, again]) expect(made.synced).not.toMatch(/Configuration required|\[warn\]/);
     expect(file(...app, 'public', 'index.html')).toBe(file('dist', 'index.html'));
-    expect(json(...app, 'capacitor.config.json').packageClassList).toEqual([
-      'AppPlugin',
-      'CAPBrowserPlugin',
-      'PreferencesPlugin',
-      'TextZoomPlugin',
-      'CDVPlugin',
-    ]);
     // Swift packages, no CocoaPods: every plug-in is a package of the app's, for iOS 15 on.
     expect(existsSync(join(dir, 'ios', 'App', 'Podfile'))).toBe(false);
     const spm = file('ios', 'App', 'CapApp-SPM', 'Package.swift');
     expect(spm).toContain('platforms: [.iOS(.v15)]');
-    for (const pkg of [
-      'CapacitorApp',
-      'CapacitorBrowser',
-      'CapacitorPreferences',
-      'CapacitorTextZoom',
-      'onesignal-cordova-plugin',
-    ])
-      expect(spm).toContain(`.product(name: "${pkg}", package: "${pkg}")`);
+    // Every plug-in the app calls is a package of the app's, and a product of its target.
+    const packages = [
+      ...spm.matchAll(/\.package\(name: "([^"]+)", path: "[^"]*\/node_modules\/((?:@[^/]+\/)?[^/"]+)"\)/g),
+    ];
+    expect(packages.map((m) => m[2]).sort()).toEqual(importedPlugins());
+    for (const [, name] of packages) expect(spm).toContain(`.product(name: "${name}", package: "${name}")`);
 
     const plist = file(...app, 'Info.plist');
     expect(plist).toContain(
