@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WEB_DIR } from '../capacitor.config.ts';
 import { LINK_ROUTES } from '../server/links/app-links.ts';
 import { routes } from '../src/routes';
 import { LOGO } from './artwork.ts';
@@ -87,8 +88,8 @@ beforeAll(() => {
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   symlinkSync(join(repo, 'package.json'), join(dir, 'package.json'));
   // The web app itself is not looked at here: a shell page stands for it.
-  mkdirSync(join(dir, 'dist'));
-  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(dir, WEB_DIR));
+  writeFileSync(join(dir, WEB_DIR, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(
     join(dir, 'capacitor.config.ts'),
     `export { default } from ${JSON.stringify(join(repo, 'capacitor.config.ts'))};\n`,
