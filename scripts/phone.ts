@@ -22,7 +22,7 @@ import {
   refuseOtherApp,
 } from './native.ts';
 import { applyPrivacyManifest } from './privacy.ts';
-import { deletionNotice } from './store-listing.ts';
+import { applyStoreListing, deletionNotice, STORE_LISTING } from './store-listing.ts';
 import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -264,8 +264,8 @@ export function phone(
 
 /**
  * Makes or syncs `<dir>/<platform>` around the web app already in `<dir>/<WEB_DIR>`, and writes what the
- * app needs into it: its settings, verified links, privacy manifest and artwork. Gives back what a
- * quiet sync said.
+ * app needs into it: its settings, verified links, privacy manifest and artwork, and the store
+ * listings' answers beside it. Gives back what a quiet sync said.
  */
 export function nativeProject(
   platform: Platform,
@@ -288,6 +288,7 @@ export function nativeProject(
   const synced = run(cap, ['sync', platform], { cwd: dir, env, quiet });
   configure();
   applyArtworkNow(dir, platform);
+  applyStoreListing(dir, env, settings);
   return synced;
 }
 
@@ -321,6 +322,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const env = { ...loadEnv('production', repo, 'APP_'), ...process.env };
     console.log(publishNotice(env, platform));
     console.log(deletionNotice(env));
+    console.log(`What to enter in the stores' privacy and accessibility forms: ${STORE_LISTING}`);
     console.log(
       platform === 'android'
         ? 'Open it in Android Studio: npx cap open android'

@@ -22,7 +22,7 @@ import { routes } from '../src/routes';
 import { LOGO } from './artwork.ts';
 import { GROUND, kindOf } from './artwork-native.ts';
 import { nativeProject, phoneSettings } from './phone.ts';
-import { ACCESSED, COLLECTED, withPrivacyManifest } from './privacy.ts';
+import { ACCESSED, withPrivacyManifest } from './privacy.ts';
 import { common } from './styles/palette.ts';
 import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.ts';
 
@@ -170,6 +170,7 @@ describe('the Android project', SLOW, () => {
   it('a build without the host drops the verified filter of the one before', () => {
     make('android', { APP_ID: 'com.test.shop' });
     expect(file('android', 'app', 'src', 'main', 'AndroidManifest.xml')).not.toContain('autoVerify');
+    expect(file('store-listing.md')).toContain('- Delete account URL: none yet: set APP_LINK_HOST');
   });
 });
 
@@ -190,9 +191,18 @@ describe('the iOS project', SLOW, () => {
   it('carries the privacy manifest in the app target’s resources, once', () => {
     const manifest = file('ios', 'App', 'App', 'PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\n\t<false\/>/);
-    for (const type of COLLECTED) expect(manifest).toContain(`<string>${type}</string>`);
-    expect(manifest).toContain('<string>NSPrivacyCollectedDataTypePhoneNumber</string>');
-    expect(count(manifest, 'NSPrivacyCollectedDataTypePurposeAppFunctionality')).toBe(COLLECTED.length);
+    const types = [...manifest.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\n\t+<string>(\w+)</g)];
+    expect(types.map((m) => m[1])).toEqual([
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypeOtherDataTypes',
+      'NSPrivacyCollectedDataTypeCustomerSupport',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+      'NSPrivacyCollectedDataTypeDeviceID',
+    ]);
+    expect(count(manifest, '<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>')).toBe(7);
+    expect(count(manifest, '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<true/>')).toBe(7);
     expect(manifest).not.toContain('<true/>\n\t\t\t<key>NSPrivacyCollectedDataTypePurposes');
     for (const [type, reasons] of Object.entries(ACCESSED))
       expect(manifest).toMatch(
@@ -205,6 +215,44 @@ describe('the iOS project', SLOW, () => {
     expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
     const group = /\/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;[\s\S]*?\);/.exec(pbx)?.[0] ?? '';
     expect(group).toContain('/* PrivacyInfo.xcprivacy */');
+  });
+
+  it('writes beside the projects what to enter in the stores’ data safety, app privacy and accessibility forms', () => {
+    const listing = file('store-listing.md');
+    const lines = listing.split('\n');
+    const play = listing.slice(listing.indexOf('## Google Play'), listing.indexOf('## App Store Connect'));
+    for (const answer of [
+      '- Does your app collect or share any of the required user data types: Yes',
+      '- Is all of the user data collected by your app encrypted in transit: Yes',
+      '- Do you provide a way for users to request that their data is deleted: Yes',
+      '- Delete account URL: https://shop.example.com/fa/account-deletion, https://shop.example.com/en/account-deletion',
+    ])
+      expect(play.split('\n')).toContain(answer);
+    // Category, type, collected, shared, ephemeral, optional, purposes.
+    expect(play.split('\n').filter((line) => /^\| (?!Category|---)/.test(line))).toEqual([
+      '| Personal info | Name | Yes | No | No | Optional | App functionality, Account management |',
+      '| Personal info | Phone number | Yes | No | No | Optional | App functionality, Account management |',
+      '| Personal info | Other info | Yes | No | No | Optional | App functionality, Account management |',
+      '| Messages | Other in-app messages | Yes | No | No | Optional | App functionality |',
+      '| Photos and videos | Photos | Yes | No | No | Optional | App functionality |',
+      '| App activity | Other user-generated content | Yes | No | No | Optional | App functionality |',
+      '| Device or other IDs | Device or other IDs | Yes | No | No | Required | App functionality, Developer communications |',
+    ]);
+    const apple = listing.slice(listing.indexOf('## App Store Connect: App Privacy'));
+    expect(apple).toContain('- Tracking: No data is used to track');
+    // Type, linked to the member, tracking, purposes.
+    expect(apple.split('\n').filter((line) => /^\| (?!Data type|---)/.test(line))).toEqual([
+      '| Contact Info: Name | Yes | No | App Functionality |',
+      '| Contact Info: Phone Number | Yes | No | App Functionality |',
+      '| Other Data: Other Data Types | Yes | No | App Functionality |',
+      '| User Content: Customer Support | Yes | No | App Functionality |',
+      '| User Content: Photos or Videos | Yes | No | App Functionality |',
+      '| User Content: Other User Content | Yes | No | App Functionality |',
+      '| Identifiers: Device ID | Yes | No | App Functionality |',
+    ]);
+    expect(lines).toContain(
+      'Supported on iPhone: VoiceOver, Voice Control, Larger Text, Dark Interface, Sufficient Contrast, Reduced Motion',
+    );
   });
 
   it('names the company’s host as its associated domain for links, beside push', () => {
