@@ -19,8 +19,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WEB_DIR } from '../capacitor.config.ts';
 import { LINK_ROUTES } from '../server/links/app-links.ts';
 import { routes } from '../src/routes';
-import { LOGO } from './artwork.ts';
-import { GROUND, kindOf } from './artwork-native.ts';
+import { LOGO, MARK } from './artwork.ts';
+import { GROUND, kindOf, SOURCE } from './artwork-native.ts';
 import { nativeProject, phoneSettings } from './phone.ts';
 import { ACCESSED, withPrivacyManifest } from './privacy.ts';
 import { common } from './styles/palette.ts';
@@ -51,6 +51,61 @@ function make(platform: 'android' | 'ios', given: Record<string, string> = SETTI
     ...given,
   };
   nativeProject(platform, { dir, env, settings: phoneSettings(env), quiet: true });
+}
+
+interface Pixel {
+  x: number;
+  y: number;
+  /** Distance of the pixel's middle from the picture's middle. */
+  r: number;
+  a: number;
+  rgb: string;
+}
+
+/** A white or light grey: what a frame drawn around the mark would show first. */
+const whitish = (p: Pixel | undefined) => !p || p.rgb.split(',').every((c) => Number(c) > 180);
+
+const GROUND_RGB = [1, 3, 5].map((i) => Number.parseInt(GROUND.slice(i, i + 2), 16)).join(',');
+
+/** A picture's pixels, to read the way a launcher's mask reads them. */
+async function pixels(path: string) {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height } = info;
+  const at = (x: number, y: number): Pixel => {
+    const i = (y * width + x) * 4;
+    return {
+      x,
+      y,
+      r: Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2),
+      a: data[i + 3],
+      rgb: `${data[i]},${data[i + 1]},${data[i + 2]}`,
+    };
+  };
+  const all: Pixel[] = [];
+  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) all.push(at(x, y));
+  return {
+    width,
+    height,
+    at,
+    where: (test: (p: Pixel) => boolean) => all.filter(test),
+    /** The first opaque pixel of the middle row from the left that is not the ground: the mark's edge. */
+    firstDrawn: (): Pixel | undefined => {
+      for (let x = 0; x < width; x += 1) {
+        const p = at(x, Math.floor(height / 2));
+        if (p.a === 255 && p.rgb !== GROUND_RGB) return p;
+      }
+      return undefined;
+    },
+    /** Whether a clear pixel lies within two pixels: the pixel is on the shape's edge. */
+    nearClear: (x: number, y: number) => {
+      for (let dy = -2; dy <= 2; dy += 1)
+        for (let dx = -2; dx <= 2; dx += 1) {
+          const [nx, ny] = [x + dx, y + dy];
+          if (nx < 0 || ny < 0 || nx >= width || ny >= height || at(nx, ny).a === 0) return true;
+        }
+      return false;
+    },
+  };
 }
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -128,14 +183,43 @@ describe('the Android project', SLOW, () => {
       ])
         expect(made).toContain(`mipmap-${density}/${icon}.png`);
     expect(made.filter((path) => path.endsWith('splash.png'))).toHaveLength(11);
-    // The themed icon's glyph is one colour on a clear ground.
-    const glyph = await sharp(join(folder, 'mipmap-xxxhdpi', 'ic_launcher_monochrome.png'))
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const colours = new Set<string>();
-    for (let i = 0; i < glyph.data.length; i += 4)
-      if (glyph.data[i + 3] > 0) colours.add(`${glyph.data[i]},${glyph.data[i + 1]},${glyph.data[i + 2]}`);
-    expect([...colours]).toEqual(['255,255,255']);
+  });
+
+  it('draws the launcher icons as the launchers mask them: inside the safe circle, one flat glyph, round', async () => {
+    const mipmap = (density: string, name: string) => pixels(join(dir, ...res, `mipmap-${density}`, name));
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      // The adaptive foreground: nothing drawn outside the 66 dp circle of its 108 dp square.
+      const fore = await mipmap(density, 'ic_launcher_foreground.png');
+      const safe = (fore.width * 33) / 108;
+      expect(fore.where((p) => p.a > 0 && p.r > safe)).toEqual([]);
+      expect(fore.where((p) => p.a > 0).length).toBeGreaterThan(fore.width * fore.height * 0.05);
+      expect(whitish(fore.firstDrawn())).toBe(false);
+
+      // The themed icon: one colour, opaque but for a thin smoothed edge inside the same circle.
+      const mono = await mipmap(density, 'ic_launcher_monochrome.png');
+      const drawn = mono.where((p) => p.a > 0);
+      expect(new Set(drawn.map((p) => p.rgb))).toEqual(new Set(['255,255,255']));
+      expect(drawn.filter((p) => p.r > safe)).toEqual([]);
+      const half = drawn.filter((p) => p.a < 255);
+      expect(half.length).toBeLessThan(drawn.length * 0.12);
+      expect(half.filter((p) => !mono.nearClear(p.x, p.y))).toEqual([]);
+
+      // The round icon: the ground's circle, clear outside it, with no white frame on the ground.
+      const round = await mipmap(density, 'ic_launcher_round.png');
+      const edge = round.width / 2;
+      expect(round.where((p) => p.r > edge + Math.SQRT1_2 && p.a > 0)).toEqual([]);
+      expect(round.where((p) => p.r < edge - 1.5 && p.a < 255)).toEqual([]);
+      expect(round.where((p) => p.r > edge * 0.8 && p.r < edge - 1.5 && p.rgb !== GROUND_RGB)).toEqual([]);
+      expect(whitish(round.firstDrawn())).toBe(false);
+
+      // The legacy icon: a rounded square of the ground, clear at its corners, no white frame.
+      const legacy = await mipmap(density, 'ic_launcher.png');
+      expect(legacy.at(0, 0).a).toBe(0);
+      expect(legacy.at(legacy.width - 1, legacy.height - 1).a).toBe(0);
+      const band = legacy.where((p) => p.r > legacy.width * 0.36 && p.r < legacy.width * 0.4);
+      expect(band.filter((p) => p.rgb !== GROUND_RGB || p.a < 255)).toEqual([]);
+      expect(whitish(legacy.firstDrawn())).toBe(false);
+    }
   });
 
   it('declares the themed icon and the Android 12+ splash on the company’s ground', () => {
@@ -184,8 +268,24 @@ describe('the iOS project', SLOW, () => {
     expect(pngs(assets).map((path) => relative(assets, path))).toEqual(
       [...template.keys()].map((path) => relative('App/App/Assets.xcassets', path)).sort(),
     );
-    const icon = await sharp(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png')).metadata();
+    const path = join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png');
+    const icon = await sharp(path).metadata();
     expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
+    // Full bleed under iOS's mask: opaque ground to every edge, the mark alone in the middle.
+    const drawn = await pixels(path);
+    expect(drawn.where((p) => p.a !== 255)).toEqual([]);
+    for (const [x, y] of [
+      [0, 0],
+      [1023, 0],
+      [0, 1023],
+      [1023, 1023],
+    ])
+      expect(drawn.at(x, y).rgb).toBe(GROUND_RGB);
+    expect(drawn.where((p) => p.r > 1024 * 0.4 && p.rgb !== GROUND_RGB)).toEqual([]);
+    expect(whitish(drawn.firstDrawn())).toBe(false);
+    expect(drawn.where((p) => p.r < 1024 * 0.4 && p.rgb !== GROUND_RGB).length).toBeGreaterThan(
+      1024 * 1024 * 0.05,
+    );
   });
 
   it('carries the privacy manifest in the app target’s resources, once', () => {
@@ -309,8 +409,10 @@ describe('the native edits', () => {
     expect([...LINK_ROUTES].sort()).toEqual(routeNames.sort());
   });
 
-  it('draw from the company’s one logo, on the header’s ground', () => {
+  it('draw from the company’s one mark, on the header’s ground', () => {
     expect(readFileSync(join(repo, 'assets', 'logo.svg'), 'utf8')).toBe(`${LOGO}\n`);
+    expect(readFileSync(SOURCE, 'utf8')).toBe(`${MARK}\n`);
+    expect(MARK).not.toContain('<rect');
     expect(GROUND).toBe(common.header);
     expect(kindOf('res/mipmap-hdpi/ic_launcher.png')).toBe('legacy');
     expect(kindOf('Splash.imageset/splash-2732x2732-1.png')).toBe('splash');
