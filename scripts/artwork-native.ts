@@ -4,7 +4,7 @@
 // the Android 12+ splash, iOS's 1024 px app icon and its launch screen. Each picture keeps the size
 // the platform's project gives it. Run again after changing the source picture.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type OverlayOptions } from 'sharp';
@@ -21,7 +21,10 @@ export const GROUND = '#1d202d';
 /** Of an adaptive icon's 108 dp only the circle of 66 dp in the middle shows under every mask. */
 export const ADAPTIVE_SAFE_RADIUS = 33 / 108;
 
-export type Kind = 'legacy' | 'round' | 'foreground' | 'monochrome' | 'splash' | 'appstore';
+/** The launch ground while the phone is light: the app's light pages, so nothing flashes. */
+export const LIGHT_GROUND = '#ffffff';
+
+export type Kind = 'legacy' | 'round' | 'foreground' | 'monochrome' | 'splash' | 'splash-night' | 'appstore';
 
 /** How a picture of the project is made, from its path inside the project's resources. */
 export function kindOf(path: string): Kind | undefined {
@@ -30,7 +33,9 @@ export function kindOf(path: string): Kind | undefined {
   if (name === 'ic_launcher_round.png') return 'round';
   if (name === 'ic_launcher_foreground.png') return 'foreground';
   if (name === 'ic_launcher_monochrome.png') return 'monochrome';
-  if (name === 'splash.png' || /^splash-\d+x\d+(-\d+)?\.png$/.test(name)) return 'splash';
+  if (/^splash-\d+x\d+(-\d+)?-dark\.png$/.test(name)) return 'splash-night';
+  if (name === 'splash.png') return /(^|[\\/])drawable[^\\/]*-night/.test(path) ? 'splash-night' : 'splash';
+  if (/^splash-\d+x\d+(-\d+)?\.png$/.test(name)) return 'splash';
   if (/^AppIcon.*\.png$/.test(name)) return 'appstore';
   return undefined;
 }
@@ -134,6 +139,18 @@ export async function picture(kind: string, width: number, height: number, sourc
     case 'monochrome':
       return centred(width, height, [await glyph(await markWithin(svg, side * ADAPTIVE_SAFE_RADIUS))]);
     case 'splash':
+      // On the light ground the mark keeps its own dark one, as on the icon.
+      return sharp(
+        await centred(width, height, [
+          ground(width, height, LIGHT_GROUND, 'full'),
+          ground(Math.round(side * 0.44), Math.round(side * 0.44), GROUND, 'circle'),
+          await markWithin(svg, side * 0.16),
+        ]),
+      )
+        .flatten({ background: LIGHT_GROUND })
+        .png()
+        .toBuffer();
+    case 'splash-night':
       return opaque(width, height, [await markWithin(svg, side * 0.16)]);
     case 'appstore':
       // The store's icon has no transparency and no frame: iOS lays its own mask over the ground.
@@ -159,31 +176,70 @@ export function adaptiveIcon(xml: string): string {
   );
 }
 
-/** The launch theme with the Android 12+ splash: the adaptive icon's mark on the company's ground. */
-export function launchTheme(xml: string): string {
-  const items: [string, string][] = [
-    ['windowSplashScreenBackground', '@color/company_ground'],
-    ['windowSplashScreenAnimatedIcon', '@mipmap/ic_launcher_foreground'],
-  ];
-  return xml.replace(
-    /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n[ \t]*<\/style>)/,
-    (_, open: string, body: string, close: string) => {
-      let out = body;
-      for (const [name, value] of items) {
-        out = out.replace(new RegExp(`\\n[ \\t]*<item name="${name}">[^<]*</item>`), '');
-        out += `\n        <item name="${name}">${value}</item>`;
-      }
-      return `${open}${out}${close}`;
-    },
+/** The style `name` of styles.xml with `items` set and, when given, its parent. */
+function styleItems(xml: string, name: string, items: [string, string][], parent?: string): string {
+  const at = new RegExp(
+    `(<style name="${name.replace('.', '\\.')}")( parent="[^"]*")?([^>]*>)([\\s\\S]*?)(\\n[ \\t]*</style>)`,
   );
+  return xml.replace(at, (_, open: string, was = '', rest: string, body: string, close: string) => {
+    let out = body;
+    for (const [item, value] of items) {
+      out = out.replace(new RegExp(`\\n[ \\t]*<item name="${item}">[^<]*</item>`), '');
+      out += `\n        <item name="${item}">${value}</item>`;
+    }
+    return `${open}${parent ? ` parent="${parent}"` : was}${rest}${out}${close}`;
+  });
 }
 
-const COLORS = `<?xml version="1.0" encoding="utf-8"?>
+/**
+ * The app's themes follow the phone's dark setting (DayNight), so the WebView reports it to the
+ * page, and every launch ground is the night or day one: the Android 12+ splash (the adaptive
+ * icon's mark on its own ground) and the window behind the page's first paint.
+ */
+export function launchTheme(xml: string): string {
+  let out = styleItems(xml, 'AppTheme', [], 'Theme.AppCompat.DayNight.DarkActionBar');
+  out = styleItems(
+    out,
+    'AppTheme.NoActionBar',
+    [['android:windowBackground', '@color/launch_ground']],
+    'Theme.AppCompat.DayNight.NoActionBar',
+  );
+  return styleItems(out, 'AppTheme.NoActionBarLaunch', [
+    ['windowSplashScreenBackground', '@color/launch_ground'],
+    ['windowSplashScreenAnimatedIcon', '@mipmap/ic_launcher_foreground'],
+    ['windowSplashScreenIconBackgroundColor', '@color/company_ground'],
+  ]);
+}
+
+const colors = (launch: string, named: string = ''): string => `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-    <color name="ic_launcher_background">${GROUND}</color>
-    <color name="company_ground">${GROUND}</color>
+${named}    <color name="launch_ground">${launch}</color>
 </resources>
 `;
+const COLORS = colors(
+  LIGHT_GROUND,
+  `    <color name="ic_launcher_background">${GROUND}</color>\n    <color name="company_ground">${GROUND}</color>\n`,
+);
+const NIGHT_COLORS = colors(GROUND);
+
+/** The night twin of a drawable folder: `-night` after its orientation, as Android orders qualifiers. */
+export const nightFolder = (folder: string): string =>
+  folder.replace(/^(drawable(?:-port|-land)?)/, '$1-night');
+
+/** The asset catalog's splash with a dark twin of each picture, for iOS's dark appearance. */
+export function darkSplash(json: string): string {
+  const catalog = JSON.parse(json) as { images: Array<Record<string, unknown>> };
+  const light = catalog.images.filter((image) => !image.appearances);
+  catalog.images = light.flatMap((image) => [
+    image,
+    {
+      ...image,
+      appearances: [{ appearance: 'luminosity', value: 'dark' }],
+      filename: String(image.filename).replace(/\.png$/, '-dark.png'),
+    },
+  ]);
+  return `${JSON.stringify(catalog, null, 2)}\n`;
+}
 
 /** Writes the company's artwork over every picture of `<dir>/<platform>`; returns the files written. */
 export async function applyArtwork(dir: string, platform: Platform, source = SOURCE): Promise<string[]> {
@@ -202,10 +258,18 @@ export async function applyArtwork(dir: string, platform: Platform, source = SOU
       // Every density with an adaptive foreground gets the themed icon's glyph beside it.
       if (kind === 'foreground')
         await draw(join(dirname(path), 'ic_launcher_monochrome.png'), 'monochrome', width, height);
+      // And every splash picture its night twin.
+      if (kind === 'splash') {
+        const night = join(res, nightFolder(relative(res, dirname(path))));
+        mkdirSync(night, { recursive: true });
+        await draw(join(night, 'splash.png'), 'splash-night', width, height);
+      }
     }
     for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml'])
       edit(join(res, 'mipmap-anydpi-v26', name), adaptiveIcon);
     writeFileSync(join(res, 'values', 'ic_launcher_background.xml'), COLORS);
+    mkdirSync(join(res, 'values-night'), { recursive: true });
+    writeFileSync(join(res, 'values-night', 'launch_ground.xml'), NIGHT_COLORS);
     edit(join(res, 'values', 'styles.xml'), launchTheme);
   } else {
     const assets = join(dir, 'ios', 'App', 'App', 'Assets.xcassets');
@@ -214,7 +278,9 @@ export async function applyArtwork(dir: string, platform: Platform, source = SOU
       if (!kind) continue;
       const { width = 0, height = 0 } = await sharp(path).metadata();
       await draw(path, kind, width, height);
+      if (kind === 'splash') await draw(path.replace(/\.png$/, '-dark.png'), 'splash-night', width, height);
     }
+    edit(join(assets, 'Splash.imageset', 'Contents.json'), darkSplash);
   }
   if (written.length === 0)
     throw new Error(`No pictures in ${platform}/: the native project is not as \`cap add\` makes it`);

@@ -182,7 +182,21 @@ describe('the Android project', SLOW, () => {
         'ic_launcher_monochrome',
       ])
         expect(made).toContain(`mipmap-${density}/${icon}.png`);
-    expect(made.filter((path) => path.endsWith('splash.png'))).toHaveLength(11);
+    // Each splash picture, and its night twin beside it at the same size.
+    const splashes = made.filter((path) => path.endsWith('splash.png'));
+    const day = splashes.filter((path) => !path.includes('-night'));
+    expect(day).toHaveLength(11);
+    expect(splashes.filter((path) => path.includes('-night')).sort()).toEqual(
+      day.map((path) => path.replace(/^(drawable(?:-port|-land)?)/, '$1-night')).sort(),
+    );
+    const [lightSplash, nightSplash] = await Promise.all(
+      ['drawable-port-xxhdpi', 'drawable-port-night-xxhdpi'].map((f) =>
+        pixels(join(folder, f, 'splash.png')),
+      ),
+    );
+    expect([nightSplash.width, nightSplash.height]).toEqual([lightSplash.width, lightSplash.height]);
+    expect(lightSplash.at(0, 0).rgb).toBe('255,255,255');
+    expect(nightSplash.at(0, 0).rgb).toBe(GROUND_RGB);
   });
 
   it('draws the launcher icons as the launchers mask them: inside the safe circle, one flat glyph, round', async () => {
@@ -222,7 +236,7 @@ describe('the Android project', SLOW, () => {
     }
   });
 
-  it('declares the themed icon and the Android 12+ splash on the company’s ground', () => {
+  it('declares the themed icon, the themes that follow the phone’s dark setting and the launch grounds by day and night', () => {
     for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
       const xml = file(...res, 'mipmap-anydpi-v26', name);
       expect(count(xml, '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>')).toBe(1);
@@ -231,11 +245,31 @@ describe('the Android project', SLOW, () => {
       `<color name="ic_launcher_background">${GROUND}</color>`,
     );
     const styles = file(...res, 'values', 'styles.xml');
-    const launch = /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
-    expect(count(launch, '<item name="windowSplashScreenBackground">@color/company_ground</item>')).toBe(1);
+    const style = (name: string) =>
+      new RegExp(`<style name="${name.replace('.', '\\.')}"[\\s\\S]*?</style>`).exec(styles)?.[0] ?? '';
+    expect(style('AppTheme')).toMatch(
+      /^<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\.DarkActionBar">/,
+    );
+    const app = style('AppTheme.NoActionBar');
+    expect(app).toMatch(
+      /^<style name="AppTheme\.NoActionBar" parent="Theme\.AppCompat\.DayNight\.NoActionBar">/,
+    );
+    expect(count(app, '<item name="android:windowBackground">@color/launch_ground</item>')).toBe(1);
+    expect(styles).not.toContain('.Light.');
+    const launch = style('AppTheme.NoActionBarLaunch');
+    expect(count(launch, '<item name="windowSplashScreenBackground">@color/launch_ground</item>')).toBe(1);
     expect(
       count(launch, '<item name="windowSplashScreenAnimatedIcon">@mipmap/ic_launcher_foreground</item>'),
     ).toBe(1);
+    expect(
+      count(launch, '<item name="windowSplashScreenIconBackgroundColor">@color/company_ground</item>'),
+    ).toBe(1);
+    expect(file(...res, 'values', 'ic_launcher_background.xml')).toContain(
+      '<color name="launch_ground">#ffffff</color>',
+    );
+    expect(file(...res, 'values-night', 'launch_ground.xml')).toContain(
+      `<color name="launch_ground">${GROUND}</color>`,
+    );
   });
 
   it('verifies the company’s host for https links of the app’s routes, once however often it is made', () => {
@@ -265,9 +299,27 @@ describe('the iOS project', SLOW, () => {
     const template = templatePictures('ios-spm-template.tar.gz');
     const assets = join(dir, 'ios', 'App', 'App', 'Assets.xcassets');
     expect(templateCopies(assets, template)).toEqual([]);
-    expect(pngs(assets).map((path) => relative(assets, path))).toEqual(
+    const made = pngs(assets).map((path) => relative(assets, path));
+    expect(made.filter((path) => !path.endsWith('-dark.png'))).toEqual(
       [...template.keys()].map((path) => relative('App/App/Assets.xcassets', path)).sort(),
     );
+    // The launch screen has a dark appearance: each splash picture's twin on the night ground.
+    const splash = JSON.parse(
+      file('ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', 'Contents.json'),
+    );
+    const dark = splash.images.filter(
+      (image: { appearances?: unknown }) =>
+        JSON.stringify(image.appearances) === '[{"appearance":"luminosity","value":"dark"}]',
+    );
+    expect(dark.map((image: { scale: string }) => image.scale).sort()).toEqual(['1x', '2x', '3x']);
+    expect(splash.images).toHaveLength(6);
+    for (const image of dark) {
+      expect(made).toContain(`Splash.imageset/${image.filename}`);
+      const night = await pixels(join(assets, 'Splash.imageset', image.filename));
+      expect(night.at(0, 0).rgb).toBe(GROUND_RGB);
+    }
+    const light = await pixels(join(assets, 'Splash.imageset', 'splash-2732x2732.png'));
+    expect(light.at(0, 0).rgb).toBe('255,255,255');
     const path = join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png');
     const icon = await sharp(path).metadata();
     expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
