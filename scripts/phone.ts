@@ -30,8 +30,8 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = `Usage: npm run phone -- android|ios [--preview <url>] [--allow-placeholders]
   android | ios     the native project to make (on its first run) or bring up to date
   --preview <url>   a preview build: the phone loads the app and its API from the preview back end
-                    at <url> (npm start -- --host 0.0.0.0 --no-build on this machine), over plain
-                    HTTP if the address says so. Never for a release.
+                    at <url> (npm start -- --host 0.0.0.0 --no-build --dist dist-phone on this
+                    machine), over plain HTTP if the address says so. Never for a release.
   --allow-placeholders
                     a release build with the defaults' placeholders (for tests): warns instead of
                     refusing them.
