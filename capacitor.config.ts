@@ -18,12 +18,16 @@ const preview = env.APP_PREVIEW_URL || '';
  * An older one shows the page below, which asks for a WebView update, instead of a broken app.
  */
 export const MIN_WEBVIEW_VERSION = 105;
+
 export const OLD_WEBVIEW_PAGE = 'webview-update.html';
+
+/** Where the phone command builds the app: a folder of its own, so the preview's `dist/` stays as it is. */
+export const WEB_DIR = 'dist-phone';
 
 const config: CapacitorConfig = {
   appId: env.APP_ID || DEFAULTS.appId,
   appName: env.APP_NAME || DEFAULTS.appName,
-  webDir: 'dist',
+  webDir: WEB_DIR,
   server: {
     androidScheme: 'https',
     errorPath: OLD_WEBVIEW_PAGE,
@@ -38,7 +42,10 @@ const config: CapacitorConfig = {
   includePlugins: [
     '@capacitor/app',
     '@capacitor/browser',
+    '@capacitor/filesystem',
+    '@capacitor/network',
     '@capacitor/preferences',
+    '@capacitor/share',
     '@capacitor/text-zoom',
     'onesignal-cordova-plugin',
   ],

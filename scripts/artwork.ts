@@ -11,19 +11,31 @@ import { chromiumPath } from './chromium.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public/images');
 
-// The mark: a dark rounded square holding two interlocking arcs, green and white.
-export const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-  <title>Company logo</title>
-  <defs>
+// The mark: two interlocking arcs, green and white, and a yellow dot. Launchers draw it on their own
+// grounds and masks, so it carries no frame of its own.
+const MARK_SHAPES = `  <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#26d087"/><stop offset="1" stop-color="#12a86a"/>
     </linearGradient>
   </defs>
-  <rect x="8" y="8" width="224" height="224" rx="52" fill="#1d202d" stroke="#ffffff" stroke-width="6"/>
-  <path d="M150 70 A58 58 0 1 0 150 170" fill="none" stroke="url(#g)" stroke-width="26" stroke-linecap="round"/>
+  %FRAME%<path d="M150 70 A58 58 0 1 0 150 170" fill="none" stroke="url(#g)" stroke-width="26" stroke-linecap="round"/>
   <path d="M104 96 A30 30 0 1 1 104 144" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round"/>
-  <circle cx="168" cy="120" r="13" fill="#ffcb01"/>
+  <circle cx="168" cy="120" r="13" fill="#ffcb01"/>`;
+
+const svg240 = (title: string, frame: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <title>${title}</title>
+${MARK_SHAPES.replace('%FRAME%', frame)}
 </svg>`;
+
+/** The mark alone, for the launchers' icons and the splash screens. */
+export const MARK = svg240('Company mark', '');
+
+/** The logo: the mark in a dark rounded square, for the web's favicon and the app's own pages. */
+export const LOGO = svg240(
+  'Company logo',
+  '<rect x="8" y="8" width="224" height="224" rx="52" fill="#1d202d" stroke="#ffffff" stroke-width="6"/>\n  ',
+);
 
 // Dusk over layered hills, calm enough to sit under the home bar in every theme.
 export const SLIDE = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="760" viewBox="0 0 1080 760">
@@ -106,8 +118,9 @@ async function jpeg(pngData: Buffer, quality: number): Promise<Buffer> {
 async function main(): Promise<void> {
   mkdirSync(join(images, 'slider'), { recursive: true });
   writeFileSync(join(images, 'logo.png'), png(LOGO));
-  // The native projects' icons and splash screens are drawn from the same logo.
+  // The native projects' icons and splash screens are drawn from the mark.
   writeFileSync(join(root, 'assets/logo.svg'), `${LOGO}\n`);
+  writeFileSync(join(root, 'assets/mark.svg'), `${MARK}\n`);
   writeFileSync(join(root, 'public/favicon.ico'), favicon());
   writeFileSync(join(images, 'home-header-menu.png'), png(HOME_BAR_TILE));
   writeFileSync(join(images, 'slider/slide1.jpg'), await jpeg(png(SLIDE), 0.8));

@@ -59,6 +59,27 @@ export function edit(path: string, change: (text: string) => string): void {
   if (after !== before) writeFileSync(path, after);
 }
 
+/** The app id an existing project of `<dir>/<platform>` was made for; undefined when there is none. */
+export function madeFor(dir: string, platform: Platform): string | undefined {
+  if (platform === 'android') {
+    const gradle = join(dir, 'android', 'app', 'build.gradle');
+    return existsSync(gradle) ? applicationId(readFileSync(gradle, 'utf8')) : undefined;
+  }
+  const pbx = join(dir, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+  return existsSync(pbx)
+    ? /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(readFileSync(pbx, 'utf8'))?.[1]
+    : undefined;
+}
+
+/** Throws when `<dir>/<platform>` was made for another app, before anything is built, copied or synced. */
+export function refuseOtherApp(dir: string, platform: Platform, appId: string): void {
+  const made = madeFor(dir, platform);
+  if (made && made !== appId)
+    throw new Error(
+      `${platform}/ was made for ${made}, not ${appId}: remove the ${platform} folder and run again to make it anew`,
+    );
+}
+
 // ---- Android ----
 
 /** The manifest with the camera and notification permissions and the intent filter of the link scheme. */
@@ -117,11 +138,6 @@ function applicationId(gradle: string): string | undefined {
 export function configureAndroid(dir: string, settings: NativeSettings): void {
   const app = join(dir, 'android', 'app');
   const gradle = join(app, 'build.gradle');
-  const made = applicationId(read(gradle));
-  if (made && made !== settings.appId)
-    throw new Error(
-      `android/ was made for ${made}, not ${settings.appId}: remove the android folder and run again to make it anew`,
-    );
   edit(join(app, 'src', 'main', 'AndroidManifest.xml'), (xml) => androidManifest(xml, settings));
   edit(join(app, 'src', 'main', 'res', 'values', 'strings.xml'), (xml) => androidStrings(xml, settings));
   edit(gradle, (text) => androidGradle(text, settings));
@@ -289,11 +305,6 @@ function withEntitlements(pbx: string): string {
 export function configureIos(dir: string, settings: NativeSettings): void {
   const app = join(dir, 'ios', 'App');
   const pbxPath = join(app, 'App.xcodeproj', 'project.pbxproj');
-  const made = /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(read(pbxPath))?.[1];
-  if (made && made !== settings.appId)
-    throw new Error(
-      `ios/ was made for ${made}, not ${settings.appId}: remove the ios folder and run again to make it anew`,
-    );
   edit(join(app, 'App', 'Info.plist'), (xml) => iosInfoPlist(xml, settings));
   const languages = Object.keys(USAGE_TEXTS) as Language[];
   for (const lang of languages) {

@@ -1,7 +1,10 @@
 // The native projects as `npm run phone` makes them, generated into a scratch folder and read the
 // way a phone build reads them. Android is made whole; iOS as far as `cap add ios` runs off a Mac.
+
+import { createHash } from 'node:crypto';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -13,8 +16,10 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WEB_DIR } from '../capacitor.config.ts';
 import { androidManifest, infoPlistStrings, plistKey } from './native.ts';
 import { phone, phoneSettings, releaseProblems } from './phone.ts';
+import { deletionAddresses, deletionNotice } from './store-listing.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const SETTINGS = {
@@ -25,9 +30,16 @@ const SETTINGS = {
   APP_HOST_URL: 'https://cms.shop.test/api/',
   APP_PUSH_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
   APP_MAPS_KEY: 'AIzaSyShopTestKey0000000000000000000000',
+  APP_PRIVACY_URL: 'https://shop.test/privacy',
 };
 /** The defaults' placeholders, which a release build refuses. */
-const PLACEHOLDERS = { APP_HOST_URL: '', APP_PUSH_APP_ID: '', APP_MAPS_KEY: '', APP_ID: '' };
+const PLACEHOLDERS = {
+  APP_HOST_URL: '',
+  APP_PUSH_APP_ID: '',
+  APP_MAPS_KEY: '',
+  APP_PRIVACY_URL: '',
+  APP_ID: '',
+};
 const PREVIEW = 'http://192.168.50.10:8080/';
 
 let dir: string;
@@ -40,6 +52,44 @@ const make = (platform: 'android' | 'ios', preview = '') =>
     preview,
     quiet: true,
   });
+
+/**
+ * The native plug-ins the app's sources import (statically, dynamically or for their types), sorted:
+ * the packages that carry a Capacitor or Cordova plug-in's native part.
+ */
+function importedPlugins(): string[] {
+  const src = join(repo, 'src');
+  const found = new Set<string>();
+  for (const name of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.ts$/.test(name) || /\.test\.ts$/.test(name)) continue;
+    const text = readFileSync(join(src, name), 'utf8');
+    for (const [, spec = ''] of text.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"./][^'"]*)['"]/g)) {
+      const pkg = spec
+        .split('/')
+        .slice(0, spec.startsWith('@') ? 2 : 1)
+        .join('/');
+      const manifest = join(repo, 'node_modules', pkg, 'package.json');
+      if (!existsSync(manifest)) continue;
+      const { capacitor, cordova } = JSON.parse(readFileSync(manifest, 'utf8'));
+      if (capacitor || cordova) found.add(pkg);
+    }
+  }
+  return [...found].sort();
+}
+
+/** Every file under `root` (none when it is missing) with its bytes' hash and its time of change. */
+function snapshot(root: string): Record<string, string> {
+  if (!existsSync(root)) return {};
+  return Object.fromEntries(
+    readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((name) => statSync(join(root, name)).isFile())
+      .map((name) => {
+        const path = join(root, name);
+        const bytes = createHash('sha256').update(readFileSync(path)).digest('hex');
+        return [name, `${bytes} ${statSync(path).mtimeMs}`];
+      }),
+  );
+}
 
 /** The text files of a native project (without the web app copied into it), by path. */
 function textFiles(root: string): Array<[string, string]> {
@@ -62,6 +112,10 @@ beforeAll(() => {
     join(dir, 'capacitor.config.ts'),
     `export { default } from ${JSON.stringify(join(repo, 'capacitor.config.ts'))};\n`,
   );
+  // The preview's own build, which the phone command must leave as it is.
+  mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>the preview</title>');
+  writeFileSync(join(dir, 'dist', 'assets', 'main.js'), 'console.log("preview")');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -72,20 +126,35 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 const SLOW = { timeout: 180_000 };
 
 describe('the Android project', SLOW, () => {
-  it('is made with the web app, the four plug-ins, the permissions, the link scheme, id and version', () => {
-    make('android');
+  it('is made with the web app, every plug-in the app calls, the permissions, the link scheme, id and version', () => {
+    const preview = snapshot(join(dir, 'dist'));
+    const repoPreview = snapshot(join(repo, 'dist'));
+    const made = make('android');
+    expect(made.built).toBe(
+      'Built android release com.test.shop 7 into dist-phone/, for the back end at https://cms.shop.test/api/',
+    );
     // Made a second time over: the settings are written once, not twice.
     make('android');
-    expect(file(...androidMain, 'assets', 'public', 'index.html')).toBe(file('dist', 'index.html'));
-    const plugins = json(...androidMain, 'assets', 'capacitor.plugins.json').map(
-      (p: { pkg: string }) => p.pkg,
+    expect(snapshot(join(dir, 'dist'))).toEqual(preview);
+    expect(Object.keys(preview)).toHaveLength(2);
+    expect(snapshot(join(repo, 'dist'))).toEqual(repoPreview);
+    expect(file(...androidMain, 'assets', 'public', 'index.html')).toBe(file(WEB_DIR, 'index.html'));
+    // Every plug-in the app calls is compiled in: Capacitor's through Gradle, Cordova's beside them.
+    const capacitorPlugins = [
+      ...file('android', 'capacitor.settings.gradle').matchAll(
+        /new File\('[^']*\/node_modules\/((?:@[^/]+\/)?[^/']+)/g,
+      ),
+    ]
+      .map((m) => m[1])
+      .filter((pkg) => pkg !== '@capacitor/android');
+    const cordova = Object.keys(
+      JSON.parse(
+        /module\.exports\.metadata =[^{]*(\{[^}]*\})/.exec(
+          file(...androidMain, 'assets', 'public', 'cordova_plugins.js'),
+        )?.[1] ?? '{}',
+      ),
     );
-    expect(plugins).toEqual([
-      '@capacitor/app',
-      '@capacitor/browser',
-      '@capacitor/preferences',
-      '@capacitor/text-zoom',
-    ]);
+    expect([...capacitorPlugins, ...cordova].sort()).toEqual(importedPlugins());
     expect(file(...androidMain, 'res', 'xml', 'config.xml')).toContain('com.onesignal.cordova.OneSignalPush');
     expect(file(...androidMain, 'assets', 'public', 'cordova_plugins.js')).toContain(
       '"clobbers": [\n          "OneSignal"',
@@ -138,7 +207,9 @@ describe('the Android project', SLOW, () => {
   });
 
   it('a preview build loads from the preview back end over HTTP, and the next release build forbids that again', () => {
-    make('android', PREVIEW);
+    expect(make('android', PREVIEW).built).toBe(
+      'Built android preview com.test.shop 7 into dist-phone/, for the back end at http://192.168.50.10:8080/api/',
+    );
     const cordovaManifest = [
       'android',
       'capacitor-cordova-android-plugins',
@@ -154,7 +225,7 @@ describe('the Android project', SLOW, () => {
     });
     expect(file(...cordovaManifest)).toContain('android:usesCleartextTraffic="true"');
     // The shell that the preview back end serves asks that server for its API.
-    expect(file('dist', 'index.html')).toMatch(/connect-src [^;]*http:\/\/192\.168\.50\.10:8080/);
+    expect(file(WEB_DIR, 'index.html')).toMatch(/connect-src [^;]*http:\/\/192\.168\.50\.10:8080/);
 
     make('android');
     expect(json(...androidMain, 'assets', 'capacitor.config.json').server).toEqual({
@@ -162,7 +233,7 @@ describe('the Android project', SLOW, () => {
       errorPath: 'webview-update.html',
     });
     expect(file(...cordovaManifest)).not.toContain('usesCleartextTraffic');
-    expect(file('dist', 'index.html')).not.toContain('192.168.50.10');
+    expect(file(WEB_DIR, 'index.html')).not.toContain('192.168.50.10');
   });
 
   it('with --allow-placeholders a release build is made all the same, and says what it let through', () => {
@@ -176,16 +247,20 @@ describe('the Android project', SLOW, () => {
       });
       expect(made.problems).toEqual([expect.stringMatching(/^APP_MAPS_KEY is the placeholder/)]);
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^warning: APP_MAPS_KEY/));
-      expect(file('dist', 'index.html')).toContain('maps.googleapis.com');
+      expect(file(WEB_DIR, 'index.html')).toContain('maps.googleapis.com');
     } finally {
       warn.mockRestore();
     }
   });
 
-  it('refuses a project made for another app id instead of mixing two apps', () => {
+  it('refuses a project made for another app id before it builds, copies or syncs anything', () => {
+    const web = snapshot(join(dir, WEB_DIR));
+    const copied = snapshot(join(dir, ...androidMain, 'assets'));
     expect(() =>
       phone('android', { dir, env: { ...process.env, ...SETTINGS, APP_ID: 'com.other.app' }, quiet: true }),
-    ).toThrow(/made for com\.test\.shop/);
+    ).toThrow(/^android\/ was made for com\.test\.shop, not com\.other\.app/);
+    expect(snapshot(join(dir, WEB_DIR))).toEqual(web);
+    expect(snapshot(join(dir, ...androidMain, 'assets'))).toEqual(copied);
   });
 });
 
@@ -197,26 +272,17 @@ describe('the iOS project', SLOW, () => {
     const again = make('ios');
     // Nothing the command writes itself is asked of the developer by the plug-ins' checks.
     for (const made of [first, again]) expect(made.synced).not.toMatch(/Configuration required|\[warn\]/);
-    expect(file(...app, 'public', 'index.html')).toBe(file('dist', 'index.html'));
-    expect(json(...app, 'capacitor.config.json').packageClassList).toEqual([
-      'AppPlugin',
-      'CAPBrowserPlugin',
-      'PreferencesPlugin',
-      'TextZoomPlugin',
-      'CDVPlugin',
-    ]);
+    expect(file(...app, 'public', 'index.html')).toBe(file(WEB_DIR, 'index.html'));
     // Swift packages, no CocoaPods: every plug-in is a package of the app's, for iOS 15 on.
     expect(existsSync(join(dir, 'ios', 'App', 'Podfile'))).toBe(false);
     const spm = file('ios', 'App', 'CapApp-SPM', 'Package.swift');
     expect(spm).toContain('platforms: [.iOS(.v15)]');
-    for (const pkg of [
-      'CapacitorApp',
-      'CapacitorBrowser',
-      'CapacitorPreferences',
-      'CapacitorTextZoom',
-      'onesignal-cordova-plugin',
-    ])
-      expect(spm).toContain(`.product(name: "${pkg}", package: "${pkg}")`);
+    // Every plug-in the app calls is a package of the app's, and a product of its target.
+    const packages = [
+      ...spm.matchAll(/\.package\(name: "([^"]+)", path: "[^"]*\/node_modules\/((?:@[^/]+\/)?[^/"]+)"\)/g),
+    ];
+    expect(packages.map((m) => m[2]).sort()).toEqual(importedPlugins());
+    for (const [, name] of packages) expect(spm).toContain(`.product(name: "${name}", package: "${name}")`);
 
     const plist = file(...app, 'Info.plist');
     expect(plist).toContain(
@@ -284,7 +350,7 @@ describe('a release build', () => {
       } catch (err) {
         said = (err as Error).message;
       }
-      for (const name of ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_ID'])
+      for (const name of ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_PRIVACY_URL', 'APP_ID'])
         expect(said.split('\n').filter((line) => line.startsWith(`  ${name} `))).toHaveLength(1);
       expect(said).toContain('--allow-placeholders');
       expect(readdirSync(scratch)).toEqual([]);
@@ -310,7 +376,7 @@ describe('a release build', () => {
   });
 
   it.each([
-    [{}, ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_ID']],
+    [{}, ['APP_HOST_URL', 'APP_PUSH_APP_ID', 'APP_MAPS_KEY', 'APP_PRIVACY_URL', 'APP_ID']],
     [{ ...SETTINGS }, []],
     [{ ...SETTINGS, APP_HOST_URL: 'http://cms.shop.test/api/' }, ['APP_HOST_URL']],
     [{ ...SETTINGS, APP_HOST_URL: 'https://localhost:8080/api/' }, ['APP_HOST_URL']],
@@ -324,8 +390,33 @@ describe('a release build', () => {
     expect(problems.map((p) => p.split(' ')[0])).toEqual(names);
   });
 
+  it.each([
+    ['missing', undefined, /^APP_PRIVACY_URL is not set: /],
+    ['empty', '', /^APP_PRIVACY_URL is not set: /],
+    ['blank', '  ', /^APP_PRIVACY_URL is not set: /],
+    ['http', 'http://shop.test/privacy', /^APP_PRIVACY_URL is http:\/\/shop\.test\/privacy: .* https/],
+    ['no host', 'https://', /^APP_PRIVACY_URL is https:\/\/: /],
+    ['no scheme', 'shop.test/privacy', /^APP_PRIVACY_URL is shop\.test\/privacy: /],
+    ['this machine', 'https://localhost:8080/en/privacy', /^APP_PRIVACY_URL is https:\/\/localhost/],
+    ['with a user', 'https://me:pw@shop.test/privacy', /^APP_PRIVACY_URL is /],
+    ['https', 'https://shop.test/fa/privacy?from=app', undefined],
+  ])('with APP_PRIVACY_URL %s (%j) is refused in one line, or not at all', (_, privacy, line) => {
+    const env = { ...SETTINGS, APP_PRIVACY_URL: privacy };
+    const problems = releaseProblems(env, phoneSettings(env));
+    expect(problems).toEqual(line ? [expect.stringMatching(line)] : []);
+  });
+
   it('is no question for a preview build', () => {
     expect(releaseProblems({}, phoneSettings({}, PREVIEW))).toEqual([]);
+  });
+
+  it('names the web page for account deletion in each language for the Play listing, or the missing host', () => {
+    expect(deletionAddresses({ APP_LINK_HOST: 'Shop.Example.com' })).toEqual([
+      'https://shop.example.com/fa/account-deletion',
+      'https://shop.example.com/en/account-deletion',
+    ]);
+    expect(deletionAddresses({})).toEqual([]);
+    expect(deletionNotice({})).toMatch(/^No APP_LINK_HOST/);
   });
 });
 

@@ -9,11 +9,20 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
+import { WEB_DIR } from '../capacitor.config.ts';
 import { linkSettings } from '../server/links/app-links.ts';
 import { DEFAULTS } from '../src/config/defaults.ts';
 import { applyArtworkNow } from './artwork-native.ts';
-import { configureAndroid, configureIos, type Env, type NativeSettings, type Platform } from './native.ts';
+import {
+  configureAndroid,
+  configureIos,
+  type Env,
+  type NativeSettings,
+  type Platform,
+  refuseOtherApp,
+} from './native.ts';
 import { applyPrivacyManifest } from './privacy.ts';
+import { applyStoreListing, deletionNotice, STORE_LISTING } from './store-listing.ts';
 import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,13 +30,13 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = `Usage: npm run phone -- android|ios [--preview <url>] [--allow-placeholders]
   android | ios     the native project to make (on its first run) or bring up to date
   --preview <url>   a preview build: the phone loads the app and its API from the preview back end
-                    at <url> (npm start -- --host 0.0.0.0 --no-build on this machine), over plain
-                    HTTP if the address says so. Never for a release.
+                    at <url> (npm start -- --host 0.0.0.0 --no-build --dist dist-phone on this
+                    machine), over plain HTTP if the address says so. Never for a release.
   --allow-placeholders
                     a release build with the defaults' placeholders (for tests): warns instead of
                     refusing them.
 Build settings (environment): APP_ID, APP_NAME, APP_VERSION, APP_LINK_SCHEME, and the app's own
-APP_HOST_URL, APP_COMPANY_ID, APP_PUSH_APP_ID, APP_MAPS_KEY (see the README).`;
+APP_HOST_URL, APP_COMPANY_ID, APP_PUSH_APP_ID, APP_MAPS_KEY, APP_PRIVACY_URL (see the README).`;
 
 // Schemes the phone or the web already gives a meaning; the app's links need one of their own.
 const TAKEN_SCHEMES = new Set([
@@ -72,6 +81,19 @@ export function phoneSettings(env: Env, preview = ''): NativeSettings {
 
 const LOOPBACK = /^(localhost|127\.|\[::1\]$|0\.0\.0\.0$)/;
 
+/** `text` as an https address on the open web, or undefined. */
+function publicHttps(text: string): URL | undefined {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' && !url.username && !url.password && !LOOPBACK.test(url.hostname)
+    ? url
+    : undefined;
+}
+
 /**
  * What keeps a release build from a store: the preview back end or plain HTTP, the defaults' fake
  * push id and maps key, the template's app id. One line each; none for a preview build.
@@ -99,6 +121,11 @@ export function releaseProblems(env: Env, settings: NativeSettings): string[] {
     problems.push(`APP_PUSH_APP_ID must be the push service's app id, a UUID, not "${pushId}"`);
   if ((env.APP_MAPS_KEY || DEFAULTS.mapsKey) === DEFAULTS.mapsKey)
     problems.push('APP_MAPS_KEY is the placeholder: give the maps key of the contact screen');
+  const privacy = (env.APP_PRIVACY_URL ?? '').trim();
+  if (!privacy)
+    problems.push("APP_PRIVACY_URL is not set: give the https address of the company's privacy policy");
+  else if (!publicHttps(privacy))
+    problems.push(`APP_PRIVACY_URL is ${privacy}: the privacy policy needs an https address on the web`);
   if (/^com\.example(\.|$)/i.test(settings.appId))
     problems.push(`APP_ID is ${settings.appId}, an example id: give the app's own id in the stores`);
   return problems;
@@ -174,10 +201,12 @@ export interface PhoneBuild extends NativeSettings {
   problems: string[];
   /** What a quiet sync said. */
   synced: string;
+  /** The one line saying what was built, and for which back end. */
+  built: string;
 }
 
 /**
- * Builds the app into `<dir>/dist` for `platform`, then makes or syncs `<dir>/<platform>` and writes
+ * Builds the app into `<dir>/<WEB_DIR>` for `platform`, then makes or syncs `<dir>/<platform>` and writes
  * its settings. `dir` is a Capacitor project folder: this repository, unless a test gives another.
  * Gives back the settings, the release problems let through, and what a quiet sync said.
  */
@@ -195,6 +224,7 @@ export function phone(
   // What the build will read: the environment over the project's .env files.
   const env = { ...loadEnv('production', repo, 'APP_'), ...given };
   const settings = phoneSettings(env, preview);
+  refuseOtherApp(dir, platform, settings.appId);
   // The link settings are checked before anything is built, so a bad one costs no build.
   linkHost(env);
   linkSettings(env);
@@ -219,25 +249,29 @@ export function phone(
   };
   run(
     join(repo, 'node_modules', 'vite', 'bin', 'vite.js'),
-    ['build', '--outDir', join(dir, 'dist'), '--logLevel', 'warn'],
+    ['build', '--outDir', join(dir, WEB_DIR), '--logLevel', 'warn'],
     {
       cwd: repo,
       env: buildEnv,
       quiet,
     },
   );
-  return { ...settings, problems, synced: nativeProject(platform, { dir, env: buildEnv, settings, quiet }) };
+  const built = `Built ${platform} ${settings.preview ? 'preview' : 'release'} ${settings.appId} ${settings.version} into ${WEB_DIR}/, for the back end at ${buildEnv.APP_HOST_URL || DEFAULTS.hostUrl}`;
+  if (!quiet) console.log(built);
+  const synced = nativeProject(platform, { dir, env: buildEnv, settings, quiet });
+  return { ...settings, problems, synced, built };
 }
 
 /**
- * Makes or syncs `<dir>/<platform>` around the web app already in `<dir>/dist`, and writes what the
- * app needs into it: its settings, verified links, privacy manifest and artwork. Gives back what a
- * quiet sync said.
+ * Makes or syncs `<dir>/<platform>` around the web app already in `<dir>/<WEB_DIR>`, and writes what the
+ * app needs into it: its settings, verified links, privacy manifest and artwork, and the store
+ * listings' answers beside it. Gives back what a quiet sync said.
  */
 export function nativeProject(
   platform: Platform,
   { dir, env, settings, quiet = false }: { dir: string; env: Env; settings: NativeSettings; quiet?: boolean },
 ): string {
+  refuseOtherApp(dir, platform, settings.appId);
   const cap = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const configure = () => {
     if (platform === 'android') configureAndroid(dir, settings);
@@ -254,6 +288,7 @@ export function nativeProject(
   const synced = run(cap, ['sync', platform], { cwd: dir, env, quiet });
   configure();
   applyArtworkNow(dir, platform);
+  applyStoreListing(dir, env, settings);
   return synced;
 }
 
@@ -282,9 +317,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     );
     if (settings.preview)
       console.log(
-        `A preview build: the phone loads the app from ${settings.preview}. Serve it with\n  npm start -- --host 0.0.0.0 --no-build\nand make a release build (without --preview) before publishing.`,
+        `A preview build: the phone loads the app from ${settings.preview}. Serve it with\n  npm start -- --host 0.0.0.0 --no-build --dist ${WEB_DIR}\nand make a release build (without --preview) before publishing.`,
       );
-    console.log(publishNotice(process.env, platform));
+    const env = { ...loadEnv('production', repo, 'APP_'), ...process.env };
+    console.log(publishNotice(env, platform));
+    console.log(deletionNotice(env));
+    console.log(`What to enter in the stores' privacy and accessibility forms: ${STORE_LISTING}`);
     console.log(
       platform === 'android'
         ? 'Open it in Android Studio: npx cap open android'

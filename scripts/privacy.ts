@@ -4,22 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-/**
- * What the app sends to the company's back end, all tied to the member and used for the app's own
- * service only: registration and sign-in (name, mobile number, birth date), tickets and the contact
- * form (messages, pictures), comments and poll answers, and the device's push registration.
- */
-export const COLLECTED = [
-  'NSPrivacyCollectedDataTypeName',
-  'NSPrivacyCollectedDataTypePhoneNumber',
-  // The birth date of the registration form has no type of its own.
-  'NSPrivacyCollectedDataTypeOtherDataTypes',
-  'NSPrivacyCollectedDataTypeCustomerSupport',
-  'NSPrivacyCollectedDataTypePhotosorVideos',
-  'NSPrivacyCollectedDataTypeOtherUserContent',
-  'NSPrivacyCollectedDataTypeDeviceID',
-];
+import { COLLECTED_DATA } from '../src/config/collected-data.ts';
 
 /**
  * Required-reason APIs with the reasons that cover the app: its own lasting values (Preferences,
@@ -33,19 +18,19 @@ export const ACCESSED: Readonly<Record<string, readonly string[]>> = {
 const strings = (values: readonly string[], indent: string): string =>
   values.map((v) => `${indent}<string>${v}</string>`).join('\n');
 
-/** The manifest's text. */
+/** The manifest's text: what the app sends, from the one table of it, all tied to the member. */
 export function privacyManifest(): string {
-  const collected = COLLECTED.map(
-    (type) => `\t\t<dict>
+  const collected = COLLECTED_DATA.map(
+    ({ ios, purposes }) => `\t\t<dict>
 \t\t\t<key>NSPrivacyCollectedDataType</key>
-\t\t\t<string>${type}</string>
+\t\t\t<string>${ios}</string>
 \t\t\t<key>NSPrivacyCollectedDataTypeLinked</key>
 \t\t\t<true/>
 \t\t\t<key>NSPrivacyCollectedDataTypeTracking</key>
 \t\t\t<false/>
 \t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>
 \t\t\t<array>
-\t\t\t\t<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>
+${strings(purposes.ios, '\t\t\t\t')}
 \t\t\t</array>
 \t\t</dict>`,
   ).join('\n');

@@ -7,6 +7,18 @@
 
 export type Language = 'fa' | 'en';
 
+/** The Data safety form's purposes that the app has. */
+export type PlayPurpose = 'App functionality' | 'Account management' | 'Developer communications';
+
+const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+/** What a member's account gives: the account itself, and the app's member services. */
+const ACCOUNT = {
+  play: ['App functionality', 'Account management'],
+  ios: [APP_FUNCTIONALITY],
+} as const;
+/** What a member sends through the app's member services. */
+const SERVICE = { play: ['App functionality'], ios: [APP_FUNCTIONALITY] } as const;
+
 export interface CollectedDatum {
   /** A short name of our own, for tests and for reading the table. */
   readonly key: string;
@@ -14,6 +26,8 @@ export interface CollectedDatum {
   readonly ios: string;
   /** Google Play's Data safety form: the category and the data type inside it. */
   readonly play: { readonly category: string; readonly type: string };
+  /** Why the app sends it, in each store's words (Apple's as the manifest's purpose keys). */
+  readonly purposes: { readonly play: readonly PlayPurpose[]; readonly ios: readonly string[] };
   /** Whether a person may use the app without giving it (Play asks). */
   readonly optional: boolean;
   /** What it is and when the app sends it, in each language of the policy page. */
@@ -25,6 +39,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'name',
     ios: 'NSPrivacyCollectedDataTypeName',
     play: { category: 'Personal info', type: 'Name' },
+    purposes: ACCOUNT,
     optional: true,
     what: {
       fa: 'نام و نام خانوادگی، هنگام ثبت‌نام',
@@ -35,6 +50,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'phone',
     ios: 'NSPrivacyCollectedDataTypePhoneNumber',
     play: { category: 'Personal info', type: 'Phone number' },
+    purposes: ACCOUNT,
     optional: true,
     what: {
       fa: 'شماره موبایل، هنگام ثبت‌نام و ورود',
@@ -46,6 +62,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     // A birth date has no type of its own in Apple's list.
     ios: 'NSPrivacyCollectedDataTypeOtherDataTypes',
     play: { category: 'Personal info', type: 'Other info' },
+    purposes: ACCOUNT,
     optional: true,
     what: {
       fa: 'تاریخ تولد، اگر هنگام ثبت‌نام وارد شود',
@@ -56,6 +73,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'support-messages',
     ios: 'NSPrivacyCollectedDataTypeCustomerSupport',
     play: { category: 'Messages', type: 'Other in-app messages' },
+    purposes: SERVICE,
     optional: true,
     what: {
       fa: 'پیام‌های پشتیبانی و فرم تماس',
@@ -66,6 +84,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'photos',
     ios: 'NSPrivacyCollectedDataTypePhotosorVideos',
     play: { category: 'Photos and videos', type: 'Photos' },
+    purposes: SERVICE,
     optional: true,
     what: {
       fa: 'تصویرهایی که به پیام پشتیبانی پیوست می‌شوند',
@@ -76,6 +95,7 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'user-content',
     ios: 'NSPrivacyCollectedDataTypeOtherUserContent',
     play: { category: 'App activity', type: 'Other user-generated content' },
+    purposes: SERVICE,
     optional: true,
     what: {
       fa: 'نظرها و پاسخ‌های نظرسنجی',
@@ -86,6 +106,8 @@ export const COLLECTED_DATA: readonly CollectedDatum[] = [
     key: 'device-id',
     ios: 'NSPrivacyCollectedDataTypeDeviceID',
     play: { category: 'Device or other IDs', type: 'Device or other IDs' },
+    // The company's notifications are its own communications with the user.
+    purposes: { play: ['App functionality', 'Developer communications'], ios: [APP_FUNCTIONALITY] },
     optional: false,
     what: {
       fa: 'شناسه دستگاه برای اعلان‌ها',
