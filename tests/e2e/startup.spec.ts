@@ -46,15 +46,20 @@ test.describe('first start', () => {
     // Slowed down, the slide is long enough to put the finger down on a button still on its way.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const playAt = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+    await playAt(0.1);
     await page.goto('/');
     const persian = page.locator('#langform .defaultLang').first();
     const height = page.viewportSize()!.height;
     const boxOf = () => persian.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(height);
+    // Held still while the pointer goes down, so it goes down on the box just read: between a read
+    // and a press the slide would carry the button from under it on a busy machine.
+    await playAt(0);
     const down = await boxOf();
     await page.mouse.move(down.x + down.width / 2, down.y + down.height / 2);
     await page.mouse.down();
+    await playAt(0.1);
     // Up once the button has moved on from under the pointer.
     await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(down.y - 4);
     await page.mouse.up();
