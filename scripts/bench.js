@@ -337,11 +337,13 @@ blank = blankPage(linked);
 if (runs('start')) {
   const app = [];
   const base = [];
+  // The first start after an update: the store is full, but no page kept by this build.
+  const updated = [];
   let fonts = [];
   for (let i = 0; i < START_ROUNDS; i++) {
     // A returning member's store holds what the app kept at the start before.
     await storeOf(RETURNING);
-    await timed(ORIGIN, 'menu');
+    updated.push(await timed(ORIGIN, 'menu'));
     app.push(await timed(ORIGIN, 'menu'));
     // The fonts the page had asked for by the time the menu was painted, by their files' sizes.
     if (i === 0)
@@ -358,7 +360,14 @@ if (runs('start')) {
     median(app),
     median(base),
     'blank page with the same sheets',
-    1.3,
+    1.15,
+  );
+  report(
+    'first start after an update (no kept page) → home menu painted',
+    median(updated),
+    median(base),
+    'blank page with the same sheets',
+    1.5,
   );
   const bytes = fonts.reduce((n, name) => n + statSync(join(dist, name)).size, 0);
   const line = `font bytes asked for before the home menu is painted: ${kb(bytes)} (${fonts.join(', ') || 'none'}; goal ≤ 30 KB, the start screen's glyphs)`;
@@ -376,7 +385,7 @@ if (runs('start')) {
     app.push(await timed(ORIGIN, 'langs'));
     base.push(await timed(`${ORIGIN}bench-fetch.html`, 'done'));
   }
-  report('first start → languages popup', median(app), median(base), 'bare fetch of the language list', 1.5);
+  report('first start → languages popup', median(app), median(base), 'bare fetch of the language list', 1.2);
 }
 
 // ---- first start: tap on a language → menus painted --------------------------------------------
@@ -404,7 +413,7 @@ if (runs('start')) {
     median(app),
     median(base),
     'bare fetch of the section index',
-    1.5,
+    1.15,
   );
 }
 

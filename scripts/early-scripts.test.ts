@@ -173,7 +173,8 @@ describe('the shell page’s last script', () => {
   ])('asks a first start’s language list for the app with %s', async (_, values, env, asked) => {
     const page = run(await compiled(homeEntry(ENTRY, FRAMEWORK), env), companyStore('413', values));
     expect(page.fetched).toEqual(asked);
-    expect((page.window as unknown as { shellRead?: { url: string } }).shellRead?.url).toBe(asked[0]);
+    const reads = (page.window as unknown as { shellReads?: { url: string }[] }).shellReads;
+    expect(reads?.map((r) => r.url)).toEqual(asked.length ? asked : undefined);
     expect(page.entryScripts()).toEqual([ENTRY]);
   });
 

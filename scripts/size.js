@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-export const START_JS_BUDGET = 43 * KIB;
+export const START_JS_BUDGET = 45 * KIB;
 export const START_CSS_BUDGET = 23 * KIB;
 
 function files(dir) {

@@ -6,7 +6,7 @@ import { phoneMirror } from './device/lasting';
 import { followTextSize } from './device/text-size';
 import { followStoredTap, keepHomePage, takeStoredHome } from './nav/first-paint';
 import { setLoginOpener } from './nav/gate';
-import { onLanguageApplied, setSetting } from './nav/language';
+import { askIndexEarly, onLanguageApplied, setSetting } from './nav/language';
 import { preparePageEarly } from './nav/loader';
 import { adoptShellRead, showConnectionError } from './net/request';
 import homeTemplate from './pages/index.hbs';
@@ -21,7 +21,15 @@ import { loadStoredValues, reloadCommand, startUp } from './startup';
 import { restoreFromMirror, useMirror } from './store/store';
 import { linkTarget } from './text/markup';
 import { afterPaint } from './ui/after-paint';
-import { CLOSE_VIEWER, closePanel, openPage, routerUrl, setAlertButton, useComponents } from './ui/framework';
+import {
+  CLOSE_VIEWER,
+  closePanel,
+  closePopup,
+  openPage,
+  routerUrl,
+  setAlertButton,
+  useComponents,
+} from './ui/framework';
 import { takeTapsOnMovingLayers } from './ui/layer-taps';
 import { registerPartials } from './ui/templates';
 import { clearMessages } from './ui/validator';
@@ -118,6 +126,11 @@ window.addEventListener(
     cancelEarly();
     cancelEarly = () => {};
     if (!event.isPrimary || event.button !== 0) return;
+    const language = (event.target as Element | null)?.closest?.<HTMLElement>('.defaultLang');
+    if (language) {
+      cancelEarly = askIndexEarly(language.dataset.lang ?? '');
+      return;
+    }
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || link.hasAttribute('data-gallery')) return;
     const where = linkTarget(link.getAttribute('href'), isRoute);
@@ -141,6 +154,8 @@ document.addEventListener('click', (event) => {
   const target = event.target as Element | null;
   const language = target?.closest<HTMLElement>('.defaultLang');
   if (language) {
+    // The framework closes its popups by their own controls; a popup drawn before it came, here.
+    closePopup('.popup-langs');
     setSetting(language.dataset.lang ?? '', language.dataset.dir ?? '', true);
     return;
   }

@@ -3,7 +3,9 @@
  * its previous start (src/nav/first-paint.ts) and runs the app's entry once that frame is on
  * screen; any other start runs the entry at once, as its own script would.
  */
-import { getLangsPath } from '../net/endpoints';
+import { languagesOf, putLanguageButtons } from '../nav/languages';
+import { getLangsPath, indexPath } from '../net/endpoints';
+import { hideEarly, isEarly, showEarly } from '../ui/early-popup';
 import { languageChosen, readEarly, readKept } from './store';
 
 /** The entry as a script element, not an import: the page's load waits for the app's code, as for its own script. */
@@ -32,17 +34,46 @@ function keptPage(entry: string): string | undefined {
   return returning && kept && kept.build === build && typeof kept.html === 'string' ? kept.html : undefined;
 }
 
-/**
- * A first start's language list is asked for now, beside the app's code, as the app's own request
- * would ask it; the app takes this read over (adoptShellRead in src/net/request.ts).
- */
-function askLanguages(): void {
-  if (!window.AbortController) return;
-  const url = getLangsPath();
+/** A read the app takes over, started now, as the app's own request would start it. */
+function askForApp(url: string): Promise<Response> {
   const controller = new AbortController();
   const response = fetch(url, { cache: 'no-store', credentials: 'omit', signal: controller.signal });
   response.catch(() => {});
-  window.shellRead = { url, response, controller };
+  window.shellReads?.push({ url, response, controller });
+  return response;
+}
+
+/** Until the app's code has come and taken the shell's reads over (adoptShellRead in src/net/request.ts). */
+const appAway = () => !!window.shellReads;
+
+/**
+ * A first start's language list is asked for now, beside the app's code. When it comes first, the
+ * languages popup is drawn from it, as the app draws it; a language tapped there meanwhile has its
+ * index bundle asked for at once, and the app follows the tap when it comes (setLangs).
+ */
+function askLanguages(): void {
+  if (!window.AbortController) return;
+  window.shellReads = [];
+  const popup = document.querySelector<HTMLElement>('.popup-langs');
+  const form = document.getElementById('langform');
+  askForApp(getLangsPath())
+    // A copy: the app reads the answer itself.
+    .then((response) => (response.ok ? response.clone().json() : undefined))
+    .then((list) => {
+      const languages = languagesOf(list);
+      // One language is applied without a popup, none asks again: the app's own matter.
+      if (!popup || !form || !appAway() || languages.length < 2) return;
+      putLanguageButtons(form, languages);
+      showEarly(popup);
+      popup.addEventListener('click', (event) => {
+        const button = (event.target as Element).closest<HTMLElement>('.defaultLang');
+        if (!button || !appAway() || !isEarly(popup)) return;
+        popup.dataset.tapped = String([...form.children].indexOf(button));
+        askForApp(indexPath(button.dataset.lang ?? ''));
+        hideEarly(popup);
+      });
+    })
+    .catch(() => {});
 }
 
 /**

@@ -2,12 +2,14 @@
 import { restart } from '../config/restart';
 import { settings } from '../config/settings';
 import { state } from '../config/state';
-import { api } from '../net/endpoints';
-import { request } from '../net/request';
+import { indexPath } from '../net/endpoints';
+import { request, requestEarly } from '../net/request';
 import { read, resetForLanguageChange, write, writeJson } from '../store/store';
+import { afterPaint } from '../ui/after-paint';
 import { openPopup } from '../ui/framework';
 import { applyDirection, applyTheme, iconSetName } from '../ui/theme';
 import { askLogin } from './gate';
+import type { Language } from './languages';
 import { init, renderLanguageButtons, storedLanguages } from './menus';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -26,10 +28,23 @@ export function setDir(): void {
   document.documentElement.lang = read('dLang') || 'fa';
 }
 
+/** The language tapped on the popup the shell page drew before the app's code had come, taken once. */
+function tappedOnShell(languages: readonly Language[]): Language | undefined {
+  const popup = document.querySelector<HTMLElement>('.popup-langs');
+  const tapped = popup?.dataset.tapped;
+  if (tapped === undefined) return undefined;
+  delete popup?.dataset.tapped;
+  return languages[Number(tapped)];
+}
+
 /** Offers the stored list: the popup for several languages, the one language applied at once. */
 export function setLangs(): void {
   const languages = storedLanguages();
-  if (languages.length > 1) {
+  const tapped = tappedOnShell(languages);
+  if (tapped) {
+    // The shell asked for its bundle at the tap; this request takes that read over.
+    setSetting(tapped.code, tapped.dir, true);
+  } else if (languages.length > 1) {
     renderLanguageButtons();
     openPopup('.popup-langs');
   } else if (languages.length === 1) {
@@ -37,10 +52,19 @@ export function setLangs(): void {
   }
 }
 
+/** The language the menus already show is not chosen again; one read from the store by an opening, before any menus were built from it, still is. */
+const shown = (lang: string) => lang === state.glang && state.initPage;
+
+/**
+ * A finger down on a language asks for its bundle at once; the choice that follows takes the read
+ * over (a touch that turns into a scroll cancels it with the given function).
+ */
+export function askIndexEarly(lang: string): () => void {
+  return shown(lang) ? () => {} : requestEarly({ url: indexPath(lang) });
+}
+
 export function setSetting(lang: string, dir: string, changeLang: boolean): void {
-  // The language the menus already show is not chosen again; one read from the store by an
-  // opening, before any menus were built from it, still is.
-  if (changeLang && lang === state.glang && state.initPage) return;
+  if (changeLang && shown(lang)) return;
   if (state.glang && state.glang !== lang) {
     resetForLanguageChange(state.mId);
     state.setSlide = false;
@@ -51,7 +75,7 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
   write('dirLang', dir);
   setDir();
 
-  void request<unknown>({ url: api(lang).getIndex(), read: 'text-json' }, (bundle) => {
+  void request<unknown>({ url: indexPath(lang), read: 'text-json' }, (bundle) => {
     // Without a section index the bundle is of no use: a failed request, nothing of it stored.
     if (!isRecord(bundle) || !isRecord(bundle.index)) throw new TypeError('index bundle');
     writeJson('index', bundle.index);
@@ -73,7 +97,10 @@ export function setSetting(lang: string, dir: string, changeLang: boolean): void
       return;
     }
     init();
-    if (!state.mId) askLogin();
-    languageApplied();
+    // The menus paint first; the login popup's code and the push question follow that frame.
+    afterPaint(() => {
+      if (!state.mId) askLogin();
+      languageApplied();
+    });
   });
 }

@@ -2,32 +2,13 @@
 
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
-import languageButtons from '../pages/language-buttons.hbs';
 import menuEntries from '../pages/menu-entries.hbs';
 import { read, readJson } from '../store/store';
 import { markupText, plainText } from '../text/markup';
 import { builtInName, type NameKey } from '../text/names';
 import { homeMenus, setSlider } from './home';
+import { type Language, type LanguageList, languagesOf, putLanguageButtons } from './languages';
 import { buildMenus } from './menu-model';
-
-export interface LanguageList {
-  langs?: Record<string, { title?: string; dir?: string }>;
-}
-
-export interface Language {
-  code: string;
-  title: string;
-  dir: string;
-}
-
-/** The languages of a list, in its order. */
-export function languagesOf(list: LanguageList | undefined): Language[] {
-  const given = list && typeof list === 'object' ? list.langs : undefined;
-  const langs = given && typeof given === 'object' && !Array.isArray(given) ? given : {};
-  return Object.entries(langs)
-    .filter(([, l]) => !!l && typeof l === 'object')
-    .map(([code, l]) => ({ code, title: String(l.title ?? ''), dir: String(l.dir ?? '') }));
-}
 
 export function storedLanguages(): Language[] {
   return languagesOf(readJson<LanguageList>('langs'));
@@ -35,7 +16,7 @@ export function storedLanguages(): Language[] {
 
 export function renderLanguageButtons(): void {
   const form = document.getElementById('langform');
-  if (form) form.innerHTML = languageButtons({ languages: storedLanguages() });
+  if (form) putLanguageButtons(form, storedLanguages());
 }
 
 /**

@@ -3,7 +3,7 @@
  * one path segment, so a value from a page address, back-end markup or a notification can never
  * change which endpoint is called (plain-digit ids are unchanged).
  */
-import { hostUrl, settings } from '../config/settings';
+import { hostUrl } from '../config/settings';
 
 export type Id = string | number;
 export type CommentType = 1 | 2 | 3;
@@ -30,11 +30,16 @@ function withParams(name: string, params: Id[], prm = true): string {
 export const getLangsPath = (): string => languageFree('getLangs/');
 export const playerPath = (): string => languageFree('player/');
 
+const underLanguage = (lang: string, path: string) => `${hostUrl}${seg(lang)}/appv1/${path}`;
+
+/** The index bundle of a language, which the shell page may ask for before the app's code has come. */
+export const indexPath = (lang: string): string => underLanguage(lang, 'getindex/');
+
 /** Paths under a language: `<hostUrl><lang>/appv1/...`. */
 export function api(lang: string) {
-  const at = (path: string) => `${settings.hostUrl}${seg(lang)}/appv1/${path}`;
+  const at = (path: string) => underLanguage(lang, path);
   return {
-    getIndex: () => at('getindex/'),
+    getIndex: () => indexPath(lang),
     slider: () => at('slider/'),
     social: () => at('social/'),
     about: () => at('about/'),

@@ -88,7 +88,7 @@ describe('the read the shell page started before the app’s code', () => {
 
   const shellRead = (url: string) => {
     const controller = new AbortController();
-    window.shellRead = { url, controller, response: Promise.resolve(new Response('from the shell')) };
+    window.shellReads = [{ url, controller, response: Promise.resolve(new Response('from the shell')) }];
     return controller;
   };
 
@@ -96,7 +96,7 @@ describe('the read the shell page started before the app’s code', () => {
     const calls = fakeFetch();
     shellRead(URL_A);
     adoptShellRead();
-    expect(window.shellRead).toBeUndefined();
+    expect(window.shellReads).toBeUndefined();
     await expect(read(URL_A)).resolves.toBe('from the shell');
     expect(calls).toHaveLength(0);
     await expect(read(URL_A)).resolves.toBe('answer 1');

@@ -121,7 +121,10 @@ function keepEarly(url: string, response: Promise<Response>, controller: AbortCo
   return entry;
 }
 
-/** A read the shell page started before the app's code had arrived: a first start's language list. */
+/**
+ * A read the shell page started before the app's code had arrived: a first start's language list,
+ * and the index bundle of a language tapped on the popup the shell drew from it.
+ */
 interface ShellRead {
   url: string;
   response: Promise<Response>;
@@ -130,20 +133,19 @@ interface ShellRead {
 
 declare global {
   interface Window {
-    shellRead?: ShellRead;
+    shellReads?: ShellRead[];
   }
 }
 
 /**
- * The read the shell page started becomes an early read of its address: the request that follows
+ * The reads the shell page started become early reads of their addresses: the request that follows
  * within `EARLY_MS` takes its answer, and one that nobody asks for (a store refilled from the phone
- * meanwhile) is given up.
+ * meanwhile) is given up. From now on the shell leaves the start to the app.
  */
 export function adoptShellRead(): void {
-  const read = window.shellRead;
-  if (!read) return;
-  window.shellRead = undefined;
-  keepEarly(read.url, read.response, read.controller);
+  const reads = window.shellReads ?? [];
+  window.shellReads = undefined;
+  for (const read of reads) keepEarly(read.url, read.response, read.controller);
 }
 
 /** The early read of this address, now owned by the caller, with its controller. */

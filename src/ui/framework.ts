@@ -7,6 +7,7 @@ import { followGrounds } from '../device/system-bars';
 import { escapeText, phraseText } from '../text/markup';
 import { builtInName } from '../text/names';
 import { type ComponentName, componentSheet, LATER_COMPONENTS } from './components';
+import { hideEarly, isEarly, showEarly, takeEarly } from './early-popup';
 import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
 import { own } from './own';
 import { linkSheet } from './sheets';
@@ -308,12 +309,27 @@ function showAlert(instance: App, text: string, title: string, cssClass: string)
     .open();
 }
 
+/**
+ * A popup asked for before the framework is set up (the languages popup of a first start) is on
+ * screen at once, and the framework takes it over with no slide; one the shell page drew is taken
+ * over the same way. One closed before then stays closed.
+ */
 export function openPopup(selector: string): void {
-  withApp((instance) => instance.popup.open(selector));
+  const el = document.querySelector<HTMLElement>(selector);
+  if (!el || (ready && !isEarly(el))) {
+    withApp((instance) => instance.popup.open(selector));
+    return;
+  }
+  if (!ready && !isEarly(el)) showEarly(el);
+  withApp((instance) => {
+    if (takeEarly(el)) instance.popup.open(el, false);
+  });
 }
 
 export function closePopup(selector: string): void {
-  withApp((instance) => instance.popup.close(selector));
+  const el = document.querySelector<HTMLElement>(selector);
+  if (el && isEarly(el)) hideEarly(el);
+  else withApp((instance) => instance.popup.close(selector));
 }
 
 export function closePanel(): void {

@@ -42,24 +42,60 @@ test.describe('first start', () => {
       .toEqual(['appv1/getLangs/', 'fa/appv1/getindex/', 'fa/appv1/slider/']);
   });
 
-  test('a tap on a language while the popup slides in chooses the language tapped', async ({ page }) => {
-    // Slowed down, the slide is long enough to put the finger down on a button still on its way.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  for (const { held, what } of [
+    { held: /\/assets\/index-[\w-]+\.js$/, what: 'the shell draws it before the app’s code has come' },
+    { held: /\/assets\/shell-[\w-]+\.js$/, what: 'the app draws it before the screen framework has come' },
+  ]) {
+    test(`${what}: a language tapped meanwhile is asked for at once and chosen`, async ({
+      page,
+      backend,
+    }) => {
+      let release = () => {};
+      const holding = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route(held, async (route) => {
+        await holding;
+        await route.continue();
+      });
+      // The page's load waits for the app's code.
+      await page.goto('/', { waitUntil: 'commit' });
+      const buttons = page.locator('.popup-langs.modal-in #langform .defaultLang');
+      await expect(buttons).toHaveText(['فارسی', 'English']);
+      await expect(buttons.nth(1)).toHaveAttribute('dir', 'ltr');
+      expect(await page.evaluate(() => 'f7' in (document.getElementById('app') ?? {}))).toBe(false);
+      await buttons.nth(1).click();
+      await expect(page.locator('.popup-langs')).not.toBeVisible();
+      await expect.poll(() => backend.paths()).toContain('en/appv1/getindex/');
+      release();
+      await expect(page.locator('#sidebar .sidebar_label').first()).toHaveText('About us');
+      await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+      expect((await storeOf(page)).dLang413).toBe('en');
+      // The app took the reads over rather than asking again.
+      await expect
+        .poll(() => backend.paths())
+        .toEqual(['appv1/getLangs/', 'en/appv1/getindex/', 'en/appv1/slider/']);
+    });
+  }
+
+  test('the popup drawn before the framework is the framework’s once it has come', async ({ page }) => {
+    let release = () => {};
+    const holding = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/shell-[\w-]+\.js$/, async (route) => {
+      await holding;
+      await route.continue();
+    });
     await page.goto('/');
-    const persian = page.locator('#langform .defaultLang').first();
-    const height = page.viewportSize()!.height;
-    const boxOf = () => persian.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(height);
-    const down = await boxOf();
-    await page.mouse.move(down.x + down.width / 2, down.y + down.height / 2);
-    await page.mouse.down();
-    // Up once the button has moved on from under the pointer.
-    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(down.y - 4);
-    await page.mouse.up();
+    await expect(page.locator('.popup-langs.modal-in #langform .defaultLang')).toHaveCount(2);
+    release();
+    // Focus moves into it as into any popup, and it takes no slide to get there.
+    await expect(page.locator('.popup-langs .defaultLang').first()).toBeFocused();
+    expect(await page.locator('.popup-langs').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await page.keyboard.press('Enter');
     await expect(page.locator(sidebarRows)).toHaveCount(6);
-    expect((await storeOf(page)).dLang413).toBe('fa');
+    await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
   });
 
   test('a single language is applied at once, without the popup', async ({ page, backend }) => {
@@ -192,6 +228,34 @@ test.describe('later starts', () => {
 });
 
 test.describe('changing the language', () => {
+  test('a tap on a language while the popup slides in chooses the language tapped', async ({ page }) => {
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await settled(page);
+    // Slowed down, the slide is long enough to put the finger down on a button still on its way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const playAt = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+    await playAt(0.1);
+    await page.locator('#mainMenu [data-kind="languages"]').click();
+    const english = page.locator('.popup-langs .defaultLang', { hasText: 'English' });
+    const height = page.viewportSize()!.height;
+    const boxOf = () => english.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(height);
+    // Held still while the pointer goes down, so it goes down on the box just read: between a read
+    // and a press the slide would carry the button from under it on a busy machine.
+    await playAt(0);
+    const down = await boxOf();
+    await page.mouse.move(down.x + down.width / 2, down.y + down.height / 2);
+    await page.mouse.down();
+    await playAt(0.1);
+    // Up once the button has moved on from under the pointer; a member's choice restarts the app.
+    await expect.poll(async () => (await boxOf()).bottom).toBeLessThan(down.y - 4);
+    await Promise.all([page.waitForEvent('load'), page.mouse.up()]);
+    await expect(page.locator('#sidebar .sidebar_label').first()).toHaveText('About us');
+    expect((await storeOf(page)).dLang413).toBe('en');
+  });
+
   test('choosing the current language again changes nothing', async ({ page, backend }) => {
     await seedStore(page, fullStore());
     await page.goto('/');
