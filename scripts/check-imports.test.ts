@@ -31,6 +31,8 @@ it.each([
   ['ui/focus.ts', 'text/names.ts'],
   ['device/bridge.ts', 'text/markup.ts'],
   ['main.ts', 'sections/blog.ts'],
+  ['styles/index.ts', 'styles/blocks/base.ts'],
+  ['styles/palette.ts', 'config/defaults.ts'],
 ])('%s may import %s', (from, to) => {
   expect(tree(from, to)).toEqual([]);
 });
@@ -45,6 +47,11 @@ it.each([
   ['text/bidi.ts', 'device/bridge.ts'],
   ['sections/blog.ts', 'account/login.ts'],
   ['ui/theme.ts', 'config/state.ts'],
+  ['ui/theme.ts', 'styles/palette.ts'],
+  ['main.ts', 'styles/index.ts'],
+  ['early/sheets.ts', 'styles/palette.ts'],
+  ['styles/index.ts', 'ui/components.ts'],
+  ['styles/palette.ts', 'sections/blog.ts'],
 ])('%s may not import %s', (from, to) => {
   expect(tree(from, to)).toEqual([expect.stringContaining(`${from} imports`)]);
 });

@@ -1,6 +1,7 @@
 // Fails when an import in src/ points against the app's direction:
 // wiring → screens → nav → net → store → config → ui → device → text. Screens never import each other,
-// and nothing in ui/, device/ or text/ imports a screen's folder.
+// and nothing in ui/, device/ or text/ imports a screen's folder. The app's sheets (styles/) are made
+// into CSS by the build: nothing of the app imports them, and they take no more of it than its values.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,8 @@ const LAYERS: readonly (readonly string[])[] = [
 ];
 /** Templates import nothing and serve every layer. */
 const LEAVES = new Set(['pages']);
+/** Folders the build runs and the app never loads, with the app's folders each may import. */
+const BUILD_TIME: ReadonlyMap<string, readonly string[]> = new Map([['styles', ['config']]]);
 
 function layerOf(folder: string): number | undefined {
   if (folder === '') return LAYERS.length; // the wiring at the root of src/
@@ -56,7 +59,10 @@ export function violations(src = SRC): string[] {
       const to = folderOf(src, resolve(dirname(file), specifier));
       if (to === from || LEAVES.has(to)) continue;
       const toLayer = layerOf(to);
-      const wrong = fromLayer === undefined || toLayer === undefined || toLayer >= fromLayer;
+      const buildTime = BUILD_TIME.get(from);
+      const wrong = buildTime
+        ? !buildTime.includes(to)
+        : fromLayer === undefined || toLayer === undefined || toLayer >= fromLayer;
       if (wrong)
         found.push(`${relative(src, file)} imports ${specifier} (${from || 'wiring'} → ${to || 'wiring'})`);
     }

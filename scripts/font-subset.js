@@ -2,7 +2,7 @@
 /**
  * Writes the app's font files (public/fonts) from the Vazir package: Vazir Light with Persian
  * digits, cut down to what Persian and English text need, and the Latin-digit cut reduced to the
- * digits it is declared for (scripts/styles/fonts.ts). WOFF2 only, which every WebView the app
+ * digits it is declared for (src/styles/fonts.ts). WOFF2 only, which every WebView the app
  * runs in reads; the OFL licence goes beside them.
  *   node scripts/font-subset.js
  */

@@ -19,11 +19,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WEB_DIR } from '../capacitor.config.ts';
 import { LINK_ROUTES } from '../server/links/app-links.ts';
 import { routes } from '../src/routes';
+import { common } from '../src/styles/palette.ts';
 import { LOGO, MARK } from './artwork.ts';
 import { GROUND, kindOf, SOURCE } from './artwork-native.ts';
 import { nativeProject, phoneSettings } from './phone.ts';
 import { ACCESSED, withPrivacyManifest } from './privacy.ts';
-import { common } from './styles/palette.ts';
 import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.ts';
 
 const repo = resolve(import.meta.dirname, '..');

@@ -3,16 +3,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
-import { compileEarly, sheetsEntry } from './early-scripts.ts';
 import {
   allFrameworkSources,
   colourScheme,
   DOM_HELPERS,
   onceFilled,
   UNUSED_FRAMEWORK_PARTS,
-} from './styles/framework.ts';
-import { allSheets, type ReadModule } from './styles/index.ts';
-import { SHELL_SCRIPT, type ShellSettings, shellSettings } from './styles/shell-sheets.ts';
+} from '../src/styles/framework.ts';
+import { allSheets, type ReadModule } from '../src/styles/index.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSettings } from './build/shell-sheets.ts';
+import { compileEarly, sheetsEntry } from './early-scripts.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {

@@ -2,7 +2,7 @@
  * The screen framework's components that no start screen uses: each loads, with its sheet, when
  * the first screen that declares it opens (`Screen.components`) or the seam first needs it. A
  * component more is one line here and its name in `LATER_FRAMEWORK_COMPONENTS` of
- * scripts/styles/framework.ts, which writes its sheet.
+ * src/styles/framework.ts, which writes its sheet.
  */
 type Module = { default: object };
 

@@ -4,7 +4,7 @@
  */
 import { loadEnv } from 'vite';
 import { DEFAULTS } from '../../src/config/defaults.ts';
-import type { Platform } from './rtl.ts';
+import type { Platform } from '../../src/styles/rtl.ts';
 
 export interface ShellSettings {
   platform: Platform;

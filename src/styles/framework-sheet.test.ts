@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { frameworkColours, moduleReader } from '../theme-plugin.ts';
+import { frameworkColours, moduleReader } from '../../scripts/theme-plugin.ts';
 import { needsAbsentPart } from './framework.ts';
 import { allSheets, frameworkSheet } from './index.ts';
 
@@ -64,7 +64,7 @@ it('the built framework sheet keeps no rule that needs one of those parts', asyn
 });
 
 it('the components that come with their screens are loaded by the app and given a sheet by the build alike', async () => {
-  const { LATER_COMPONENTS } = await import('../../src/ui/components.ts');
+  const { LATER_COMPONENTS } = await import('../ui/components.ts');
   const { LATER_FRAMEWORK_COMPONENTS } = await import('./framework.ts');
   expect(Object.keys(LATER_COMPONENTS).sort()).toEqual([...LATER_FRAMEWORK_COMPONENTS].sort());
 });
