@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import { retriableChunks } from './scripts/chunk-plugin.ts';
-import { shellPolicy } from './scripts/csp-plugin.ts';
-import { firstPaint } from './scripts/first-paint.ts';
-import { handlebarsPrecompile } from './scripts/hbs-plugin.ts';
-import { themeSheets } from './scripts/theme-plugin.ts';
+import { retriableChunks } from './scripts/build/chunk-plugin.ts';
+import { shellPolicy } from './scripts/build/csp-plugin.ts';
+import { firstPaint } from './scripts/build/first-paint.ts';
+import { handlebarsPrecompile } from './scripts/build/hbs-plugin.ts';
+import { themeSheets } from './scripts/build/theme-plugin.ts';
 
 // Build settings are read from APP_* variables of the environment at build time.
 export default defineConfig({

@@ -7,7 +7,7 @@
 
 export type Importer = (address: string) => Promise<unknown>;
 
-/** The name under which the build's rewritten dynamic imports find `importChunk` (see scripts/chunk-plugin.ts). */
+/** The name under which the build's rewritten dynamic imports find `importChunk` (see scripts/build/chunk-plugin.ts). */
 export const CHUNK_IMPORTER = '__importChunk';
 
 export function chunkImporter(load: Importer): (specifier: string, base: string) => Promise<unknown> {

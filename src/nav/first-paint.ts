@@ -1,6 +1,6 @@
 /**
  * The home page as this start drew it, which the shell paints at the next start before the app's
- * code has run (scripts/first-paint.ts writes that script), and the tap it noted meanwhile.
+ * code has run (scripts/build/first-paint.ts writes that script), and the tap it noted meanwhile.
  */
 import { write } from '../store/store';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { frameworkColours, moduleReader } from '../../scripts/theme-plugin.ts';
+import { frameworkColours, moduleReader } from '../../scripts/build/theme-plugin.ts';
 import { needsAbsentPart } from './framework.ts';
 import { allSheets, frameworkSheet } from './index.ts';
 

@@ -3,7 +3,7 @@ import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { compileEarly, homeEntry, sheetsEntry } from './early-scripts.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 const ENTRY = './assets/index-A1.js';
 const FRAMEWORK = ['./assets/shell-B2.js', './assets/dom7-C3.js'];
 const SHELL = `<!doctype html><html dir="ltr"><head><link rel="stylesheet" id="themColor"><link rel="stylesheet" id="dirLink"></head>

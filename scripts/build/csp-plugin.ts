@@ -1,7 +1,7 @@
 // Writes the shell page's Content-Security-Policy for the back end this build talks to.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { shellSettings } from './build/shell-sheets.ts';
+import { shellSettings } from './shell-sheets.ts';
 
 const MAPS = 'https://maps.googleapis.com https://maps.gstatic.com';
 

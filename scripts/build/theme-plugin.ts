@@ -9,10 +9,10 @@ import {
   DOM_HELPERS,
   onceFilled,
   UNUSED_FRAMEWORK_PARTS,
-} from '../src/styles/framework.ts';
-import { allSheets, type ReadModule } from '../src/styles/index.ts';
-import { SHELL_SCRIPT, type ShellSettings, shellSettings } from './build/shell-sheets.ts';
+} from '../../src/styles/framework.ts';
+import { allSheets, type ReadModule } from '../../src/styles/index.ts';
 import { compileEarly, sheetsEntry } from './early-scripts.ts';
+import { SHELL_SCRIPT, type ShellSettings, shellSettings } from './shell-sheets.ts';
 
 // Package exports hide the framework's sheets, so they are read by path.
 export function moduleReader(root: string): ReadModule {

@@ -1,7 +1,7 @@
 // Sends every dynamic import of one of the app's own chunks through the app's chunk importer
 // (src/device/chunks.ts), which asks again under a fresh address after a failed load.
 import type { Plugin } from 'vite';
-import { CHUNK_IMPORTER } from '../src/device/chunks.ts';
+import { CHUNK_IMPORTER } from '../../src/device/chunks.ts';
 
 const DYNAMIC_IMPORT = /\bimport\((["'`])(\.\/[\w.-]+\.js)\1\)/g;
 

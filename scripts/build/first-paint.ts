@@ -6,9 +6,9 @@
  * rendered before its last script has run.
  */
 import type { Plugin, Rolldown } from 'vite';
-import { SHELL_SCRIPT } from './build/shell-sheets.ts';
 import { allowInlineScripts } from './csp-plugin.ts';
 import { compileEarly, type EarlyBuild, homeEntry, sheetsEntry } from './early-scripts.ts';
+import { SHELL_SCRIPT } from './shell-sheets.ts';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const SHEETS = new RegExp(`<script src="${SHELL_SCRIPT.replace('.', '\\.')}"\\s*></script>`);
