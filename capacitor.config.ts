@@ -3,7 +3,7 @@ import { DEFAULTS } from './src/config/defaults.ts';
 
 // The phone shell: the built app in Capacitor's WebView. Android and iOS builds differ only in APP_PLATFORM.
 // `npm run phone -- android|ios` builds the app and makes or syncs the native project with these
-// settings (scripts/phone.ts); the native settings the app needs are written there too.
+// settings (scripts/phone/phone.ts); the native settings the app needs are written there too.
 // The push plug-in is a Cordova plug-in: `cap sync` copies it into the native projects, and its
 // script reaches the WebView as `window.OneSignal`. Its application id is the build setting
 // APP_PUSH_APP_ID, read into the app when it is built, not here.

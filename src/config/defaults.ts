@@ -1,6 +1,6 @@
 /**
  * The build settings' defaults: the preview back end on this machine and clearly fake ids. They serve
- * the preview and the tests; a release phone build refuses every one of them (scripts/phone.ts).
+ * the preview and the tests; a release phone build refuses every one of them (scripts/phone/phone.ts).
  */
 /** Apart, so that the shell page's own scripts hold this one alone. */
 export const DEFAULT_HOST_URL = 'http://localhost:8080/api/';

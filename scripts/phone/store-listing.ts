@@ -3,7 +3,7 @@
 // accessibility features, and where someone without the app asks for the account's deletion.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { COLLECTED_DATA } from '../src/config/collected-data.ts';
+import { COLLECTED_DATA } from '../../src/config/collected-data.ts';
 import type { Env, NativeSettings } from './native.ts';
 import { linkHost } from './verified-links.ts';
 
@@ -41,7 +41,9 @@ export const ACCESSIBILITY = [
 function named(table: Readonly<Record<string, string>>, key: string): string {
   const name = table[key];
   if (!name)
-    throw new Error(`${key} has no name in App Store Connect's words: add it to scripts/store-listing.ts`);
+    throw new Error(
+      `${key} has no name in App Store Connect's words: add it to scripts/phone/store-listing.ts`,
+    );
   return name;
 }
 

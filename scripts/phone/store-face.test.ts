@@ -16,17 +16,17 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WEB_DIR } from '../capacitor.config.ts';
-import { LINK_ROUTES } from '../server/links/app-links.ts';
-import { routes } from '../src/routes';
-import { common } from '../src/styles/palette.ts';
-import { LOGO, MARK } from './artwork.ts';
+import { WEB_DIR } from '../../capacitor.config.ts';
+import { LINK_ROUTES } from '../../server/links/app-links.ts';
+import { routes } from '../../src/routes';
+import { common } from '../../src/styles/palette.ts';
+import { LOGO, MARK } from '../artwork.ts';
 import { GROUND, kindOf, SOURCE } from './artwork-native.ts';
 import { nativeProject, phoneSettings } from './phone.ts';
 import { ACCESSED, withPrivacyManifest } from './privacy.ts';
 import { androidLinkFilter, associatedDomains, linkHost, publishNotice } from './verified-links.ts';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const FINGERPRINT = `${'AB:'.repeat(31)}CD`;
 const SETTINGS = {
   APP_ID: 'com.test.shop',

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../server/links/app-links.ts';
-import { HOST_NAME } from '../src/config/defaults.ts';
+import { appSiteAssociation, assetLinks, LINK_ROUTES, linkSettings } from '../../server/links/app-links.ts';
+import { HOST_NAME } from '../../src/config/defaults.ts';
 import { type Env, edit, type Platform, plistKey } from './native.ts';
 
 /** APP_LINK_HOST as a bare host name in lower case, empty when unset; anything else throws. */

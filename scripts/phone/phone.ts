@@ -9,9 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { WEB_DIR } from '../capacitor.config.ts';
-import { linkSettings } from '../server/links/app-links.ts';
-import { DEFAULTS } from '../src/config/defaults.ts';
+import { WEB_DIR } from '../../capacitor.config.ts';
+import { linkSettings } from '../../server/links/app-links.ts';
+import { DEFAULTS } from '../../src/config/defaults.ts';
 import { applyArtworkNow } from './artwork-native.ts';
 import {
   configureAndroid,
@@ -25,7 +25,7 @@ import { applyPrivacyManifest } from './privacy.ts';
 import { applyStoreListing, deletionNotice, STORE_LISTING } from './store-listing.ts';
 import { applyVerifiedLinks, linkHost, publishNotice } from './verified-links.ts';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const USAGE = `Usage: npm run phone -- android|ios [--preview <url>] [--allow-placeholders]
   android | ios     the native project to make (on its first run) or bring up to date

@@ -16,12 +16,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WEB_DIR } from '../capacitor.config.ts';
+import { WEB_DIR } from '../../capacitor.config.ts';
 import { androidManifest, infoPlistStrings, plistKey } from './native.ts';
 import { phone, phoneSettings, releaseProblems } from './phone.ts';
 import { deletionAddresses, deletionNotice } from './store-listing.ts';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const SETTINGS = {
   APP_ID: 'com.test.shop',
   APP_NAME: 'Shop & Sons',

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import sharp, { type OverlayOptions } from 'sharp';
 import { edit, type Platform } from './native.ts';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The source picture: the company's mark, drawn as SVG, without a frame of its own. */
 export const SOURCE = join(repo, 'assets', 'mark.svg');
@@ -301,7 +301,7 @@ export function applyArtworkNow(dir: string, platform: Platform): void {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [dir, platform] = process.argv.slice(2);
   if (!dir || (platform !== 'android' && platform !== 'ios')) {
-    console.error('Usage: node scripts/artwork-native.ts <project folder> android|ios');
+    console.error('Usage: node scripts/phone/artwork-native.ts <project folder> android|ios');
     process.exit(2);
   }
   await applyArtwork(resolve(dir), platform);

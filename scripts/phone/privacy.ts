@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { COLLECTED_DATA } from '../src/config/collected-data.ts';
+import { COLLECTED_DATA } from '../../src/config/collected-data.ts';
 
 /**
  * Required-reason APIs with the reasons that cover the app: its own lasting values (Preferences,
