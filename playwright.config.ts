@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium.ts';
+import { chromiumPath } from './scripts/test/chromium.ts';
 
 // E2E_PORT and E2E_WALK_PORT let several checkouts run their browser tests side by side.
 // A server already answering on either is never used: it could be anyone's, serving anything.
@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: [
     {
       // The suite's own build (npm test writes it), so dist/ stays npm start's; E2E_DIST tests another.
-      command: `node scripts/serve-dist.ts ${process.env.E2E_DIST ?? 'dist-test'} ${APP_PORT}`,
+      command: `node scripts/test/serve-dist.ts ${process.env.E2E_DIST ?? 'dist-test'} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

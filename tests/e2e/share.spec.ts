@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, fullStore, seedStore, storeIn, test } from './support/backend';
 import { follow, screenOf } from './support/screens';
 
-// The suite's build names www.example.com as its link host (scripts/test-all.sh).
+// The suite's build names www.example.com as its link host (scripts/test/test-all.sh).
 const HOST = 'https://www.example.com';
 
 type ShareMode = 'none' | 'shares' | 'cancels' | 'refuses';

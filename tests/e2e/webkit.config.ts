@@ -2,7 +2,7 @@
  * The walks in WebKit: Vitest runs tests/e2e/*walk.spec.ts, each walk in a new WebDriver session
  * of MiniBrowser, against a preview back end of their own (E2E_WEBKIT_WALK_PORT, serving a build of
  * the app made for that port: dist-walk-webkit). WebKitWebDriver must listen on WEBDRIVER_PORT, on
- * a display; scripts/test-all.sh starts both.
+ * a display; scripts/test/test-all.sh starts both.
  */
 import { defineConfig } from 'vitest/config';
 

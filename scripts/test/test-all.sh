@@ -2,7 +2,7 @@
 # Every test of the project: check, unit tests, build, browser tests (the walks also in WebKit).
 # Ends with one line "N passed, N failed".
 set -uo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 
 # Debian packages the browser tests need, installed when missing (as root, or through sudo).
 apt_install() {
@@ -104,4 +104,4 @@ if [ -n "$webkit_pid" ]; then
   cat test-results/webkit.log
 fi
 stop_webkit
-node scripts/test-summary.js "$failed_steps"
+node scripts/test/test-summary.js "$failed_steps"

@@ -55,7 +55,7 @@ describe('a port already in use', () => {
     const built = mkdtempSync(join(tmpdir(), 'serve-dist-'));
     try {
       writeFileSync(join(built, 'index.html'), '<!doctype html>');
-      const { code, output } = await run('node', ['scripts/serve-dist.ts', built, String(port)], {});
+      const { code, output } = await run('node', ['scripts/test/serve-dist.ts', built, String(port)], {});
       expect(code).toBe(1);
       expect(output.trim()).toBe(`Port ${port} is taken by another program: choose another (E2E_PORT)`);
     } finally {
@@ -67,7 +67,7 @@ describe('a port already in use', () => {
     const before = process.env.E2E_WEBKIT_WALK_PORT;
     process.env.E2E_WEBKIT_WALK_PORT = String(port);
     try {
-      const { setup } = await import('../tests/e2e/support/webkit-backend');
+      const { setup } = await import('../../tests/e2e/support/webkit-backend');
       await expect(setup()).rejects.toThrow(/is already used.*E2E_WEBKIT_WALK_PORT/);
     } finally {
       if (before === undefined) delete process.env.E2E_WEBKIT_WALK_PORT;
@@ -79,7 +79,7 @@ describe('a port already in use', () => {
 it('the static server refuses a folder with no build in it', async () => {
   const empty = mkdtempSync(join(tmpdir(), 'serve-dist-'));
   try {
-    const { code, output } = await run('node', ['scripts/serve-dist.ts', empty, '0'], {});
+    const { code, output } = await run('node', ['scripts/test/serve-dist.ts', empty, '0'], {});
     expect(code).toBe(1);
     expect(output).toContain(`No built app in ${empty}`);
   } finally {

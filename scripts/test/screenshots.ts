@@ -2,12 +2,19 @@
  * Screenshots of the built app (dist/) in every theme, right to left and left to right, at a phone's
  * size, against a made-up back end: home, side panel, languages popup, social popup, a page with a
  * bottom bar. Not a test: the pictures go to screenshots/ for a person to look at.
- * Run after a build (SCREENSHOTS_DIST=<folder> for another build, SCREENSHOTS_SIZE=768x1024 for another size): node -e "import('vite').then((v) => v.runnerImport('./scripts/screenshots.ts'))"
+ * Run after a build (SCREENSHOTS_DIST=<folder> for another build, SCREENSHOTS_SIZE=768x1024 for another size): node -e "import('vite').then((v) => v.runnerImport('./scripts/test/screenshots.ts'))"
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { Backend, fullSectionIndex, fullStore, SOCIAL, seedStore, texts } from '../tests/e2e/support/backend';
+import {
+  Backend,
+  fullSectionIndex,
+  fullStore,
+  SOCIAL,
+  seedStore,
+  texts,
+} from '../../tests/e2e/support/backend';
 import { chromiumPath } from './chromium.ts';
 import { CONTENT_TYPES } from './content-types.ts';
 

@@ -1,5 +1,5 @@
 // Serves a built app folder as plain static files, as a phone's WebView or any web host would.
-// Usage: node scripts/serve-dist.ts <folder> <port>
+// Usage: node scripts/test/serve-dist.ts <folder> <port>
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
