@@ -20,7 +20,7 @@ import { WEB_DIR } from '../../capacitor.config.ts';
 import { LINK_ROUTES } from '../../server/links/app-links.ts';
 import { routes } from '../../src/routes';
 import { common } from '../../src/styles/palette.ts';
-import { LOGO, MARK } from '../artwork.ts';
+import { LOGO, MARK } from '../art/artwork.ts';
 import { GROUND, kindOf, SOURCE } from './artwork-native.ts';
 import { nativeProject, phoneSettings } from './phone.ts';
 import { ACCESSED, withPrivacyManifest } from './privacy.ts';

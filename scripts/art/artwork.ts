@@ -1,14 +1,14 @@
 // Draws the app's artwork (logo and the favicon made of it, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
-// (the font files come from scripts/font-subset.js).
+// (the font files come from scripts/art/font-subset.js).
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
-// tests use) encodes it, since resvg writes PNG only. Run with `node scripts/artwork.ts`.
+// tests use) encodes it, since resvg writes PNG only. Run with `node scripts/art/artwork.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { chromiumPath } from './test/chromium.ts';
+import { chromiumPath } from '../test/chromium.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const images = join(root, 'public/images');
 
 // The mark: two interlocking arcs, green and white, and a yellow dot. Launchers draw it on their own

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { favicon } from './artwork.ts';
 
 describe('favicon.ico', () => {
-  const file = readFileSync(new URL('../public/favicon.ico', import.meta.url));
+  const file = readFileSync(new URL('../../public/favicon.ico', import.meta.url));
 
   it('is the logo as drawn now, an icon file of PNG images at 16, 32 and 48 pixels', () => {
     expect(file.equals(favicon())).toBe(true);

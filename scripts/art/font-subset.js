@@ -4,13 +4,13 @@
  * digits, cut down to what Persian and English text need, and the Latin-digit cut reduced to the
  * digits it is declared for (src/styles/fonts.ts). WOFF2 only, which every WebView the app
  * runs in reads; the OFL licence goes beside them.
- *   node scripts/font-subset.js
+ *   node scripts/art/font-subset.js
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '../..');
 const from = join(root, 'node_modules/vazir-font');
 const to = join(root, 'public/fonts');
 
