@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // The ticket picture on its way: bytes and time to make a 12-megapixel camera JPEG ready to send,
 // in Chromium with the CPU slowed 4x, before (sent as chosen) and after (drawn again phone-sized).
-// `node scripts/bench-picture.js [--runs <n>]`
+// `node scripts/bench/bench-picture.js [--runs <n>]`
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from './test/chromium.ts';
+import { chromiumPath } from '../test/chromium.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Math.max(1, Number(values.runs) || 5);

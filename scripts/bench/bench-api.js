@@ -4,7 +4,7 @@
  * connections for the first blog page and for a search, next to a bare Fastify route that
  * answers a constant, all in one run on this machine's loopback. Starts and stops its own servers.
  *
- *   node scripts/bench-api.js [--seconds 10]
+ *   node scripts/bench/bench-api.js [--seconds 10]
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { buildServer } from '../server/app.ts';
+import { buildServer } from '../../server/app.ts';
 
 const CONNECTIONS = 100;
 

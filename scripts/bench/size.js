@@ -1,7 +1,7 @@
 // Gzip sizes of what the built app ships: every script and sheet of dist/, the totals, and what a
 // start costs: the scripts the shell page runs before any screen opens, and the sheets it links for
 // one theme. Fails when either passes its budget.
-// Usage: node scripts/size.js [dist]
+// Usage: node scripts/bench/size.js [dist]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

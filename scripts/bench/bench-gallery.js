@@ -5,7 +5,7 @@
  * shown, and appending a further page of 10 pictures as page 2 and as page 30. It also counts
  * rows drawn again (removed from the list), which must stay at 0.
  *
- *   node scripts/bench-gallery.js [--rounds 5] [--no-build] [--cpu 4]
+ *   node scripts/bench/bench-gallery.js [--rounds 5] [--no-build] [--cpu 4]
  */
 import { parseArgs } from 'node:util';
 import { API, buildApp, ORIGIN, openBrowser, returningStore } from './bench-support.js';

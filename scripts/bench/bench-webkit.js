@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { remote } from 'webdriverio';
-import { CONTENT_TYPES } from './test/content-types.ts';
+import { CONTENT_TYPES } from '../test/content-types.ts';
 
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 

@@ -5,7 +5,7 @@
  * every back-end answer delayed 150 ms, the app's own files served at once (as from a phone's
  * local files). One line per figure.
  *
- *   node scripts/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
+ *   node scripts/bench/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
  *                         [--profile <screen>] [--trace <screen>] [--only start|screens|paging|long]
  *                         [--long-openings 200] [--heap-diff]
  *

@@ -8,8 +8,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './test/chromium.ts';
-import { CONTENT_TYPES } from './test/content-types.ts';
+import { chromiumPath } from '../test/chromium.ts';
+import { CONTENT_TYPES } from '../test/content-types.ts';
 
 /** Where the build is served; set once the browser is open. */
 export let ORIGIN = '';
