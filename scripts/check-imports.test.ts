@@ -1,9 +1,9 @@
-// The import-direction check on a scratch source tree: what it lets through and what it refuses.
+// The import checks on a scratch tree, the app's and the tools': what they let through and what they refuse.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { violations } from './check-imports.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toolViolations, violations } from './check-imports.ts';
 
 let src: string;
 beforeEach(() => {
@@ -11,8 +11,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(src, { recursive: true, force: true }));
 
-/** A source tree of one importing file and the file it imports. */
-function tree(from: string, to: string): string[] {
+/** A tree of one importing file and the file it imports, as `check` finds it. */
+function tree(from: string, to: string, check = violations): string[] {
   for (const path of [from, to]) {
     mkdirSync(dirname(join(src, path)), { recursive: true });
     writeFileSync(join(src, path), 'export const x = 1;\n');
@@ -20,7 +20,7 @@ function tree(from: string, to: string): string[] {
   const specifier = relative(dirname(join(src, from)), join(src, to)).replace(/\.ts$/, '');
   const written = specifier.startsWith('.') ? specifier : `./${specifier}`;
   writeFileSync(join(src, from), `import { x } from '${written}';\nexport const y = x;\n`);
-  return violations(src);
+  return check(src);
 }
 
 it.each([
@@ -54,4 +54,25 @@ it.each([
   ['styles/palette.ts', 'sections/blog.ts'],
 ])('%s may not import %s', (from, to) => {
   expect(tree(from, to)).toEqual([expect.stringContaining(`${from} imports`)]);
+});
+
+describe('the tools in scripts/', () => {
+  it.each([
+    ['bench/bench.ts', 'test/chromium.ts'],
+    ['art/artwork.ts', 'test/chromium.ts'],
+    ['phone/phone.ts', 'phone/native.ts'],
+    ['check-imports.ts', 'build/theme-plugin.ts'],
+  ])('%s may import %s', (from, to) => {
+    expect(tree(from, to, toolViolations)).toEqual([]);
+  });
+
+  it.each([
+    ['build/theme-plugin.ts', 'phone/native.ts'],
+    ['test/serve-dist.ts', 'bench/size.ts'],
+    ['phone/phone.ts', 'art/artwork.ts'],
+    ['bench/bench.ts', 'check-imports.ts'],
+    ['notes/tool.ts', 'test/chromium.ts'],
+  ])('%s may not import %s', (from, to) => {
+    expect(tree(from, to, toolViolations)).toEqual([expect.stringContaining(from)]);
+  });
 });

@@ -2,11 +2,13 @@
 // wiring → screens → nav → net → store → config → ui → device → text. Screens never import each other,
 // and nothing in ui/, device/ or text/ imports a screen's folder. The app's sheets (styles/) are made
 // into CSS by the build: nothing of the app imports them, and they take no more of it than its values.
+// In scripts/, each tool's folder imports only its own and those its row of TOOLS names.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+const SCRIPTS = dirname(fileURLToPath(import.meta.url));
+const SRC = resolve(SCRIPTS, '..', 'src');
 
 /** Lower layers first; a file may import its own folder and any folder of a lower layer. */
 const LAYERS: readonly (readonly string[])[] = [
@@ -47,16 +49,22 @@ const folderOf = (src: string, path: string): string => {
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
+/** The imports of `file` that stay within the repository, each with the path it names. */
+function importsOf(file: string): { specifier: string; path: string }[] {
+  return [...readFileSync(file, 'utf8').matchAll(IMPORT)]
+    .map(([, specifier]) => specifier)
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => ({ specifier, path: resolve(dirname(file), specifier) }));
+}
+
 /** The imports under `src` (the app's own, unless a test gives another) that point the wrong way. */
 export function violations(src = SRC): string[] {
   const found: string[] = [];
   for (const file of filesUnder(src)) {
     const from = folderOf(src, file);
     const fromLayer = layerOf(from);
-    const code = readFileSync(file, 'utf8');
-    for (const [, specifier] of code.matchAll(IMPORT)) {
-      if (!specifier.startsWith('.')) continue;
-      const to = folderOf(src, resolve(dirname(file), specifier));
+    for (const { specifier, path } of importsOf(file)) {
+      const to = folderOf(src, path);
       if (to === from || LEAVES.has(to)) continue;
       const toLayer = layerOf(to);
       const buildTime = BUILD_TIME.get(from);
@@ -70,11 +78,47 @@ export function violations(src = SRC): string[] {
   return found;
 }
 
+/**
+ * The tools' folders, each with the others it may import: the test tools (the browser, the content
+ * types of the static server) serve the generators and the benchmarks; the rest stand alone.
+ * The entry points loose in scripts/ may import any folder; no folder imports them.
+ */
+const TOOLS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['build', []],
+  ['phone', []],
+  ['test', []],
+  ['art', ['test']],
+  ['bench', ['test']],
+]);
+
+/** The imports under `scripts` (the project's, unless a test gives another) between tools' folders that may not. */
+export function toolViolations(scripts = SCRIPTS): string[] {
+  const found: string[] = [];
+  for (const file of filesUnder(scripts)) {
+    const from = folderOf(scripts, file);
+    const allowed = TOOLS.get(from);
+    if (from && !allowed) {
+      found.push(`${relative(scripts, file)} is in a folder of no tool: add ${from}/ to TOOLS`);
+      continue;
+    }
+    for (const { specifier, path } of importsOf(file)) {
+      const where = relative(scripts, path);
+      if (!from || where.startsWith('..')) continue;
+      const to = folderOf(scripts, path);
+      if (to !== from && !allowed?.includes(to))
+        found.push(`${relative(scripts, file)} imports ${specifier} (${from} → ${to || 'entry point'})`);
+    }
+  }
+  return found;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const found = violations();
   for (const line of found) console.error(`import against the direction: src/${line}`);
-  if (found.length) process.exit(1);
+  const tools = toolViolations();
+  for (const line of tools) console.error(`import between tools: scripts/${line}`);
+  if (found.length || tools.length) process.exit(1);
   console.log(
-    'imports: every one points down (wiring → screens → nav → net → store → config → ui → device → text)',
+    'imports: every one points down (wiring → screens → nav → net → store → config → ui → device → text), and each tool keeps to its folder',
   );
 }
