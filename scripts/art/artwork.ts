@@ -1,5 +1,5 @@
 // Draws the app's artwork (logo and the favicon made of it, built-in slide, home bar backdrop) as SVG and rasterises it with resvg,
-// (the font files come from scripts/art/font-subset.js).
+// (the font files come from scripts/art/font-subset.ts).
 // The slide is a photograph-like picture, so it is stored as JPEG: headless Chromium (the one the browser
 // tests use) encodes it, since resvg writes PNG only. Run with `node scripts/art/artwork.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { API, buildApp, dist, ORIGIN, openBrowser } from './bench-support.js';
 import { webkitStart } from './bench-webkit.js';
-import { kb, measure } from './size.js';
+import { kb, measure } from './size.ts';
 
 const { values: options } = parseArgs({
   options: {

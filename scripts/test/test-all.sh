@@ -104,4 +104,4 @@ if [ -n "$webkit_pid" ]; then
   cat test-results/webkit.log
 fi
 stop_webkit
-node scripts/test/test-summary.js "$failed_steps"
+node scripts/test/test-summary.ts "$failed_steps"

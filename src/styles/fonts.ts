@@ -2,7 +2,7 @@
  * The font sheet: Vazir Light under the app's family name, with Persian digits. Left-to-right
  * languages and typed text take their digits from the same face's Latin-digit cut, so English
  * shows "250" and a field shows the digits that were typed. Both files are subsets in WOFF2
- * (scripts/art/font-subset.js); text paints in the system's font until the face has arrived.
+ * (scripts/art/font-subset.ts); text paints in the system's font until the face has arrived.
  */
 export const FONT_FILE = 'Vazir-Light-FD';
 export const LATIN_DIGITS_FILE = 'Vazir-Light';

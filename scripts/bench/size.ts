@@ -1,7 +1,7 @@
 // Gzip sizes of what the built app ships: every script and sheet of dist/, the totals, and what a
 // start costs: the scripts the shell page runs before any screen opens, and the sheets it links for
 // one theme. Fails when either passes its budget.
-// Usage: node scripts/bench/size.js [dist]
+// Usage: node scripts/bench/size.ts [dist]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,23 +11,37 @@ const KIB = 1024;
 export const START_JS_BUDGET = 45 * KIB;
 export const START_CSS_BUDGET = 23 * KIB;
 
-function files(dir) {
+function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
   });
 }
 
+/** The build's scripts and sheets by gzip size, largest first, and what a start loads of them. */
+export interface Sizes {
+  rows: [name: string, size: number][];
+  totals: Record<string, number>;
+  startJs: string[];
+  startCss: string[];
+  jsSize: number;
+  cssSize: number;
+}
+
 /** Every script and sheet of the build with its gzip size, and what a start loads of them. */
-export function measure(root) {
-  const gzipOf = new Map();
-  const gz = (name) => {
-    if (!gzipOf.has(name)) gzipOf.set(name, gzipSync(readFileSync(join(root, name)), { level: 9 }).length);
-    return gzipOf.get(name);
+export function measure(root: string): Sizes {
+  const gzipOf = new Map<string, number>();
+  const gz = (name: string): number => {
+    let size = gzipOf.get(name);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(root, name)), { level: 9 }).length;
+      gzipOf.set(name, size);
+    }
+    return size;
   };
 
-  const totals = { '.js': 0, '.css': 0 };
-  const rows = [];
+  const totals: Record<string, number> = { '.js': 0, '.css': 0 };
+  const rows: Sizes['rows'] = [];
   for (const path of files(root)) {
     const ext = extname(path);
     if (!(ext in totals)) continue;
@@ -40,14 +54,16 @@ export function measure(root) {
   // What the shell page names: its scripts, and the sheets it links (the theme and direction links
   // are named by the shell's first script, so the largest of each kind stands for them).
   const shell = readFileSync(join(root, 'index.html'), 'utf8');
-  const tags = (tag) => shell.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
-  const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-  const local = (href) => href.replace(/^\.?\//, '');
+  const tags = (tag: string): string[] => shell.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+  const attr = (tag: string, name: string): string | undefined =>
+    tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+  const local = (href: string): string => href.replace(/^\.?\//, '');
+  const given = (value: string | undefined): value is string => value !== undefined;
 
   // A chunk's static imports load with it; `import("…")` waits for its screen.
-  function withStaticImports(start) {
-    const seen = new Set();
-    const visit = (name) => {
+  function withStaticImports(start: string[]): string[] {
+    const seen = new Set<string>();
+    const visit = (name: string): void => {
       if (seen.has(name)) return;
       seen.add(name);
       const code = readFileSync(join(root, name), 'utf8');
@@ -62,11 +78,13 @@ export function measure(root) {
 
   const scripts = tags('script')
     .map((t) => attr(t, 'src'))
-    .filter(Boolean)
+    .filter(given)
     .map(local);
   const preloads = tags('link')
     .filter((t) => attr(t, 'rel') === 'modulepreload')
-    .map((t) => local(attr(t, 'href')));
+    .map((t) => attr(t, 'href'))
+    .filter(given)
+    .map(local);
   const startJs = withStaticImports([...scripts, ...preloads]);
   // The shell page's own scripts, written into it, count as much as files of their own.
   const inlineJs = [...shell.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
@@ -75,17 +93,20 @@ export function measure(root) {
   );
 
   const sheetNames = rows.map(([name]) => name).filter((n) => n.endsWith('.css'));
-  const largest = (pattern) => sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
+  const largest = (pattern: RegExp): string | undefined =>
+    sheetNames.filter((n) => pattern.test(n)).sort((a, b) => gz(b) - gz(a))[0];
   const linked = tags('link')
-    .filter((t) => attr(t, 'rel') === 'stylesheet' && attr(t, 'href'))
-    .map((t) => local(attr(t, 'href')));
+    .filter((t) => attr(t, 'rel') === 'stylesheet')
+    .map((t) => attr(t, 'href'))
+    .filter(given)
+    .map(local);
   const startCss = [
     ...linked,
     largest(/^(black|green|pink|red|yellow)\.css$/),
     largest(/^rtl-[a-z]+\.css$/),
-  ].filter(Boolean);
+  ].filter(given);
 
-  const sum = (names) => names.reduce((n, name) => n + gz(name), 0);
+  const sum = (names: string[]): number => names.reduce((n, name) => n + gz(name), 0);
   if (inlineJs) startJs.push('index.html (its own scripts)');
   return {
     rows,
@@ -97,9 +118,9 @@ export function measure(root) {
   };
 }
 
-export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+export const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
-function main(root) {
+function main(root: string): void {
   const { rows, totals, startJs, jsSize, cssSize } = measure(root);
   for (const [name, size] of rows) console.log(`${kb(size).padStart(10)}  ${name}`);
   console.log(`${kb(totals['.js']).padStart(10)}  all JS (gzip)`);

@@ -1,10 +1,9 @@
-#!/usr/bin/env node
 /**
  * Writes the app's font files (public/fonts) from the Vazir package: Vazir Light with Persian
  * digits, cut down to what Persian and English text need, and the Latin-digit cut reduced to the
  * digits it is declared for (src/styles/fonts.ts). WOFF2 only, which every WebView the app
  * runs in reads; the OFL licence goes beside them.
- *   node scripts/art/font-subset.js
+ *   node scripts/art/font-subset.ts
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,7 +13,7 @@ const root = resolve(import.meta.dirname, '../..');
 const from = join(root, 'node_modules/vazir-font');
 const to = join(root, 'public/fonts');
 
-const range = (first, last) =>
+const range = (first: number, last: number): string =>
   Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i)).join('');
 
 /**
@@ -41,7 +40,7 @@ export const TEXT_GLYPHS = [
 
 const DIGITS = '0123456789';
 
-async function write(source, text, name) {
+async function write(source: string, text: string, name: string): Promise<void> {
   const font = await subsetFont(readFileSync(join(from, source)), text, { targetFormat: 'woff2' });
   writeFileSync(join(to, name), font);
   console.log(`${name}: ${(font.length / 1024).toFixed(1)} KB`);
