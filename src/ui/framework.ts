@@ -286,14 +286,23 @@ export function setAlertButton(label: () => string): void {
   alertButton = label;
 }
 
-/** A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made safe. */
-export function alert(text: string, title = '', cssClass = ''): void {
+/**
+ * A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made
+ * safe. `onClosed` runs once the alert has gone.
+ */
+export function alert(text: string, title = '', cssClass = '', onClosed?: () => void): void {
   void useComponents(['dialog']).then(() =>
-    withApp((instance) => showAlert(instance, text, title, cssClass)),
+    withApp((instance) => showAlert(instance, text, title, cssClass, onClosed)),
   );
 }
 
-function showAlert(instance: App, text: string, title: string, cssClass: string): void {
+function showAlert(
+  instance: App,
+  text: string,
+  title: string,
+  cssClass: string,
+  onClosed?: () => void,
+): void {
   const button = phraseText(alertButton()) || builtInName('ok');
   instance.dialog
     .create({
@@ -302,8 +311,32 @@ function showAlert(instance: App, text: string, title: string, cssClass: string)
       cssClass: ['dialog-alert', cssClass].filter(Boolean).join(' '),
       buttons: [{ text: button, strong: true }],
       destroyOnClose: true,
+      on: onClosed ? { closed: onClosed } : {},
     })
     .open();
+}
+
+/**
+ * Asks before an action that cannot be undone: the alert's text with a cancel button first (where
+ * focus lands, so a stray Enter cancels) and the action's button in red; `onYes` runs on that one only.
+ * `text` is markup already made safe; `yes` is plain text.
+ */
+export function confirm(text: string, yes: string, onYes: () => void): void {
+  void useComponents(['dialog']).then(() =>
+    withApp((instance) =>
+      instance.dialog
+        .create({
+          text,
+          cssClass: 'dialog-confirm',
+          buttons: [
+            { text: escapeText(builtInName('cancel')) },
+            { text: escapeText(yes), cssClass: 'dialog_destroy', strong: true, onClick: () => onYes() },
+          ],
+          destroyOnClose: true,
+        })
+        .open(),
+    ),
+  );
 }
 
 export function openPopup(selector: string): void {

@@ -384,6 +384,29 @@ test.describe("the member's lasting values in the phone's preferences", () => {
     expect(backend.paths().filter((path) => path === 'appv1/getLangs/')).toHaveLength(1);
   });
 
+  test('a deleted account leaves the preferences as a visitor’s, the device’s values kept', async ({
+    page,
+  }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore({ appId: '3', user: '09120000000' }));
+    await page.goto('/');
+    await expect.poll(async () => (await phonePrefs(page)).mId413).toBe('5');
+    await settled(page);
+    await page.locator('.page-current .panel-open').click();
+    await page.locator('#sidebar [data-members]').click();
+    const screen = await screenOf(page, 'deleteaccount');
+    await screen.locator('input[name="password"]').fill('s3cret');
+    await screen.locator('.delete_send').click();
+    await page.locator('.dialog.modal-in .dialog_destroy').click();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toBeVisible();
+    await expect.poll(() => phonePrefs(page)).toEqual(lastingOf(await storeOf(page)));
+    const prefs = await phonePrefs(page);
+    expect(prefs.mId413).toBeUndefined();
+    expect(prefs.user413).toBeUndefined();
+    expect(prefs.appId413).toBe('3');
+    expect(JSON.stringify(prefs)).not.toContain('s3cret');
+  });
+
   test('after a start and the reload command the preferences hold what the store holds', async ({ page }) => {
     await fakeBridge(page);
     await seedStore(page, fullStore({ appId: '3' }));

@@ -12,6 +12,8 @@ export function alerts(): string {
 :root, .ios, .md { --f7-dialog-button-text-color: ${common.header}; --f7-dialog-text-align: start; }
 .dialog .dialog-button { color: ${common.header}; font-family: inherit; }
 .dialog-refusal .dialog-title { color: ${common.refusal}; }
+/* The button of an action that cannot be undone. */
+.dialog .dialog-button.dialog_destroy { color: ${common.refusal}; }
 .notification {
   --f7-notification-bg-color: #fff;
   --f7-notification-text-color: ${common.text};
