@@ -75,6 +75,34 @@ export function frameworkReady(): void {
   }
   ready = true;
   for (let use = waiting.shift(); app && use; use = waiting.shift()) use(app);
+  surfaceChanged();
+}
+
+const surfaceListeners: Array<() => void> = [];
+
+/**
+ * Runs `listener` each time what lies on the screen may have changed: a layer opened or closed, a
+ * page came or went, a request began or ended. `homeAtRest` tells what it is now.
+ */
+export function onSurfaceChange(listener: () => void): void {
+  surfaceListeners.push(listener);
+}
+
+function surfaceChanged(): void {
+  for (const listener of surfaceListeners) listener();
+}
+
+/**
+ * The home page is shown with nothing over it or on its way: no popup, panel, alert or viewer, no
+ * page coming or going, no request running.
+ */
+export function homeAtRest(): boolean {
+  const router = mainRouter();
+  if (!app || !ready || !router?.allowPageChange || busyCount > 0) return false;
+  if (topLayer() || document.querySelector('.pswp')) return false;
+  const view = router.el as HTMLElement | undefined;
+  const current = view?.querySelector<HTMLElement>(':scope > .page-current');
+  return !view?.classList.contains('router-transition') && current?.dataset.name === 'index';
 }
 
 interface Modal {
@@ -123,29 +151,46 @@ function finishClosing(el: HTMLElement): void {
 /** Keyboard and screen-reader behaviour of the framework's popups, panel, alerts and pages. */
 function wireFocus(instance: App): void {
   guardKeys();
-  instance.on('popupOpen', (popup: Modal) => openLayer(popup.el, { preferFields: true }));
+  instance.on('popupOpen', (popup: Modal) => {
+    openLayer(popup.el, { preferFields: true });
+    surfaceChanged();
+  });
   instance.on('popupClose', (popup: Modal) => finishClosing(popup.el));
-  instance.on('popupClosed', (popup: Modal) => closeLayer(popup.el, pageFocus));
+  instance.on('popupClosed', (popup: Modal) => {
+    closeLayer(popup.el, pageFocus);
+    surfaceChanged();
+  });
   instance.on('dialogOpen', (dialog: Modal) => {
     labelAlert(dialog.el);
     openLayer(dialog.el, { onEscape: () => dialog.close() });
+    surfaceChanged();
   });
-  instance.on('dialogClosed', (dialog: Modal) => closeLayer(dialog.el, pageFocus));
+  instance.on('dialogClosed', (dialog: Modal) => {
+    closeLayer(dialog.el, pageFocus);
+    surfaceChanged();
+  });
   // The backdrop takes no focus, so leaving it live keeps the keyboard inside the panel while a
   // tap beside the panel closes it, as on any phone.
-  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) =>
+  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) => {
     openLayer(panel.el, {
       onEscape: () => panel.close(),
       live: panel.backdropEl ? [panel.backdropEl] : [],
-    }),
-  );
-  instance.on('panelClosed', (panel: Modal) => closeLayer(panel.el, pageFocus));
+    });
+    surfaceChanged();
+  });
+  instance.on('panelClosed', (panel: Modal) => {
+    closeLayer(panel.el, pageFocus);
+    surfaceChanged();
+  });
   // Tab walks the page shown, and a page just opened is announced by its heading.
   instance.on('pageAfterIn', (page: { el: HTMLElement; direction?: string }) => {
     const view = page.el.parentElement;
     if (view) inertBehind(view);
     if (page.el.classList.contains('page-current')) focusHeading(page.el);
+    surfaceChanged();
   });
+  // A step back lets the router take the next change only after the page has come in.
+  instance.on('routeChanged', surfaceChanged);
   // The phone's bars take the look of what now lies under them.
   for (const event of [
     'pageAfterIn',
@@ -267,6 +312,7 @@ export const busy = {
     if (busyCount === 1) {
       if (app) app.el.append(...indicatorParts(app.theme));
       announceBusy(true);
+      surfaceChanged();
     }
   },
   hide(): void {
@@ -275,6 +321,7 @@ export const busy = {
     if (busyCount === 0) {
       for (const part of indicator ?? []) part.remove();
       announceBusy(false);
+      surfaceChanged();
     }
   },
 };
