@@ -8,6 +8,8 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
+import { escapeText } from './text/markup';
+import { builtInName } from './text/names';
 
 const titleOf =
   (key: string) =>
@@ -155,6 +157,12 @@ export const routes: RouteTable = {
     page: 'ticketadd',
     title: titleOf('ticket'),
     screen: () => tickets().then((m) => m.ticketadd),
+  },
+  deleteaccount: {
+    page: 'deleteaccount',
+    title: () => escapeText(builtInName('deleteAccount')),
+    members: true,
+    screen: () => import('./account/delete-account').then((m) => m.screen),
   },
   '*': { page: 'page', screen: () => plain().then((m) => m.plain) },
 };

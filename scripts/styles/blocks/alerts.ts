@@ -15,6 +15,8 @@ export function alerts(p: Palette): string {
 .dialog .dialog-button { color: ${p.heading}; font-family: inherit; }
 .dialog-refusal .dialog-title { color: ${p.refusal}; }
 ${darkButtons}
+/* The button of an action that cannot be undone. */
+.dialog .dialog-button.dialog_destroy { color: ${p.refusal}; }
 .notification {
   --f7-notification-bg-color: ${p.ground};
   --f7-notification-text-color: ${p.text};

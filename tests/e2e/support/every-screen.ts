@@ -113,6 +113,7 @@ export const SCREENS = [
   ['ticket-item?id=2', 'ticketitem'],
   ['ticketadd', 'ticketadd'],
   ['poll', 'poll'],
+  ['deleteaccount', 'deleteaccount'],
 ] as const;
 
 type Judge = (what: string) => Promise<void>;
