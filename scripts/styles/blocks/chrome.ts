@@ -77,6 +77,9 @@ export function chrome(p: Palette): string {
   --app-side-left: max(var(--app-gutter), var(--app-safe-left));
   --app-side-right: max(var(--app-gutter), var(--app-safe-right));
 }
+/* The pull's spinner, centred by its margins: the framework's own sheet moves it by \`left\`, which a
+   right-to-left page measures from its right edge, off the screen. */
+.page-content.ptr-content > .ptr-preloader { left: auto; right: auto; margin-left: auto; margin-right: auto; }
 .page > .page-content > .title_band {
   margin-left: calc(-1 * var(--app-side-left));
   margin-right: calc(-1 * var(--app-side-right));
