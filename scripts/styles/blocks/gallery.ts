@@ -68,7 +68,7 @@ export function gallery(p: Palette): string {
   text-align: center;
 }
 .pswp .photo_caption[hidden] { display: none; }
-.pswp__counter { font-family: inherit; }
+.pswp .pswp__counter { height: auto; min-height: 30px; font-family: inherit; font-size: 0.875rem; line-height: max(30px, 1.5em); }
 /* The viewer's picture fills the screen; its controls keep clear of the cut-outs. */
 .pswp .pswp__top-bar {
   top: var(--app-safe-top);
