@@ -115,17 +115,17 @@ export function chrome(p: Palette): string {
   min-width: 72px;
   padding: 0 6px;
   display: flex;
-  flex-direction: column;
+  flex-direction: var(--app-bar-flow, column);
   align-items: center;
   justify-content: center;
-  gap: 2px;
+  gap: 2px 6px;
   color: ${p.barLabel};
   text-decoration: none;
 }
 .bottombar_button img {
   display: block;
-  width: calc(var(--app-bar-h) * 0.42);
-  height: calc(var(--app-bar-h) * 0.42);
+  width: var(--app-bar-icon, calc(var(--app-bar-h) * 0.42));
+  height: var(--app-bar-icon, calc(var(--app-bar-h) * 0.42));
   max-width: 34px;
   max-height: 34px;
 }
