@@ -152,5 +152,6 @@ export const routes: RouteTable = {
     title: titleOf('ticket'),
     screen: () => tickets().then((m) => m.ticketadd),
   },
-  '*': { page: 'page', screen: () => plain().then((m) => m.plain) },
+  // An address the app has no screen for says so, with the way home.
+  '*': { page: 'notfound', screen: () => plain().then((m) => m.notFound) },
 };

@@ -44,6 +44,10 @@ const NAMES = {
   emptyCategories: { fa: 'هنوز دسته‌ای در اینجا نیست.', en: 'There are no categories here yet.' },
   emptyTickets: { fa: 'هنوز درخواستی نفرستاده‌اید.', en: 'You have not sent any requests yet.' },
   emptySearch: { fa: 'چیزی پیدا نشد.', en: 'Nothing was found.' },
+  // The page of an address the app has no screen for.
+  notFound: { fa: 'صفحه پیدا نشد', en: 'Page not found' },
+  notFoundText: { fa: 'این صفحه در برنامه نیست.', en: 'This screen is not in the app.' },
+  toHome: { fa: 'بازگشت به صفحه اصلی', en: 'Back to the home page' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

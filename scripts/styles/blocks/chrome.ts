@@ -93,6 +93,10 @@ export function chrome(p: Palette): string {
   text-align: center;
 }
 
+/* The page of an address the app has no screen for. */
+.not_found { padding: 24px 16px; text-align: center; color: ${common.text}; line-height: 1.6; }
+.not_found .form_button { display: inline-flex; align-items: center; justify-content: center; width: auto; margin-top: 8px; }
+
 .bottombarpages {
   position: absolute;
   left: 0;
