@@ -164,5 +164,6 @@ export const routes: RouteTable = {
     members: true,
     screen: () => import('./account/delete-account').then((m) => m.screen),
   },
-  '*': { page: 'page', screen: () => plain().then((m) => m.plain) },
+  // An address the app has no screen for says so, with the way home.
+  '*': { page: 'notfound', screen: () => plain().then((m) => m.notFound) },
 };

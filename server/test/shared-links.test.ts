@@ -95,6 +95,20 @@ describe('a shared link’s page', () => {
     ).toEqual([]);
   });
 
+  it('drops direction overrides from the title and summary and keeps their isolates closed', async () => {
+    const { db } = server.app.preview;
+    db.prepare("UPDATE item SET title = ?, summary = ? WHERE kind = 'blog' AND id = 3 AND lang = 'en'").run(
+      'Sale \u202E50% off',
+      '\u2067قهوه نیلگون',
+    );
+    const doc = pageOf((await get('/en/blog-item/3')).body);
+    expect(doc.title).toBe('Sale 50% off');
+    expect(doc.querySelector('h1')?.textContent).toBe('Sale 50% off');
+    expect(metaOf(doc, 'og:title')).toBe('Sale 50% off');
+    expect(metaOf(doc, 'og:description')).toBe('\u2067قهوه نیلگون\u2069');
+    expect(doc.querySelector('main p')?.textContent).toBe('\u2067قهوه نیلگون\u2069');
+  });
+
   it.each([
     ['/fa/blog-item/999999', 'fa'],
     ['/fa/blog-item/0', 'fa'],

@@ -6,6 +6,7 @@
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
 import { holdsNumberRun, isolatedText, isolateNumbers } from './bidi';
+import { balancedBidi } from './bidi-controls';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -92,8 +93,9 @@ const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
 /** Sanitised markup text; a text alone is its own markup, and needs neither parse nor walk. */
 export function markupText(value: unknown): string {
   if (absent(value)) return '';
-  if (textAlone(value)) return String(value);
-  return purifier().sanitize(String(value), CONFIG);
+  const text = balancedBidi(String(value));
+  if (textAlone(text)) return text;
+  return purifier().sanitize(text, CONFIG);
 }
 
 let inertDocument: Document | undefined;
@@ -107,7 +109,7 @@ function sanitisedHolders(values: unknown[]): Element[] {
   const root = inertDocument.createElement('div');
   for (const value of values) {
     const holder = inertDocument.createElement('div');
-    if (!absent(value)) holder.innerHTML = String(value);
+    if (!absent(value)) holder.innerHTML = balancedBidi(String(value));
     root.append(holder);
   }
   purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
@@ -127,7 +129,8 @@ const textOf = (holder: Element): string => spaced(holder.textContent ?? '');
 /** The text of a markup fragment without its tags, for places that take plain text (the document title). */
 export function plainText(value: unknown): string {
   if (absent(value)) return '';
-  return textAlone(value) ? spaced(String(value)) : textOf(sanitisedHolders([value])[0]);
+  const text = balancedBidi(String(value));
+  return textAlone(text) ? spaced(text) : textOf(sanitisedHolders([text])[0]);
 }
 
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
@@ -194,7 +197,7 @@ function batchField(kind: Field, value: unknown): string {
     return absent(value) ? '' : withNumbers(sanitisedHolders([value])[0]);
   }
   if (absent(value)) return '';
-  batch.values.push(value);
+  batch.values.push(balancedBidi(String(value)));
   batch.kinds.push(kind);
   return `${batch.mark}${batch.values.length - 1}\uE001`;
 }
@@ -240,7 +243,7 @@ const PHRASE_CONFIG = {
 /** An interface text shown inside one of the app's own forms or controls. */
 export function phraseText(value: unknown): string {
   if (absent(value)) return '';
-  return purifier().sanitize(String(value), PHRASE_CONFIG);
+  return purifier().sanitize(balancedBidi(String(value)), PHRASE_CONFIG);
 }
 
 /** An address as the URL parser reads it: tabs, newlines and control characters gone, ends trimmed. */

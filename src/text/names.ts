@@ -83,6 +83,10 @@ const NAMES = {
   deleteYes: { fa: 'حذف', en: 'Delete' },
   cancel: { fa: 'انصراف', en: 'Cancel' },
   accountDeleted: { fa: 'حساب کاربری شما حذف شد.', en: 'Your account has been deleted.' },
+  // The page of an address the app has no screen for.
+  notFound: { fa: 'صفحه پیدا نشد', en: 'Page not found' },
+  notFoundText: { fa: 'این صفحه در برنامه نیست.', en: 'This screen is not in the app.' },
+  toHome: { fa: 'بازگشت به صفحه اصلی', en: 'Back to the home page' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

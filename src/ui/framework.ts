@@ -438,13 +438,23 @@ function showNotice(instance: App, text: string, closeAfter?: number): void {
     render: () =>
       `<div class="notification" role="status"><div class="notification-content"><div class="notification-header"><button type="button" class="notification-close-button" aria-label="${close}"></button></div><div class="notification-text">${text}</div></div></div>`,
   });
-  // The pages leave room at their end for the notice, so nothing under it is out of reach.
+  // The pages end above the notice's band, which follows its height (a turn of the phone, the text size).
   const root = document.documentElement;
+  const el = notification.el as HTMLElement;
+  const band = new ResizeObserver(() => {
+    const screen = el.offsetParent as HTMLElement | null;
+    if (!screen) return;
+    // Its place at rest (no slide in), with the same gap above it as below.
+    const gap = Number.parseFloat(getComputedStyle(el).getPropertyValue('--f7-notification-margin')) || 8;
+    root.style.setProperty('--app-notice-room', `${Math.ceil(screen.clientHeight - el.offsetTop + gap)}px`);
+  });
   notification.on('opened', () => {
-    root.style.setProperty('--app-notice-room', `${(notification.el as HTMLElement).offsetHeight + 16}px`);
+    band.observe(el);
+    if (el.offsetParent) band.observe(el.offsetParent);
     root.classList.add('app_notice_open');
   });
   notification.on('close', () => {
+    band.disconnect();
     root.classList.remove('app_notice_open');
     root.style.removeProperty('--app-notice-room');
   });

@@ -175,11 +175,11 @@ test.describe('a link in back-end markup never navigates the shell page', () => 
 });
 
 test.describe('a link in back-end markup that resolves to a page of the app opens it in the main view', () => {
-  test('a name the app has no screen for opens the plain page', async ({ page, backend }) => {
+  test('a name the app has no screen for opens the not-found page', async ({ page, backend }) => {
     backend.on('fa/appv1/about/', { text: '<p><a class="go" href="./no-such-screen">more</a></p>' });
     const about = await openScreen(page, 'about', 'about');
     await about.locator('a.go').click();
-    await screenOf(page, 'page');
+    await screenOf(page, 'notfound');
     expect(page.url()).toMatch(/#!\/no-such-screen$/);
   });
 
