@@ -45,11 +45,33 @@ function shellId(id: string): boolean {
 }
 
 let instance: ReturnType<typeof DOMPurify> | undefined;
+let parser: HTMLIFrameElement | undefined;
+let inertDocument: Document | undefined;
+
+/**
+ * The window back-end markup is parsed in: a hidden frame of this page with scripts off. A document
+ * of the page's own (a holder document, a DOMParser's) answers to the page's policy, which reports
+ * every handler attribute it parses as an inline script; in a frame that runs nothing, none is
+ * compiled, so a report of the policy is a real attempt again.
+ */
+function parsingWindow(): Window {
+  if (parser?.isConnected && parser.contentWindow) return parser.contentWindow;
+  parser = document.createElement('iframe');
+  parser.setAttribute('sandbox', 'allow-same-origin');
+  parser.setAttribute('aria-hidden', 'true');
+  parser.tabIndex = -1;
+  parser.hidden = true;
+  document.documentElement.append(parser);
+  instance = undefined;
+  inertDocument = undefined;
+  return parser.contentWindow ?? window;
+}
 
 /** The app's own sanitiser, made on first use (modules that only import this one need no DOM). */
 function purifier(): ReturnType<typeof DOMPurify> {
+  const at = parsingWindow();
   if (instance) return instance;
-  instance = DOMPurify(window);
+  instance = DOMPurify(at as typeof window);
   instance.addHook('uponSanitizeAttribute', screen);
   return instance;
 }
@@ -96,21 +118,20 @@ export function markupText(value: unknown): string {
   return purifier().sanitize(String(value), CONFIG);
 }
 
-let inertDocument: Document | undefined;
-
 /**
  * Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one
  * walk. The document is made once: each opening of a screen would otherwise make one.
  */
 function sanitisedHolders(values: unknown[]): Element[] {
-  inertDocument ??= document.implementation.createHTMLDocument('');
+  const purify = purifier();
+  inertDocument ??= parsingWindow().document.implementation.createHTMLDocument('');
   const root = inertDocument.createElement('div');
   for (const value of values) {
     const holder = inertDocument.createElement('div');
     if (!absent(value)) holder.innerHTML = String(value);
     root.append(holder);
   }
-  purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
+  purify.sanitize(root, { ...CONFIG, IN_PLACE: true });
   return [...root.children];
 }
 

@@ -477,3 +477,40 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     await expect(about.locator('.title_band h1')).toBeFocused();
   });
 });
+
+/** Markup whose every element carries an inline handler, and the ways of writing one. */
+const HANDLERS = Array.from(
+  { length: 40 },
+  (_, i) =>
+    `<img src="https://img.test/${i}.png" onerror="window.__ran=1" onload="window.__ran=1">` +
+    `<b onclick="window.__ran=1" onmouseover="x()">b${i}</b><svg onload="window.__ran=1"></svg>` +
+    `<a href="javascript:window.__ran=1" onfocus="x()">a${i}</a><details open ontoggle="window.__ran=1"></details>`,
+).join('');
+
+test.describe('inline handlers in back-end markup', () => {
+  for (const [surface, open] of SURFACES) {
+    test(`in ${surface} never reach the page's policy, which still reports a real attempt`, async ({
+      page,
+      backend,
+    }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __reports: string[] };
+        w.__reports = [];
+        document.addEventListener('securitypolicyviolation', (e) => w.__reports.push(e.violatedDirective));
+      });
+      const region = await open(page, backend, HANDLERS);
+      await expect(region.locator('b').first()).toBeAttached();
+      const reports = () => page.evaluate(() => (window as unknown as { __reports: string[] }).__reports);
+      expect(await reports()).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      // A handler put into the page itself is refused and reported, as any real attempt is.
+      await region.evaluate((el) => {
+        const probe = document.createElement('button');
+        probe.setAttribute('onclick', 'window.__ran=2');
+        el.append(probe);
+        probe.click();
+      });
+      await expect.poll(reports).toEqual(['script-src-attr']);
+    });
+  }
+});
