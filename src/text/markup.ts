@@ -22,10 +22,19 @@ const CONTROL_CLASS =
 /** Form fields are named by the back end's forms; the names only reach the form itself. */
 const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', 'FIELDSET']);
 
-/** A name or id that would replace a member of the document or the window, or take an element of the app's. */
+/** The poll's own fields, named after members of a form, which nothing of the app reads off it. */
+const POLL_FIELDS = new Set(['action', 'name', 'title']);
+
+/**
+ * A name or id that would replace a member of a form, the document or the window, or take an
+ * element of the app's.
+ */
 function clobbers(element: Element, attribute: string, value: string): boolean {
-  if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
-  if (value in document || (value in window && !namedElement(value))) return true;
+  const field = attribute === 'name' && FIELD_TAGS.has(element.nodeName);
+  if (field && POLL_FIELDS.has(value)) return false;
+  if (value in HTMLFormElement.prototype || value in document) return true;
+  if (field) return false;
+  if (value in window && !namedElement(value)) return true;
   return attribute === 'id' && shellId(value);
 }
 
