@@ -23,10 +23,19 @@ const CONTROL_CLASS =
 /** Form fields are named by the back end's forms; the names only reach the form itself. */
 const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', 'FIELDSET']);
 
-/** A name or id that would replace a member of the document or the window, or take an element of the app's. */
+/** The poll's own fields, named after members of a form, which nothing of the app reads off it. */
+const POLL_FIELDS = new Set(['action', 'name', 'title']);
+
+/**
+ * A name or id that would replace a member of a form, the document or the window, or take an
+ * element of the app's.
+ */
 function clobbers(element: Element, attribute: string, value: string): boolean {
-  if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
-  if (value in document || (value in window && !namedElement(value))) return true;
+  const field = attribute === 'name' && FIELD_TAGS.has(element.nodeName);
+  if (field && POLL_FIELDS.has(value)) return false;
+  if (value in HTMLFormElement.prototype || value in document) return true;
+  if (field) return false;
+  if (value in window && !namedElement(value)) return true;
   return attribute === 'id' && shellId(value);
 }
 
@@ -46,11 +55,33 @@ function shellId(id: string): boolean {
 }
 
 let instance: ReturnType<typeof DOMPurify> | undefined;
+let parser: HTMLIFrameElement | undefined;
+let inertDocument: Document | undefined;
+
+/**
+ * The window back-end markup is parsed in: a hidden frame of this page with scripts off. A document
+ * of the page's own (a holder document, a DOMParser's) answers to the page's policy, which reports
+ * every handler attribute it parses as an inline script; in a frame that runs nothing, none is
+ * compiled, so a report of the policy is a real attempt again.
+ */
+function parsingWindow(): Window {
+  if (parser?.isConnected && parser.contentWindow) return parser.contentWindow;
+  parser = document.createElement('iframe');
+  parser.setAttribute('sandbox', 'allow-same-origin');
+  parser.setAttribute('aria-hidden', 'true');
+  parser.tabIndex = -1;
+  parser.hidden = true;
+  document.documentElement.append(parser);
+  instance = undefined;
+  inertDocument = undefined;
+  return parser.contentWindow ?? window;
+}
 
 /** The app's own sanitiser, made on first use (modules that only import this one need no DOM). */
 function purifier(): ReturnType<typeof DOMPurify> {
+  const at = parsingWindow();
   if (instance) return instance;
-  instance = DOMPurify(window);
+  instance = DOMPurify(at as typeof window);
   instance.addHook('uponSanitizeAttribute', screen);
   return instance;
 }
@@ -98,21 +129,20 @@ export function markupText(value: unknown): string {
   return purifier().sanitize(text, CONFIG);
 }
 
-let inertDocument: Document | undefined;
-
 /**
  * Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one
  * walk. The document is made once: each opening of a screen would otherwise make one.
  */
 function sanitisedHolders(values: unknown[]): Element[] {
-  inertDocument ??= document.implementation.createHTMLDocument('');
+  const purify = purifier();
+  inertDocument ??= parsingWindow().document.implementation.createHTMLDocument('');
   const root = inertDocument.createElement('div');
   for (const value of values) {
     const holder = inertDocument.createElement('div');
     if (!absent(value)) holder.innerHTML = balancedBidi(String(value));
     root.append(holder);
   }
-  purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
+  purify.sanitize(root, { ...CONFIG, IN_PLACE: true });
   return [...root.children];
 }
 
