@@ -105,7 +105,7 @@ test.describe('the vote', () => {
     expect(await checked(poll)).toEqual([]);
   });
 
-  // The vote of a run, in two parts that each fit the limit on a loaded machine.
+  // The vote of a run, in parts that each fit the limit on a loaded machine.
   const votedOnce = async (page: Page, backend: Backend) => {
     await seedStore(page, fullStore({ index: INDEX, translate: TEXTS }));
     backend.on('fa/appv1/poll/', { json: { form: FORM } });
@@ -139,10 +139,7 @@ test.describe('the vote', () => {
     expect(votes(backend)).toEqual(['fa/appv1/addpoll/prm/11']);
   });
 
-  test('another poll screen of the same run meets the vote too; a restart allows a vote again', async ({
-    page,
-    backend,
-  }) => {
+  test('another poll screen of the same run meets the vote too', async ({ page, backend }) => {
     await votedOnce(page, backend);
     await follow(page, 'poll?again=1');
     await settled(page);
@@ -151,7 +148,10 @@ test.describe('the vote', () => {
     await expect(dialogText(page)).toHaveText(TEXTS.oldpoll);
     await closeAlert(page);
     expect(votes(backend)).toEqual(['fa/appv1/addpoll/prm/11']);
+  });
 
+  test('a restart allows a vote again', async ({ page, backend }) => {
+    await votedOnce(page, backend);
     await page.goto('/');
     await page.locator('#mainMenu a[href="poll"]').click();
     const restarted = await screenOf(page, 'poll');
