@@ -19,10 +19,13 @@ vi.mock('./ui/framework', () => ({
   back: () => false,
   closePopup: () => undefined,
   closeTopLayer: () => false,
+  homeAtRest: () => false,
   isBusy: () => false,
+  onSurfaceChange: () => undefined,
   openPage: (address: string) => calls.opened.push(address),
 }));
 vi.mock('./device/bridge', () => ({
+  holdBackGesture: () => undefined,
   launchAddress: async () => calls.launch,
   leaveApp: () => undefined,
   onAppLink: (handler: (url: string) => void) => {

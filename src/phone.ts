@@ -1,11 +1,22 @@
-/** The phone's own ways in and out of the app: the Android back button and the app's links. */
+/**
+ * The phone's own ways in and out of the app: the Android back button with its gesture, and the
+ * app's links.
+ */
 import { settings } from './config/settings';
 import { state } from './config/state';
-import { launchAddress, leaveApp, onAppLink, onBackButton } from './device/bridge';
+import { holdBackGesture, launchAddress, leaveApp, onAppLink, onBackButton } from './device/bridge';
 import { appLinkAddress, webLinkAddress } from './nav/address';
 import { read } from './store/store';
 import { topLayer } from './ui/focus';
-import { back, closePopup, closeTopLayer, isBusy, openPage } from './ui/framework';
+import {
+  back,
+  closePopup,
+  closeTopLayer,
+  homeAtRest,
+  isBusy,
+  onSurfaceChange,
+  openPage,
+} from './ui/framework';
 
 /**
  * The back button closes what lies on top, then steps back through the pages, and on the first page
@@ -43,9 +54,26 @@ function linkOpened(url: string): void {
   else held.push(url);
 }
 
+/** Whether the app holds the back gesture now, as last told to the phone. */
+let holding = true;
+
+/**
+ * At the home page with nothing over it, the back gesture is the system's, which then plays its
+ * back-to-home animation; anything that opens takes it back at once, for the back button above.
+ */
+function followBackGesture(): void {
+  const hold = !homeAtRest();
+  if (hold === holding) return;
+  holding = hold;
+  holdBackGesture(hold);
+}
+
 export function connectPhone(): void {
   onBackButton(backPressed);
   onAppLink(linkOpened);
+  // A restart keeps the native side as the last shell left it: held until the screen is known.
+  holdBackGesture(true);
+  onSurfaceChange(followBackGesture);
 }
 
 // A restart reloads the shell in the same process, whose launch address stays the same: it is taken once.

@@ -8,6 +8,8 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
+import { escapeText } from './text/markup';
+import { builtInName } from './text/names';
 
 const titleOf =
   (key: string) =>
@@ -156,5 +158,12 @@ export const routes: RouteTable = {
     title: titleOf('ticket'),
     screen: () => tickets().then((m) => m.ticketadd),
   },
-  '*': { page: 'page', screen: () => plain().then((m) => m.plain) },
+  deleteaccount: {
+    page: 'deleteaccount',
+    title: () => escapeText(builtInName('deleteAccount')),
+    members: true,
+    screen: () => import('./account/delete-account').then((m) => m.screen),
+  },
+  // An address the app has no screen for says so, with the way home.
+  '*': { page: 'notfound', screen: () => plain().then((m) => m.notFound) },
 };

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly APP_MAPS_KEY?: string;
   readonly APP_LINK_SCHEME?: string;
   readonly APP_LINK_HOST?: string;
+  readonly APP_PRIVACY_URL?: string;
 }
 
 declare module '*.hbs' {

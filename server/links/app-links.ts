@@ -28,6 +28,7 @@ export const LINK_ROUTES = [
   'ticket',
   'ticket-item',
   'ticketadd',
+  'deleteaccount',
 ];
 
 import { DEFAULTS } from '../../src/config/defaults.ts';

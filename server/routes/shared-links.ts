@@ -4,6 +4,8 @@
  * the links to get the app. The company's web host publishes the same pages.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+// The app's own rule, so that a title reads the same on the page as in the app.
+import { balancedBidi } from '../../src/text/bidi-controls.ts';
 import type { Lang } from '../state.ts';
 import type { Rows } from '../storage/db.ts';
 import { htmlPage, pageLanguage, sendNotFound, sendPage } from '../text/pages.ts';
@@ -115,13 +117,15 @@ export async function sharedLinkRoutes(app: FastifyInstance, { links }: { links:
       if (!found) return undefined;
       const shown = pictures.all(lang, id);
       return {
-        title: stripTags(found.title),
-        summary: plainWords(
-          shown
-            .map((p) => stripTags(p.title))
-            .filter(Boolean)
-            .join(' · '),
-          DESCRIPTION_LENGTH,
+        title: balancedBidi(stripTags(found.title)),
+        summary: balancedBidi(
+          plainWords(
+            shown
+              .map((p) => balancedBidi(stripTags(p.title)))
+              .filter(Boolean)
+              .join(' · '),
+            DESCRIPTION_LENGTH,
+          ),
         ),
         image: state.mediaUrl(req, shown[0]?.art),
       };
@@ -131,8 +135,9 @@ export async function sharedLinkRoutes(app: FastifyInstance, { links }: { links:
     const pics = JSON.parse(found.pics) as unknown[];
     const first = pics.find((p) => typeof p === 'string' && p);
     return {
-      title: stripTags(found.title),
-      summary: plainWords(found.summary || found.content, DESCRIPTION_LENGTH),
+      title: balancedBidi(stripTags(found.title)),
+      // Balanced after the cut, which may have taken an isolate's close with it.
+      summary: balancedBidi(plainWords(found.summary || found.content, DESCRIPTION_LENGTH)),
       image: state.mediaUrl(req, first as string | undefined),
     };
   }
@@ -149,7 +154,7 @@ export async function sharedLinkRoutes(app: FastifyInstance, { links }: { links:
       const t = textsOf(lang);
       const url = `${state.origin(req)}/${lang.code}/${route}/${id}`;
       const appLink = `${links.scheme}://${route}?id=${id}`;
-      const siteName = stripTags(state.text(lang.code, 'title'));
+      const siteName = balancedBidi(stripTags(state.text(lang.code, 'title')));
       const head =
         meta('description', card.summary) +
         `<link rel="canonical" href="${escapeHtml(url)}">\n` +

@@ -54,6 +54,66 @@ describe('a shared link’s page', () => {
     expect(metaOf(doc, 'og:description')).not.toBe('');
   });
 
+  /** Every field of the head a crawler or a chat app reads, in order. */
+  const cardOf = (doc: Document) =>
+    [...doc.head.querySelectorAll('meta[name], meta[property], link[rel]')].map((el) =>
+      el.localName === 'link'
+        ? `${el.getAttribute('rel')} ${el.getAttribute('href')}`
+        : `${el.getAttribute('property') ?? el.getAttribute('name')} ${el.getAttribute('content')}`,
+    );
+  const card = (url: string, type: string, site: string, title: string, summary: string, image: string) => [
+    'viewport width=device-width, initial-scale=1',
+    `description ${summary}`,
+    `canonical ${url}`,
+    `og:type ${type}`,
+    `og:title ${title}`,
+    `og:description ${summary}`,
+    `og:image ${image}`,
+    `og:url ${url}`,
+    `og:site_name ${site}`,
+    'twitter:card summary_large_image',
+    `twitter:title ${title}`,
+    `twitter:description ${summary}`,
+    `twitter:image ${image}`,
+  ];
+  it.each([
+    [
+      '/fa/blog-item/1',
+      card(
+        'http://links.test:8080/fa/blog-item/1',
+        'article',
+        'قهوه نیلگون',
+        'دم‌آوری با فرنچ‌پرس در چهار دقیقه',
+        'ساده‌ترین راه برای یک فنجان پرطعم در خانه.',
+        'http://links.test:8080/api/media/art/cup-1.png',
+      ),
+    ],
+    [
+      '/en/products-item/1',
+      card(
+        'http://links.test:8080/en/products-item/1',
+        'product',
+        'Nilgoon Coffee',
+        'Ethiopia Yirgacheffe, 250 g',
+        'Jasmine, lemon, black tea',
+        'http://links.test:8080/api/media/art/bag-1.png',
+      ),
+    ],
+    [
+      '/en/catgallery/1',
+      card(
+        'http://links.test:8080/en/catgallery/1',
+        'article',
+        'Nilgoon Coffee',
+        'Our cafés',
+        'Morning at the Valiasr café · A tulip latte · The Isfahan counter · An afternoon cappuccino · Window light in Shiraz',
+        'http://links.test:8080/api/media/art/scene-400.png',
+      ),
+    ],
+  ])('%s carries every field of its card', async (path, expected) => {
+    expect(cardOf(pageOf((await get(path)).body))).toEqual(expected);
+  });
+
   it('a free page without a summary is described by its text, plain and cut short', async () => {
     const { db } = server.app.preview;
     const row = db.prepare("SELECT id FROM item WHERE kind = 'freepage' AND lang = 'en' LIMIT 1").get() as {
@@ -67,6 +127,7 @@ describe('a shared link’s page', () => {
     expect(description).toMatch(/^word word .*…$/);
     expect(description.length).toBeLessThanOrEqual(201);
     expect(metaOf(doc, 'og:image')).toBeUndefined();
+    expect(metaOf(doc, 'twitter:image')).toBeUndefined();
   });
 
   it('writes hostile titles and summaries as text, in the text and in every attribute', async () => {
@@ -93,6 +154,20 @@ describe('a shared link’s page', () => {
         .flatMap((el) => el.getAttributeNames())
         .filter((n) => n.startsWith('on')),
     ).toEqual([]);
+  });
+
+  it('drops direction overrides from the title and summary and keeps their isolates closed', async () => {
+    const { db } = server.app.preview;
+    db.prepare("UPDATE item SET title = ?, summary = ? WHERE kind = 'blog' AND id = 3 AND lang = 'en'").run(
+      'Sale \u202E50% off',
+      '\u2067قهوه نیلگون',
+    );
+    const doc = pageOf((await get('/en/blog-item/3')).body);
+    expect(doc.title).toBe('Sale 50% off');
+    expect(doc.querySelector('h1')?.textContent).toBe('Sale 50% off');
+    expect(metaOf(doc, 'og:title')).toBe('Sale 50% off');
+    expect(metaOf(doc, 'og:description')).toBe('\u2067قهوه نیلگون\u2069');
+    expect(doc.querySelector('main p')?.textContent).toBe('\u2067قهوه نیلگون\u2069');
   });
 
   it.each([

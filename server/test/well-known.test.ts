@@ -20,6 +20,12 @@ describe('the settings of the link files', () => {
       fingerprints: [FINGERPRINT, SECOND.match(/../g)?.join(':')],
     });
     expect(linkSettings({})).toEqual({ appId: 'com.example.companyapp', teamId: '', fingerprints: [] });
+    // Blank settings and bare separators name nothing.
+    expect(linkSettings({ APP_ID: ' ', APP_APPLE_TEAM_ID: ' ', APP_ANDROID_CERT_SHA256: ' , ,' })).toEqual({
+      appId: 'com.example.companyapp',
+      teamId: '',
+      fingerprints: [],
+    });
   });
 
   it.each([
@@ -33,6 +39,14 @@ describe('the settings of the link files', () => {
     ['APP_ANDROID_CERT_SHA256', `${FINGERPRINT.slice(0, -2)}ZZ`],
     ['APP_ANDROID_CERT_SHA256', `${FINGERPRINT}"]`],
     ['APP_ANDROID_CERT_SHA256', 'A:BC'.repeat(16)],
+    // The edges: one character or one pair too many or too few, the bare separator.
+    ['APP_ID', 'com.'],
+    ['APP_ID', '.com.app'],
+    ['APP_APPLE_TEAM_ID', 'ABCDE123456'],
+    ['APP_ANDROID_CERT_SHA256', 'AA'.repeat(31)],
+    ['APP_ANDROID_CERT_SHA256', 'AA'.repeat(33)],
+    ['APP_ANDROID_CERT_SHA256', `${SECOND}A`],
+    ['APP_ANDROID_CERT_SHA256', ':'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => linkSettings({ [name]: value })).toThrow(name);
   });

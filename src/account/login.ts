@@ -6,6 +6,7 @@
 import { restart } from '../config/restart';
 import type { TextTable } from '../config/state';
 import { state } from '../config/state';
+import { showMemberEntries } from '../nav/menus';
 import { api } from '../net/endpoints';
 import { accepted, type Envelope, request, showConnectionError, showRefusal } from '../net/request';
 import changePassTemplate from '../pages/change-pass.hbs';
@@ -112,6 +113,7 @@ function signedIn(answer: Answer): boolean {
   }
   state.mId = String(answer.uId);
   write('mId', state.mId);
+  showMemberEntries();
   return true;
 }
 
@@ -173,11 +175,24 @@ function activation(opening: Opening, form: HTMLFormElement): void {
   });
 }
 
+function openingNow(area: HTMLElement): Opening {
+  return { area, lang: read('dLang'), texts: readJson<TextTable>('translate') ?? {} };
+}
+
+/** Opens the popup at the forgotten-password step, for a member who must give a password they forgot. */
+export function setForgotten(): void {
+  const area = document.getElementById('popupLogin');
+  if (!area) return;
+  hideDatePicker();
+  forgotten(openingNow(area));
+  openPopup(POPUP);
+}
+
 /** Fills the popup at its tabs, register tab first, and opens it; called on another step, starts over. */
 export function setLogin(): void {
   const area = document.getElementById('popupLogin');
   if (!area) return;
-  const opening: Opening = { area, lang: read('dLang'), texts: readJson<TextTable>('translate') ?? {} };
+  const opening = openingNow(area);
   hideDatePicker();
   showStep(opening, loginTemplate(textsOf(opening, LOGIN_TEXTS)));
   openPopup(POPUP);

@@ -16,3 +16,19 @@ export const DEFAULTS = {
 /** A bare host name in lower case (`www.example.com`), as `APP_LINK_HOST` must be. */
 export const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/** The build setting of the privacy policy's address, which a release phone build must give. */
+export const PRIVACY_URL_SETTING = 'APP_PRIVACY_URL';
+
+/**
+ * An https address as the privacy policy's must be (no user or password in it), written as the URL
+ * parser writes it; empty when the text is anything else.
+ */
+export function httpsUrl(value: string | undefined): string {
+  try {
+    const url = new URL((value ?? '').trim());
+    return url.protocol === 'https:' && url.hostname && !url.username && !url.password ? url.href : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,5 +1,5 @@
 /** Build settings, fixed when the app is built (APP_* variables of the build's environment). */
-import { DEFAULT_HOST_URL, DEFAULTS, HOST_NAME } from './defaults';
+import { DEFAULT_HOST_URL, DEFAULTS, HOST_NAME, httpsUrl } from './defaults';
 
 export type Platform = 'android' | 'ios';
 
@@ -48,4 +48,16 @@ export const settings = {
    * links on it. Empty when the build names none: no verified links, no share control.
    */
   linkHost: hostName(env.APP_LINK_HOST),
+  /** The company's privacy policy (`APP_PRIVACY_URL`, https); empty when the build names none. */
+  privacyUrl: httpsUrl(env.APP_PRIVACY_URL),
 } as const;
+
+/**
+ * Where the side panel's privacy policy opens: the build's address, else the preview back end's demo
+ * policy in the language shown, at the origin of `hostUrl`.
+ */
+export function privacyAddress(lang: string): string {
+  if (settings.privacyUrl) return settings.privacyUrl;
+  const origin = new URL(settings.hostUrl, globalThis.location?.href).origin;
+  return `${origin}${lang ? `/${encodeURIComponent(lang)}` : ''}/privacy`;
+}

@@ -42,6 +42,15 @@ export function onBackButton(handler: () => void): void {
   void App.addListener('backButton', () => handler());
 }
 
+/**
+ * Whether the app's back-button listener holds the system back gesture. Given up, the system has it:
+ * on Android 16 its back-to-home animation plays. Only Android has the gesture to give.
+ */
+export function holdBackGesture(held: boolean): void {
+  if (Capacitor.getPlatform() !== 'android') return;
+  void App.toggleBackButtonHandler({ enabled: held }).catch(() => {});
+}
+
 /** Leaves the app as the phone's own back action does on an app's first screen: to the background. */
 export function leaveApp(): void {
   void App.minimizeApp()

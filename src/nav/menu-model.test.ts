@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMenus, type MenuEntry, sectionTitle } from './menu-model';
+import { buildMenus, type MenuEntry, ownEntries, sectionTitle } from './menu-model';
 
 const names = (entries: MenuEntry[]) =>
   entries.map((e) => (e.kind === 'page' ? e.address : e.kind === 'external' ? e.link : e.kind));
@@ -18,6 +18,19 @@ describe('menus from the section index', () => {
     expect(names(menus.panel)).toEqual(['about', 'blog', 'gallery', 'social', 'languages', 'reload']);
     expect(names(menus.home)).toEqual(['about', 'social', 'blog', 'languages', 'gallery']);
     expect(menus.panel.at(-1)).toEqual({ kind: 'reload', icon: '41', title: 'Reload' });
+  });
+
+  it("the app's own entries stand before reload, in the panel only; deletion is a member's", () => {
+    const own = ownEntries({ privacy: 'Privacy', deleteAccount: 'Delete' }, 'https://co.example/privacy');
+    const menus = buildMenus(example, 2, 'Reload', own);
+    expect(names(menus.panel).slice(-4)).toEqual([
+      'languages',
+      'https://co.example/privacy',
+      'deleteaccount',
+      'reload',
+    ]);
+    expect(names(menus.home)).toEqual(['about', 'social', 'blog', 'languages', 'gallery']);
+    expect(own.map((e) => e.kind === 'page' && e.members)).toEqual([false, true]);
   });
 
   it('one language gives no languages entry, whatever its status', () => {

@@ -19,7 +19,8 @@ export interface ExternalEntry extends SectionEntry {
 }
 
 export type MenuEntry =
-  | { kind: 'page'; address: string; icon: string; title: string }
+  /** `members`: an entry for a signed-in member only, hidden from a visitor. */
+  | { kind: 'page'; address: string; icon: string; title: string; members?: boolean }
   | { kind: 'external'; link: string; icon: string; title: string }
   | { kind: 'social' | 'languages' | 'reload'; icon: string; title: string };
 
@@ -35,8 +36,16 @@ function records<T>(collection: unknown): T[] {
   );
 }
 
-/** The side panel ends with the social and languages entries and then the reload entry. */
-export function buildMenus(index: SectionIndex, languageCount: number, reloadTitle: string): Menus {
+/**
+ * The side panel ends with the social and languages entries, the app's own entries (`own`) and then
+ * the reload entry.
+ */
+export function buildMenus(
+  index: SectionIndex,
+  languageCount: number,
+  reloadTitle: string,
+  own: MenuEntry[] = [],
+): Menus {
   const body: MenuEntry[] = [];
   const tail: MenuEntry[] = [];
   const home: MenuEntry[] = [];
@@ -67,8 +76,22 @@ export function buildMenus(index: SectionIndex, languageCount: number, reloadTit
       add(body, { kind: 'page', address: key, ...entryOf(section) }, section.status);
     }
   }
-  tail.push({ kind: 'reload', icon: '41', title: reloadTitle });
+  tail.push(...own, { kind: 'reload', icon: '41', title: reloadTitle });
   return { panel: [...body, ...tail], home };
+}
+
+/**
+ * The entries the app adds to every company's panel: the privacy policy, outside the app, for
+ * everyone, and the deletion of the account, for a member (a visitor has no account to delete).
+ */
+export function ownEntries(
+  names: { privacy: string; deleteAccount: string },
+  privacyUrl: string,
+): MenuEntry[] {
+  return [
+    { kind: 'external', link: privacyUrl, icon: '58', title: names.privacy },
+    { kind: 'page', address: address.deleteAccount(), icon: '32', title: names.deleteAccount, members: true },
+  ];
 }
 
 /** The title of a section index entry; empty when the entry or its title is missing. */

@@ -1,14 +1,16 @@
 /** Builds the side panel and the home menu from the stored section index (`init`). */
 
+import { privacyAddress } from '../config/settings';
 import type { SectionIndex, TextTable } from '../config/state';
 import { state, text } from '../config/state';
 import menuEntries from '../pages/menu-entries.hbs';
 import { read, readJson } from '../store/store';
-import { markupText, plainText } from '../text/markup';
-import { builtInName, type NameKey } from '../text/names';
+import { escapeText, markupText, plainText } from '../text/markup';
+import { builtInName, type NameKey, nameIn } from '../text/names';
+import { isMember } from './gate';
 import { homeMenus, setSlider } from './home';
 import { type Language, type LanguageList, languagesOf, putLanguageButtons } from './languages';
-import { buildMenus } from './menu-model';
+import { buildMenus, ownEntries } from './menu-model';
 
 export function storedLanguages(): Language[] {
   return languagesOf(readJson<LanguageList>('langs'));
@@ -32,6 +34,12 @@ function nameShell(): void {
     control.setAttribute('aria-label', builtInName(control.dataset.label as NameKey));
 }
 
+/** The panel's entries for members show once someone is signed in, also without a restart. */
+export function showMemberEntries(): void {
+  for (const entry of document.querySelectorAll<HTMLElement>('#sidebar [data-members]'))
+    entry.hidden = !isMember();
+}
+
 export function init(): void {
   if (state.initPage) return;
   state.initPage = true;
@@ -43,7 +51,15 @@ export function init(): void {
   const dirClass = `g${read('dirLang')}`;
 
   const languageCount = storedLanguages().length;
-  const menus = buildMenus(state.index, languageCount, text('reload'));
+  const dir = read('dirLang');
+  const own = ownEntries(
+    {
+      privacy: escapeText(nameIn('privacyPolicy', state.glang, dir)),
+      deleteAccount: escapeText(nameIn('deleteAccount', state.glang, dir)),
+    },
+    privacyAddress(state.glang),
+  );
+  const menus = buildMenus(state.index, languageCount, text('reload'), own);
   if (languageCount > 1 && Object.hasOwn(state.index, 'languages')) renderLanguageButtons();
 
   const socialTitle = document.getElementById('socialTitle');
@@ -62,6 +78,8 @@ export function init(): void {
       labelClass: 'sidebar_label',
     });
   }
+
+  showMemberEntries();
 
   state.varibles.mainMenu = menuEntries({
     entries: menus.home,

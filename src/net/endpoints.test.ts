@@ -255,6 +255,12 @@ const rows: Record<string, () => { call: Call; shape: (a: Answer) => void }> = {
     shape: (a) =>
       expect(json(a)).toMatchObject({ report: false, error: true, error_msg: expect.any(String) }),
   }),
+  // An unknown member is refused as a wrong password is, so nobody is deleted here.
+  deleteAccount: () => ({
+    call: { url: fa.deleteAccount(), send: form({ uId: '999999', password: 'wrong' }) },
+    shape: (a) =>
+      expect(json(a)).toMatchObject({ report: false, error: true, error_msg: expect.any(String) }),
+  }),
   tickets: () => ({ call: { url: fa.tickets(seed.member) }, shape: paged('post') }),
   ticketsPage: () => ({
     call: { url: fa.ticketsPage(seed.member, 2) },

@@ -80,6 +80,7 @@ export function api(lang: string) {
     login: () => at('login/'),
     forgot: () => at('forgot/'),
     comfirm: () => at('comfirm/'),
+    deleteAccount: () => at('deleteaccount/'),
 
     tickets: (memberId: Id) => at(withParams('tickets', [memberId], false)),
     ticketsPage: (memberId: Id, page: number) => at(withParams('tickets', [memberId, page])),

@@ -48,8 +48,13 @@ export function accepted(answer: Envelope | undefined): boolean {
   return !!answer && !!answer.report && !answer.error;
 }
 
+// Built in, each text in its own language and direction, whatever the page is set to (a first
+// start has no language yet).
+const CONNECTION_TEXT = `<div lang="fa" dir="rtl">${errorConnection}</div>`;
+const CONNECTION_TITLE = `<div lang="en" dir="ltr">${errorConnectionEn}</div>`;
+
 export function showConnectionError(): void {
-  alert(errorConnection, errorConnectionEn);
+  alert(CONNECTION_TEXT, CONNECTION_TITLE);
 }
 
 /** The refusal alert: the back end's own text under the interface text `error`, in red. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Mirror } from '../device/lasting';
 import {
+  forgetMember,
   migrate,
   read,
   readJson,
@@ -244,6 +245,19 @@ describe('the lasting values mirrored to the phone', () => {
     write('pushAsked', 'granted');
     reset();
     expect(Object.fromEntries(mirror.items)).toEqual(lastingOfStore());
+  });
+
+  it('a deleted account leaves the member out of the store and the mirror, and the device in', () => {
+    fill();
+    write('version', '2');
+    forgetMember();
+    expect(read('mId')).toBe('');
+    expect(read('user')).toBe('');
+    expect(read('appId')).toBe('77');
+    expect(read('dLang')).toBe('fa');
+    expect(storage.getItem('other-app')).toBe('x');
+    expect(Object.fromEntries(mirror.items)).toEqual(lastingOfStore());
+    expect(Object.keys(Object.fromEntries(mirror.items))).not.toContain('mId413');
   });
 
   it('a store the WebView cleared is refilled from the mirror before it is read', async () => {

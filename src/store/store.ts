@@ -161,6 +161,15 @@ function emptyAndWriteBack(pairs: Array<[StoreKey, string]>): void {
   mirror?.replace(lastingEntries());
 }
 
+/**
+ * A deleted account leaves the store as a visitor's would be: no member id and no registration
+ * number, in the store or in the phone's copy of it. Everything else is the device's and stays.
+ */
+export function forgetMember(): void {
+  for (const name of ['mId', 'user'] as const) backing.removeItem(keyOf(name));
+  mirror?.replace(lastingEntries());
+}
+
 /** Store migration: runs when the stored version is below the build's. */
 export function migrate(mem: { mId: string; user: string }): boolean {
   if (outlivesMigration(read('version'))) return false;

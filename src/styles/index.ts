@@ -3,6 +3,7 @@
  * sheets come from one list of blocks and the colour table; a screen adds its rules as a block here.
  */
 import { access } from './blocks/access.ts';
+import { account } from './blocks/account.ts';
 import { alerts } from './blocks/alerts.ts';
 import { base } from './blocks/base.ts';
 import { chrome } from './blocks/chrome.ts';
@@ -36,6 +37,7 @@ export const BLOCKS: Block[] = [
   forms,
   lists,
   tickets,
+  account,
   items,
   gallery,
   company,

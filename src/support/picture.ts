@@ -6,7 +6,7 @@
 import { shrinkPicture } from '../device/shrink-picture';
 import { read } from '../store/store';
 import { phraseText } from '../text/markup';
-import { busy } from '../ui/framework';
+import { busy, whenPageLeaves } from '../ui/framework';
 import { own } from '../ui/own';
 
 /** What the back end takes: the preview back end's limit, 10 MB. */
@@ -68,7 +68,31 @@ export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureC
   const input = own<HTMLInputElement>(form, 'picture');
   const caption = own(form, 'picture-caption');
   const note = own(form, 'picture-note');
-  const show = (chosen: boolean, message = '') => {
+  const thumb = own<HTMLImageElement>(form, 'picture-thumb');
+  const name = own(form, 'picture-name');
+  // The chosen picture's address lives as long as it is shown: a new choice, a clearing or the
+  // page's leaving lets it go.
+  let shown = '';
+  const letGo = () => {
+    if (shown) URL.revokeObjectURL(shown);
+    shown = '';
+  };
+  whenPageLeaves(form, letGo);
+  const preview = (file: File | undefined) => {
+    letGo();
+    if (file) shown = URL.createObjectURL(file);
+    if (thumb) {
+      if (shown) thumb.src = shown;
+      else thumb.removeAttribute('src');
+      thumb.hidden = !shown;
+    }
+    if (name) {
+      name.textContent = file?.name ?? '';
+      name.hidden = !file;
+    }
+  };
+  const show = (chosen: File | undefined, message = '') => {
+    preview(chosen);
     // A label inside the form: the interface text's inline markup only, as the template put there.
     if (caption) caption.innerHTML = phraseText(chosen ? texts.selectedPic : texts.attachPic);
     if (note) {
@@ -79,7 +103,7 @@ export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureC
   };
   const turnAway = (check: 'notPicture' | 'tooLarge') => {
     if (input) input.value = '';
-    show(false, noteOf(check, read('dirLang')));
+    show(undefined, noteOf(check, read('dirLang')));
   };
   let ready: Promise<void> = Promise.resolve();
   input?.addEventListener('change', () => {
@@ -87,7 +111,7 @@ export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureC
     const chosen = input.files?.[0];
     const check = checkPicture(chosen);
     if (check === 'notPicture') return turnAway(check);
-    if (!chosen || check === 'none') return show(false);
+    if (!chosen || check === 'none') return show(undefined);
     // A camera's photo is made phone-sized first; the size the back end takes is judged on that.
     busy.show();
     ready = shrinkPicture(chosen)
@@ -95,14 +119,14 @@ export function armPicture(form: HTMLFormElement, texts: PictureTexts): PictureC
         if (input.files?.[0] !== chosen) return;
         if (checkPicture(sent) === 'tooLarge') return turnAway('tooLarge');
         if (sent !== chosen) prepared.set(input, { chosen, sent });
-        show(true);
+        show(chosen);
       })
       .finally(() => busy.hide());
   });
   return {
     cleared: () => {
       if (input) prepared.delete(input);
-      show(false);
+      show(undefined);
     },
     ready: () => ready,
   };

@@ -6,6 +6,7 @@
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
 import { holdsNumberRun, isolatedText, isolateNumbers } from './bidi';
+import { balancedBidi } from './bidi-controls';
 
 /** http(s), tel, sms, mailto and relative addresses; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:(?:https?|tel|sms|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -22,10 +23,19 @@ const CONTROL_CLASS =
 /** Form fields are named by the back end's forms; the names only reach the form itself. */
 const FIELD_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OUTPUT', 'FIELDSET']);
 
-/** A name or id that would replace a member of the document or the window, or take an element of the app's. */
+/** The poll's own fields, named after members of a form, which nothing of the app reads off it. */
+const POLL_FIELDS = new Set(['action', 'name', 'title']);
+
+/**
+ * A name or id that would replace a member of a form, the document or the window, or take an
+ * element of the app's.
+ */
 function clobbers(element: Element, attribute: string, value: string): boolean {
-  if (attribute === 'name' && FIELD_TAGS.has(element.nodeName)) return false;
-  if (value in document || (value in window && !namedElement(value))) return true;
+  const field = attribute === 'name' && FIELD_TAGS.has(element.nodeName);
+  if (field && POLL_FIELDS.has(value)) return false;
+  if (value in HTMLFormElement.prototype || value in document) return true;
+  if (field) return false;
+  if (value in window && !namedElement(value)) return true;
   return attribute === 'id' && shellId(value);
 }
 
@@ -45,11 +55,33 @@ function shellId(id: string): boolean {
 }
 
 let instance: ReturnType<typeof DOMPurify> | undefined;
+let parser: HTMLIFrameElement | undefined;
+let inertDocument: Document | undefined;
+
+/**
+ * The window back-end markup is parsed in: a hidden frame of this page with scripts off. A document
+ * of the page's own (a holder document, a DOMParser's) answers to the page's policy, which reports
+ * every handler attribute it parses as an inline script; in a frame that runs nothing, none is
+ * compiled, so a report of the policy is a real attempt again.
+ */
+function parsingWindow(): Window {
+  if (parser?.isConnected && parser.contentWindow) return parser.contentWindow;
+  parser = document.createElement('iframe');
+  parser.setAttribute('sandbox', 'allow-same-origin');
+  parser.setAttribute('aria-hidden', 'true');
+  parser.tabIndex = -1;
+  parser.hidden = true;
+  document.documentElement.append(parser);
+  instance = undefined;
+  inertDocument = undefined;
+  return parser.contentWindow ?? window;
+}
 
 /** The app's own sanitiser, made on first use (modules that only import this one need no DOM). */
 function purifier(): ReturnType<typeof DOMPurify> {
+  const at = parsingWindow();
   if (instance) return instance;
-  instance = DOMPurify(window);
+  instance = DOMPurify(at as typeof window);
   instance.addHook('uponSanitizeAttribute', screen);
   return instance;
 }
@@ -92,25 +124,25 @@ const textAlone = (value: unknown): boolean => !REWRITTEN.test(String(value));
 /** Sanitised markup text; a text alone is its own markup, and needs neither parse nor walk. */
 export function markupText(value: unknown): string {
   if (absent(value)) return '';
-  if (textAlone(value)) return String(value);
-  return purifier().sanitize(String(value), CONFIG);
+  const text = balancedBidi(String(value));
+  if (textAlone(text)) return text;
+  return purifier().sanitize(text, CONFIG);
 }
-
-let inertDocument: Document | undefined;
 
 /**
  * Each fragment parsed on its own in a document that loads and runs nothing, all sanitised in one
  * walk. The document is made once: each opening of a screen would otherwise make one.
  */
 function sanitisedHolders(values: unknown[]): Element[] {
-  inertDocument ??= document.implementation.createHTMLDocument('');
+  const purify = purifier();
+  inertDocument ??= parsingWindow().document.implementation.createHTMLDocument('');
   const root = inertDocument.createElement('div');
   for (const value of values) {
     const holder = inertDocument.createElement('div');
-    if (!absent(value)) holder.innerHTML = String(value);
+    if (!absent(value)) holder.innerHTML = balancedBidi(String(value));
     root.append(holder);
   }
-  purifier().sanitize(root, { ...CONFIG, IN_PLACE: true });
+  purify.sanitize(root, { ...CONFIG, IN_PLACE: true });
   return [...root.children];
 }
 
@@ -127,7 +159,8 @@ const textOf = (holder: Element): string => spaced(holder.textContent ?? '');
 /** The text of a markup fragment without its tags, for places that take plain text (the document title). */
 export function plainText(value: unknown): string {
   if (absent(value)) return '';
-  return textAlone(value) ? spaced(String(value)) : textOf(sanitisedHolders([value])[0]);
+  const text = balancedBidi(String(value));
+  return textAlone(text) ? spaced(text) : textOf(sanitisedHolders([text])[0]);
 }
 
 /** Text made safe for markup and for a quoted attribute, as the templates escape their fields. */
@@ -194,7 +227,7 @@ function batchField(kind: Field, value: unknown): string {
     return absent(value) ? '' : withNumbers(sanitisedHolders([value])[0]);
   }
   if (absent(value)) return '';
-  batch.values.push(value);
+  batch.values.push(balancedBidi(String(value)));
   batch.kinds.push(kind);
   return `${batch.mark}${batch.values.length - 1}\uE001`;
 }
@@ -240,7 +273,7 @@ const PHRASE_CONFIG = {
 /** An interface text shown inside one of the app's own forms or controls. */
 export function phraseText(value: unknown): string {
   if (absent(value)) return '';
-  return purifier().sanitize(String(value), PHRASE_CONFIG);
+  return purifier().sanitize(balancedBidi(String(value)), PHRASE_CONFIG);
 }
 
 /** An address as the URL parser reads it: tabs, newlines and control characters gone, ends trimmed. */

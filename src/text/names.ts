@@ -54,6 +54,39 @@ const NAMES = {
     en: 'The rest of this list needs the network.',
   },
   keepOffline: { fa: 'ذخیره برای خواندن آفلاین', en: 'Keep for offline' },
+  privacyPolicy: { fa: 'حریم خصوصی', en: 'Privacy policy' },
+  deleteAccount: { fa: 'حذف حساب کاربری', en: 'Delete account' },
+  // What the deletion screen says is erased, and its last question.
+  deleteLead: {
+    fa: 'با حذف حساب کاربری، این‌ها برای همیشه پاک می‌شوند:',
+    en: 'Deleting your account erases for good:',
+  },
+  deleteMember: {
+    fa: 'حساب کاربری شما: نام، شماره همراه و تاریخ تولد',
+    en: 'your account: name, mobile number and date of birth',
+  },
+  deleteTickets: {
+    fa: 'درخواست‌های پشتیبانی شما با تصویرهایشان',
+    en: 'your support requests with their pictures',
+  },
+  deleteComments: { fa: 'نظرهایی که نوشته‌اید', en: 'the comments you wrote' },
+  deleteMessages: { fa: 'پیام‌هایی که برای شرکت فرستاده‌اید', en: 'the messages you sent to the company' },
+  deleteDevice: { fa: 'پیوند این گوشی با حساب شما', en: "this phone's link to your account" },
+  deleteUndone: {
+    fa: 'این کار بازگشت‌پذیر نیست. برای تأیید، گذرواژه خود را بنویسید.',
+    en: 'This cannot be undone. Enter your password to confirm.',
+  },
+  deleteConfirm: {
+    fa: 'حساب کاربری و همه آنچه در آن است برای همیشه حذف شود؟',
+    en: 'Delete your account and everything in it for good?',
+  },
+  deleteYes: { fa: 'حذف', en: 'Delete' },
+  cancel: { fa: 'انصراف', en: 'Cancel' },
+  accountDeleted: { fa: 'حساب کاربری شما حذف شد.', en: 'Your account has been deleted.' },
+  // The page of an address the app has no screen for.
+  notFound: { fa: 'صفحه پیدا نشد', en: 'Page not found' },
+  notFoundText: { fa: 'این صفحه در برنامه نیست.', en: 'This screen is not in the app.' },
+  toHome: { fa: 'بازگشت به صفحه اصلی', en: 'Back to the home page' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;

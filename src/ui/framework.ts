@@ -76,6 +76,34 @@ export function frameworkReady(): void {
   }
   ready = true;
   for (let use = waiting.shift(); app && use; use = waiting.shift()) use(app);
+  surfaceChanged();
+}
+
+const surfaceListeners: Array<() => void> = [];
+
+/**
+ * Runs `listener` each time what lies on the screen may have changed: a layer opened or closed, a
+ * page came or went, a request began or ended. `homeAtRest` tells what it is now.
+ */
+export function onSurfaceChange(listener: () => void): void {
+  surfaceListeners.push(listener);
+}
+
+function surfaceChanged(): void {
+  for (const listener of surfaceListeners) listener();
+}
+
+/**
+ * The home page is shown with nothing over it or on its way: no popup, panel, alert or viewer, no
+ * page coming or going, no request running.
+ */
+export function homeAtRest(): boolean {
+  const router = mainRouter();
+  if (!app || !ready || !router?.allowPageChange || busyCount > 0) return false;
+  if (topLayer() || document.querySelector('.pswp')) return false;
+  const view = router.el as HTMLElement | undefined;
+  const current = view?.querySelector<HTMLElement>(':scope > .page-current');
+  return !view?.classList.contains('router-transition') && current?.dataset.name === 'index';
 }
 
 interface Modal {
@@ -124,29 +152,46 @@ function finishClosing(el: HTMLElement): void {
 /** Keyboard and screen-reader behaviour of the framework's popups, panel, alerts and pages. */
 function wireFocus(instance: App): void {
   guardKeys();
-  instance.on('popupOpen', (popup: Modal) => openLayer(popup.el, { preferFields: true }));
+  instance.on('popupOpen', (popup: Modal) => {
+    openLayer(popup.el, { preferFields: true });
+    surfaceChanged();
+  });
   instance.on('popupClose', (popup: Modal) => finishClosing(popup.el));
-  instance.on('popupClosed', (popup: Modal) => closeLayer(popup.el, pageFocus));
+  instance.on('popupClosed', (popup: Modal) => {
+    closeLayer(popup.el, pageFocus);
+    surfaceChanged();
+  });
   instance.on('dialogOpen', (dialog: Modal) => {
     labelAlert(dialog.el);
     openLayer(dialog.el, { onEscape: () => dialog.close() });
+    surfaceChanged();
   });
-  instance.on('dialogClosed', (dialog: Modal) => closeLayer(dialog.el, pageFocus));
+  instance.on('dialogClosed', (dialog: Modal) => {
+    closeLayer(dialog.el, pageFocus);
+    surfaceChanged();
+  });
   // The backdrop takes no focus, so leaving it live keeps the keyboard inside the panel while a
   // tap beside the panel closes it, as on any phone.
-  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) =>
+  instance.on('panelOpen', (panel: Modal & { backdropEl?: HTMLElement }) => {
     openLayer(panel.el, {
       onEscape: () => panel.close(),
       live: panel.backdropEl ? [panel.backdropEl] : [],
-    }),
-  );
-  instance.on('panelClosed', (panel: Modal) => closeLayer(panel.el, pageFocus));
+    });
+    surfaceChanged();
+  });
+  instance.on('panelClosed', (panel: Modal) => {
+    closeLayer(panel.el, pageFocus);
+    surfaceChanged();
+  });
   // Tab walks the page shown, and a page just opened is announced by its heading.
   instance.on('pageAfterIn', (page: { el: HTMLElement; direction?: string }) => {
     const view = page.el.parentElement;
     if (view) inertBehind(view);
     if (page.el.classList.contains('page-current')) focusHeading(page.el);
+    surfaceChanged();
   });
+  // A step back lets the router take the next change only after the page has come in.
+  instance.on('routeChanged', surfaceChanged);
   // The phone's bars take the look of what now lies under them.
   for (const event of [
     'pageAfterIn',
@@ -270,6 +315,7 @@ export const busy = {
     if (busyCount === 1) {
       if (app) app.el.append(...indicatorParts(app.theme));
       announceBusy(true);
+      surfaceChanged();
     }
   },
   hide(): void {
@@ -278,6 +324,7 @@ export const busy = {
     if (busyCount === 0) {
       for (const part of indicator ?? []) part.remove();
       announceBusy(false);
+      surfaceChanged();
     }
   },
 };
@@ -289,14 +336,23 @@ export function setAlertButton(label: () => string): void {
   alertButton = label;
 }
 
-/** A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made safe. */
-export function alert(text: string, title = '', cssClass = ''): void {
+/**
+ * A modal alert; `title` empty gives an alert without title. Texts are shown as markup already made
+ * safe. `onClosed` runs once the alert has gone.
+ */
+export function alert(text: string, title = '', cssClass = '', onClosed?: () => void): void {
   void useComponents(['dialog']).then(() =>
-    withApp((instance) => showAlert(instance, text, title, cssClass)),
+    withApp((instance) => showAlert(instance, text, title, cssClass, onClosed)),
   );
 }
 
-function showAlert(instance: App, text: string, title: string, cssClass: string): void {
+function showAlert(
+  instance: App,
+  text: string,
+  title: string,
+  cssClass: string,
+  onClosed?: () => void,
+): void {
   const button = phraseText(alertButton()) || builtInName('ok');
   instance.dialog
     .create({
@@ -305,8 +361,32 @@ function showAlert(instance: App, text: string, title: string, cssClass: string)
       cssClass: ['dialog-alert', cssClass].filter(Boolean).join(' '),
       buttons: [{ text: button, strong: true }],
       destroyOnClose: true,
+      on: onClosed ? { closed: onClosed } : {},
     })
     .open();
+}
+
+/**
+ * Asks before an action that cannot be undone: the alert's text with a cancel button first (where
+ * focus lands, so a stray Enter cancels) and the action's button in red; `onYes` runs on that one only.
+ * `text` is markup already made safe; `yes` is plain text.
+ */
+export function confirm(text: string, yes: string, onYes: () => void): void {
+  void useComponents(['dialog']).then(() =>
+    withApp((instance) =>
+      instance.dialog
+        .create({
+          text,
+          cssClass: 'dialog-confirm',
+          buttons: [
+            { text: escapeText(builtInName('cancel')) },
+            { text: escapeText(yes), cssClass: 'dialog_destroy', strong: true, onClick: () => onYes() },
+          ],
+          destroyOnClose: true,
+        })
+        .open(),
+    ),
+  );
 }
 
 /**
@@ -358,13 +438,23 @@ function showNotice(instance: App, text: string, closeAfter?: number): void {
     render: () =>
       `<div class="notification" role="status"><div class="notification-content"><div class="notification-header"><button type="button" class="notification-close-button" aria-label="${close}"></button></div><div class="notification-text">${text}</div></div></div>`,
   });
-  // The pages leave room at their end for the notice, so nothing under it is out of reach.
+  // The pages end above the notice's band, which follows its height (a turn of the phone, the text size).
   const root = document.documentElement;
+  const el = notification.el as HTMLElement;
+  const band = new ResizeObserver(() => {
+    const screen = el.offsetParent as HTMLElement | null;
+    if (!screen) return;
+    // Its place at rest (no slide in), with the same gap above it as below.
+    const gap = Number.parseFloat(getComputedStyle(el).getPropertyValue('--f7-notification-margin')) || 8;
+    root.style.setProperty('--app-notice-room', `${Math.ceil(screen.clientHeight - el.offsetTop + gap)}px`);
+  });
   notification.on('opened', () => {
-    root.style.setProperty('--app-notice-room', `${(notification.el as HTMLElement).offsetHeight + 16}px`);
+    band.observe(el);
+    if (el.offsetParent) band.observe(el.offsetParent);
     root.classList.add('app_notice_open');
   });
   notification.on('close', () => {
+    band.disconnect();
     root.classList.remove('app_notice_open');
     root.style.removeProperty('--app-notice-room');
   });

@@ -60,6 +60,7 @@ const ADDRESSES: Record<string, (ticket: string) => string> = {
   ticket: () => 'ticket',
   'ticket-item': (ticket) => `ticket-item?id=${ticket}`,
   ticketadd: () => 'ticketadd',
+  deleteaccount: () => 'deleteaccount',
   '*': () => 'no-such-screen',
 };
 

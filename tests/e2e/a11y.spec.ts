@@ -13,6 +13,7 @@ import {
   test,
   texts,
 } from './support/backend';
+import { follow, screenOf } from './support/screens';
 
 // What the screens share, in both directions: the shell page's language and title, its
 // popups, alerts and update notice checked by axe, and digits drawn in the language's own form.
@@ -229,6 +230,7 @@ test('tap targets are at least 44 px square on the screens every section shares'
   };
   await measure('.page-current .home_menu_button');
   await measure('.page-current .home_menu_entry');
+  await measure('.page-current .home_slider .swiper-pagination-bullet');
 
   await page.locator('#mainMenu a[href="blog"]').click();
   await expect(page.locator('.page-current[data-name="blog"] .post_entry')).toHaveCount(1);
@@ -255,6 +257,13 @@ test('tap targets are at least 44 px square on the screens every section shares'
   await expect(page.locator('.dialog.modal-in')).toBeVisible();
   await measure('.dialog.modal-in .dialog-button');
   await closeAlert(page);
+
+  backend.on('fa/appv1/contact/', {
+    json: { address: 'تهران', web: 'https://example.com', email: 'a@example.com', cell: '', tell: '' },
+  });
+  await follow(page, 'contact');
+  await screenOf(page, 'contact');
+  await measure('.page-current .contact_details a');
 
   expect(small).toEqual([]);
 });

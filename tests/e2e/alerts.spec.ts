@@ -12,6 +12,21 @@ import { follow, screenOf } from './support/screens';
 
 const button = (page: import('@playwright/test').Page) => page.locator('.dialog.modal-in .dialog-button');
 
+/** The connection alert's English title reads left to right, its Persian text right to left under it. */
+async function expectOwnDirections(page: import('@playwright/test').Page): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-title > div')).toHaveCSS('direction', 'ltr');
+  await expect(dialog.locator('.dialog-text > div')).toHaveCSS('direction', 'rtl');
+  await expect(dialog.locator('.dialog-text > div')).toHaveAttribute('lang', 'fa');
+  const text = await dialog.locator('.dialog-text > div').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return { line: range.getBoundingClientRect(), box: el.getBoundingClientRect() };
+  });
+  // Set from the right edge, as Persian is.
+  expect(Math.abs(text.box.right - text.line.right)).toBeLessThan(1);
+}
+
 const CASES = [
   { lang: 'fa', accept: 'تایید', shows: 'تایید', what: 'the interface text in Persian' },
   { lang: 'fa', accept: undefined, shows: 'تأیید', what: 'the built-in Persian name without one' },
@@ -39,6 +54,7 @@ for (const { lang, accept, shows, what } of CASES) {
     const dialog = page.locator('.dialog.modal-in');
     await expect(dialog.locator('.dialog-title')).toHaveText(CONNECTION_TITLE);
     await expect(dialog.locator('.dialog-text')).toHaveText(CONNECTION_TEXT);
+    await expectOwnDirections(page);
     await expect(button(page)).toHaveText(shows);
     await button(page).click();
     await expect(dialog).toHaveCount(0);
@@ -55,5 +71,6 @@ test('before any language is chosen the button is Persian, as the app is', async
   backend.on('appv1/getLangs/', { abort: true });
   await page.goto('/');
   await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText(CONNECTION_TITLE);
+  await expectOwnDirections(page);
   await expect(button(page)).toHaveText('تأیید');
 });

@@ -217,3 +217,63 @@ test('in English the same number reads the same way', async ({ page, backend }) 
   const screen = await screenOf(page, 'agent');
   await expectLeftToRight(screen.locator('.shop_item_details p'), ['0912', '000', '4130']);
 });
+
+test.describe("a member's text in the other script than the interface's", () => {
+  for (const { lang, dir, text, other } of [
+    { lang: 'en', dir: 'ltr', text: 'سفارشم نرسید.', other: 'rtl' },
+    { lang: 'fa', dir: 'rtl', text: 'My order did not come.', other: 'ltr' },
+  ] as const) {
+    test(`is set in its own direction in ${lang}, its full stop at its end`, async ({ page, backend }) => {
+      await seedStore(page, fullStore({ dLang: lang, dirLang: dir, mId: '5' }));
+      backend.on(`${lang}/appv1/showticket/prm/7`, {
+        json: {
+          subject: text,
+          tId: '7',
+          replyId: '1',
+          ticket: [{ message: text, sender: '', date: '1403/11/09' }],
+        },
+      });
+      backend.on(`${lang}/appv1/tickets/5`, {
+        json: { count: 1, post: [{ id: 7, subject: text, abestract: text }] },
+      });
+      await page.goto('/');
+      await follow(page, 'ticket');
+      const list = await screenOf(page, 'ticket');
+      await expect(list.locator('.ticket_row h2')).toHaveCSS('direction', other);
+      await follow(page, 'ticket-item?id=7');
+      const thread = await screenOf(page, 'ticketitem');
+      await expect(thread.locator('.ticket_subject')).toHaveCSS('direction', other);
+      const message = thread.locator('#ticketContent > p');
+      await expect(message).toHaveCSS('direction', other);
+      // The full stop ends the line where the text ends: at the left of right-to-left text.
+      const [words, stop] = (await middles(message, [text.slice(0, -1), '.'])) as number[];
+      expect(other === 'rtl' ? stop < words : stop > words).toBe(true);
+    });
+  }
+});
+
+test('a direction override in a back-end title or summary does not turn the rest of its line around', async ({
+  page,
+  backend,
+}) => {
+  await seedStore(page, fullStore({ dLang: 'en', dirLang: 'ltr' }));
+  backend.on('en/appv1/blog/0', {
+    json: {
+      count: 1,
+      post: [{ id: 1, title: 'Sale \u202E50% off', summary: '\u2067Nilgoon coffee', pic: '' }],
+    },
+  });
+  await page.goto('/');
+  await follow(page, 'blog');
+  const list = await screenOf(page, 'blog');
+  const row = list.locator('.post_entry').first();
+  await expect(row.locator('h2')).toHaveText('Sale 50% off');
+  // The isolate is kept, and closed within its field.
+  expect(
+    await row
+      .locator('p')
+      .first()
+      .evaluate((p) => p.textContent),
+  ).toContain('\u2067Nilgoon coffee\u2069');
+  await expectLeftToRight(row.locator('h2'), ['Sale', '50%', 'off']);
+});

@@ -9,7 +9,7 @@ import {
   settled,
   test,
 } from './support/backend';
-import { follow, screenOf } from './support/screens';
+import { boxAtRest, follow, screenOf } from './support/screens';
 
 test.describe('home slider', () => {
   test('three pictures give three slides in order with three tappable dots', async ({ page }) => {
@@ -140,12 +140,16 @@ test.describe('update notice placement', () => {
       await page.goto('/');
       const notice = page.locator('.notification.modal-in');
       await expect(notice).toBeVisible();
-      // On the home screen it stands over the slider's picture, clear of every control.
-      await page.waitForTimeout(400);
-      const atHome = (await notice.boundingBox()) as Box;
+      // On the home screen it stands below the page, clear of every control the page shows.
+      await expect(page.locator('html')).toHaveClass(/app_notice_open/);
+      const atHome = await boxAtRest(notice);
+      const view = await boxAtRest(page.locator('#view-main'));
       for (const control of await page.locator('.page-current').locator('a, button').all()) {
         const where = await control.boundingBox();
-        if (where) expect(overlap(atHome, where), 'a home control stays free').toBe(false);
+        if (!where || !overlap(where, view)) continue;
+        // What the page shows of it: the rest is scrolled away below the page's end.
+        const shown = { ...where, height: Math.min(where.y + where.height, view.y + view.height) - where.y };
+        expect(overlap(atHome, shown), 'a home control stays free').toBe(false);
       }
       await follow(page, 'ticket');
       const screen = await screenOf(page, 'ticket');

@@ -175,11 +175,11 @@ test.describe('a link in back-end markup never navigates the shell page', () => 
 });
 
 test.describe('a link in back-end markup that resolves to a page of the app opens it in the main view', () => {
-  test('a name the app has no screen for opens the plain page', async ({ page, backend }) => {
+  test('a name the app has no screen for opens the not-found page', async ({ page, backend }) => {
     backend.on('fa/appv1/about/', { text: '<p><a class="go" href="./no-such-screen">more</a></p>' });
     const about = await openScreen(page, 'about', 'about');
     await about.locator('a.go').click();
-    await screenOf(page, 'page');
+    await screenOf(page, 'notfound');
     expect(page.url()).toMatch(/#!\/no-such-screen$/);
   });
 
@@ -475,5 +475,139 @@ test.describe("look-alikes of a screen's own controls in back-end markup above t
     });
     await expect(about.locator('.pages_header h1')).toHaveText('Shop');
     await expect(about.locator('.title_band h1')).toBeFocused();
+  });
+});
+
+/** Markup whose every element carries an inline handler, and the ways of writing one. */
+const HANDLERS = Array.from(
+  { length: 40 },
+  (_, i) =>
+    `<img src="https://img.test/${i}.png" onerror="window.__ran=1" onload="window.__ran=1">` +
+    `<b onclick="window.__ran=1" onmouseover="x()">b${i}</b><svg onload="window.__ran=1"></svg>` +
+    `<a href="javascript:window.__ran=1" onfocus="x()">a${i}</a><details open ontoggle="window.__ran=1"></details>`,
+).join('');
+
+test.describe('inline handlers in back-end markup', () => {
+  for (const [surface, open] of SURFACES) {
+    test(`in ${surface} never reach the page's policy, which still reports a real attempt`, async ({
+      page,
+      backend,
+    }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __reports: string[] };
+        w.__reports = [];
+        document.addEventListener('securitypolicyviolation', (e) => w.__reports.push(e.violatedDirective));
+      });
+      const region = await open(page, backend, HANDLERS);
+      await expect(region.locator('b').first()).toBeAttached();
+      const reports = () => page.evaluate(() => (window as unknown as { __reports: string[] }).__reports);
+      expect(await reports()).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      // A handler put into the page itself is refused and reported, as any real attempt is.
+      await region.evaluate((el) => {
+        const probe = document.createElement('button');
+        probe.setAttribute('onclick', 'window.__ran=2');
+        el.append(probe);
+        probe.click();
+      });
+      await expect.poll(reports).toEqual(['script-src-attr']);
+    });
+  }
+});
+
+/** Names of members of a form or of the document, which back-end markup must not take. */
+const SHADOWING = [
+  'querySelector',
+  'querySelectorAll',
+  'submit',
+  'elements',
+  'length',
+  'reset',
+  'method',
+  'getElementById',
+  'addEventListener',
+  'forms',
+  'body',
+  'cookie',
+];
+const shadowing = SHADOWING.map(
+  (name) =>
+    `<img name="${name}" id="${name}" src="https://img.test/${name}.png">` +
+    `<form name="${name}"><input name="${name}" id="${name}"><button name="${name}">${name}</button></form>`,
+).join('');
+
+test.describe('names in back-end markup that would shadow a form’s or the document’s own members', () => {
+  for (const [surface, open] of SURFACES) {
+    test(`are gone from ${surface}, which keeps working`, async ({ page, backend }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const region = await open(page, backend, shadowing);
+      await expect(region.locator('img[src$="/querySelector.png"]')).toHaveCount(1);
+      const named = await region.evaluate(
+        (el, names) =>
+          [...el.querySelectorAll('[name], [id]')]
+            .flatMap((e) => [e.getAttribute('name'), e.getAttribute('id')])
+            .filter((n): n is string => !!n && names.includes(n)),
+        SHADOWING,
+      );
+      expect(named).toEqual([]);
+      expect(
+        await page.evaluate(() =>
+          [document, ...document.forms].every(
+            (at) => typeof at.querySelector === 'function' && typeof at.querySelectorAll === 'function',
+          ),
+        ),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a ticket message holding a picture named querySelector leaves its thread working', async ({
+    page,
+    backend,
+  }) => {
+    backend.on('fa/appv1/showticket/prm/77', {
+      json: {
+        subject: 'S',
+        tId: '77',
+        replyId: '9',
+        ticket: [
+          {
+            message: '<img name="querySelector" src="https://img.test/q.png">Hi',
+            pic: '',
+            sender: '',
+            date: '1403',
+          },
+        ],
+      },
+    });
+    backend.on('fa/appv1/replayticket/', {
+      json: { ticket: [{ message: 'Answered now', pic: '', sender: 'Support', date: '1403' }] },
+    });
+    const screen = await openScreen(page, 'ticket-item?id=77', 'ticketitem');
+    const form = screen.locator('form.ticket_form').last();
+    await form.locator('textarea[name="message"]').fill('Real words');
+    await form.locator('button[type="submit"]').click();
+    await expect.poll(() => posted(backend, 'fa/appv1/replayticket/').length).toBe(1);
+    await expect(screen.locator('#ticketContent').first()).toContainText('Answered now');
+  });
+
+  test('the poll form keeps its own fields, named as a form’s members', async ({ page, backend }) => {
+    backend.on('fa/appv1/poll/', {
+      json: {
+        form:
+          '<form><input type="hidden" name="action" value="addpoll"><input type="hidden" name="name" value="m">' +
+          '<input type="hidden" name="title" value="t"><input name="submit">' +
+          '<label><input class="rate" type="radio" name="rate" value="11">Yes</label></form>',
+      },
+    });
+    backend.on('fa/appv1/addpoll/prm/11', { json: { message: 'Counted' } });
+    const screen = await openScreen(page, 'poll', 'poll');
+    const names = await screen
+      .locator('.contactform input')
+      .evaluateAll((inputs) => inputs.map((i) => i.getAttribute('name')));
+    expect(names).toEqual(['action', 'name', 'title', null, 'rate']);
+    await screen.locator('input.rate').check();
+    await expect.poll(() => backend.paths()).toContain('fa/appv1/addpoll/prm/11');
   });
 });

@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, fullStore, LANGS_TWO, seedStore, settled, storeOf, test } from './support/backend';
+import {
+  closeAlert,
+  closeLoginPopup,
+  expect,
+  fullStore,
+  LANGS_TWO,
+  seedStore,
+  settled,
+  storeOf,
+  test,
+} from './support/backend';
 import { follow, screenOf } from './support/screens';
 
 interface FakeBridge {
@@ -58,6 +68,7 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
             method('exitApp', 'promise'),
             method('minimizeApp', 'promise'),
             method('getLaunchUrl', 'promise'),
+            method('toggleBackButtonHandler', 'promise'),
           ],
         },
         { name: 'Preferences', methods: Object.keys(preferences).map((m) => method(m, 'promise')) },
@@ -83,14 +94,18 @@ async function fakeBridge(page: Page, fake: FakeBridge = {}): Promise<void> {
         }
         return String(calls.length);
       },
-      nativePromise(plugin: string, name: string, options: { key: string; value: string }) {
+      nativePromise(
+        plugin: string,
+        name: string,
+        options: { key: string; value: string; enabled?: boolean },
+      ) {
         if (plugin === 'TextZoom') {
           calls.push(name === 'set' ? `TextZoom.set:${options.value}` : `TextZoom.${name}`);
           bridge.menuAtTextSize.push(!!document.querySelector('#mainMenu .home_menu_entry'));
           if (name === 'getPreferred') return Promise.resolve({ value: bridge.preferredText });
           return Promise.resolve(name === 'get' ? { value: 1 } : undefined);
         }
-        calls.push(`${plugin}.${name}`);
+        calls.push(name === 'toggleBackButtonHandler' ? `App.held:${options.enabled}` : `${plugin}.${name}`);
         if (plugin === 'Preferences') return Promise.resolve(preferences[name]?.(options));
         if (name === 'getLaunchUrl') return Promise.resolve(f.launch ? { url: f.launch } : undefined);
         return Promise.resolve();
@@ -274,6 +289,87 @@ test.describe('the Android back button', () => {
   });
 });
 
+test.describe('the back gesture, given to the system at the home page with nothing open', () => {
+  const held = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __bridge: Bridge }).__bridge.calls.filter((c) => c.startsWith('App.held')),
+    );
+  /** Whether the app holds the gesture, as it last told the phone. */
+  const holds = async (page: Page) => (await held(page)).at(-1);
+
+  test.beforeEach(async ({ backend }) => {
+    backend.on('fa/appv1/about/', { text: '<p>About us</p>', delayMs: 300 });
+    backend.on('fa/appv1/social/', { json: [{ link: 'https://social.test/a', icon: 3, title: 'Insta' }] });
+  });
+
+  test('held while a page opens and is shown, given back on the way home', async ({ page }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await expect.poll(() => held(page)).toEqual(['App.held:true', 'App.held:false']);
+    await follow(page, 'about');
+    // Taken while the page is still on its way, not only once it is in.
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await expect.poll(() => holds(page)).toBe('App.held:true');
+    await screenOf(page, 'about');
+    await settled(page);
+    expect(await holds(page)).toBe('App.held:true');
+    await pressBack(page);
+    await expect(home(page)).toBeVisible();
+    await expect.poll(() => holds(page)).toBe('App.held:false');
+  });
+
+  const LAYERS: Array<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      'the side panel',
+      (page) => page.locator('.page-current .panel-open').click(),
+      (page) => page.keyboard.press('Escape'),
+    ],
+    [
+      'the social popup',
+      (page) => page.locator('#mainMenu [data-kind="social"]').click(),
+      (page) => page.locator('.popup-social.modal-in .popup-close').click(),
+    ],
+    ['an alert', (page) => follow(page, 'contact'), closeAlert],
+  ];
+  test('held as long as a panel, popup or alert is open over the home page', async ({ page }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await expect.poll(() => holds(page)).toBe('App.held:false');
+    for (const [name, open, close] of LAYERS) {
+      await settled(page);
+      await open(page);
+      await expect.poll(() => holds(page), name).toBe('App.held:true');
+      await expect(page.locator('.modal-in, .panel-in').first()).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await close(page);
+      await expect(page.locator('.popup.modal-in, .dialog.modal-in, .panel-in')).toHaveCount(0);
+      await expect.poll(() => holds(page), name).toBe('App.held:false');
+    }
+  });
+
+  test("a visitor's login popup at the start holds it; put off, it is the system's", async ({ page }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore({ mId: '' }));
+    await page.goto('/');
+    await expect(page.locator('.popup-login.modal-in')).toBeVisible();
+    await expect.poll(() => holds(page)).toBe('App.held:true');
+    await closeLoginPopup(page);
+    await expect.poll(() => holds(page)).toBe('App.held:false');
+  });
+
+  test('on iOS, which has no such gesture to give, nothing is asked', async ({ page }) => {
+    await fakeBridge(page, { platform: 'ios' });
+    await seedStore(page, fullStore());
+    await page.goto('/');
+    await settled(page);
+    await page.locator('.page-current .panel-open').click();
+    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+    expect(await held(page)).toEqual([]);
+  });
+});
+
 const showblog = (backend: { paths(): string[] }) => backend.paths().filter((p) => p.includes('showblog'));
 
 test.describe('app links', () => {
@@ -382,6 +478,29 @@ test.describe("the member's lasting values in the phone's preferences", () => {
     // app's code; the app kept the languages it had and asked nothing more.
     expect(store.langs413).toBe(JSON.stringify(lasting.langs));
     expect(backend.paths().filter((path) => path === 'appv1/getLangs/')).toHaveLength(1);
+  });
+
+  test('a deleted account leaves the preferences as a visitor’s, the device’s values kept', async ({
+    page,
+  }) => {
+    await fakeBridge(page);
+    await seedStore(page, fullStore({ appId: '3', user: '09120000000' }));
+    await page.goto('/');
+    await expect.poll(async () => (await phonePrefs(page)).mId413).toBe('5');
+    await settled(page);
+    await page.locator('.page-current .panel-open').click();
+    await page.locator('#sidebar [data-members]').click();
+    const screen = await screenOf(page, 'deleteaccount');
+    await screen.locator('input[name="password"]').fill('s3cret');
+    await screen.locator('.delete_send').click();
+    await page.locator('.dialog.modal-in .dialog_destroy').click();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toBeVisible();
+    await expect.poll(() => phonePrefs(page)).toEqual(lastingOf(await storeOf(page)));
+    const prefs = await phonePrefs(page);
+    expect(prefs.mId413).toBeUndefined();
+    expect(prefs.user413).toBeUndefined();
+    expect(prefs.appId413).toBe('3');
+    expect(JSON.stringify(prefs)).not.toContain('s3cret');
   });
 
   test('after a start and the reload command the preferences hold what the store holds', async ({ page }) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   type Asked,
+  type Backend,
   closeAlert,
   closeLoginPopup,
   expect,
@@ -104,20 +105,25 @@ test.describe('the vote', () => {
     expect(await checked(poll)).toEqual([]);
   });
 
-  test('one accepted vote per run: later changes show oldpoll and send nothing; a restart allows a vote again', async ({
-    page,
-    backend,
-  }) => {
+  // The vote of a run, in parts that each fit the limit on a loaded machine.
+  const votedOnce = async (page: Page, backend: Backend) => {
     await seedStore(page, fullStore({ index: INDEX, translate: TEXTS }));
     backend.on('fa/appv1/poll/', { json: { form: FORM } });
     backend.on('fa/appv1/addpoll/prm/11', { json: { message: 'رای شما <b>ثبت شد</b>', error: '' } });
     backend.on('fa/appv1/addpoll/prm/13', { json: { message: 'ثبت شد', error: 0 } });
     const poll = await openPoll(page);
-
     await choose(poll, '11');
     await expect(dialogText(page)).toHaveText('رای شما ثبت شد');
     await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveCount(0);
     await closeAlert(page);
+    return poll;
+  };
+
+  test('one accepted vote per run: later changes on its screen show oldpoll and send nothing', async ({
+    page,
+    backend,
+  }) => {
+    const poll = await votedOnce(page, backend);
     // A change of a select that is no choice does nothing; a choice of any kind meets the flag.
     await poll.locator('select[name="other"]').selectOption('b');
     await poll.locator('select.rate').selectOption('13');
@@ -130,7 +136,11 @@ test.describe('the vote', () => {
     expect(await checked(poll)).toEqual(['11']);
     await closeAlert(page);
     await expect(poll.locator('select[name="other"]')).toHaveValue('b');
-    // Another poll screen of the same run meets it too.
+    expect(votes(backend)).toEqual(['fa/appv1/addpoll/prm/11']);
+  });
+
+  test('another poll screen of the same run meets the vote too', async ({ page, backend }) => {
+    await votedOnce(page, backend);
     await follow(page, 'poll?again=1');
     await settled(page);
     const second = await screenOf(page, 'poll');
@@ -138,7 +148,10 @@ test.describe('the vote', () => {
     await expect(dialogText(page)).toHaveText(TEXTS.oldpoll);
     await closeAlert(page);
     expect(votes(backend)).toEqual(['fa/appv1/addpoll/prm/11']);
+  });
 
+  test('a restart allows a vote again', async ({ page, backend }) => {
+    await votedOnce(page, backend);
     await page.goto('/');
     await page.locator('#mainMenu a[href="poll"]').click();
     const restarted = await screenOf(page, 'poll');

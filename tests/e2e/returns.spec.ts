@@ -36,7 +36,10 @@ test('after three returns to the home screen its slider is one: three dots, and 
   await expect(home.locator('.swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
 });
 
-test('a closed update notice takes its room at the end of the pages with it', async ({ page, backend }) => {
+test('a closed update notice gives its band at the foot of the screen back to the pages', async ({
+  page,
+  backend,
+}) => {
   backend.on('fa/appv1/slider/', { json: { ...SLIDER, app: { version: 3, link: 'https://x.test/a' } } });
   const tickets = Array.from({ length: 14 }, (_, i) => ({
     id: i + 1,
@@ -51,16 +54,15 @@ test('a closed update notice takes its room at the end of the pages with it', as
   await follow(page, 'ticket');
   const list = await screenOf(page, 'ticket');
   await settled(page);
-  const room = () =>
-    list.locator('.page-content').evaluate((el) => ({
-      after: Number.parseFloat(getComputedStyle(el, '::after').height) || 0,
-      height: el.scrollHeight,
-    }));
-  const open = await room();
-  expect(open.after).toBeGreaterThan(40);
+  const bar = list.locator('.bottombarpages');
+  const barEnd = async () => {
+    const box = await bar.boundingBox();
+    return (box?.y ?? 0) + (box?.height ?? 0);
+  };
+  const height = page.viewportSize()?.height ?? 0;
+  const noticeTop = (await notice.boundingBox())?.y ?? 0;
+  await expect.poll(barEnd).toBeLessThanOrEqual(noticeTop);
   await notice.locator('.notification-close-button').click();
   await expect(page.locator('.notification')).toHaveCount(0);
-  const closed = await room();
-  expect(closed.after).toBe(0);
-  expect(closed.height).toBeLessThanOrEqual(open.height - open.after + 1);
+  await expect.poll(barEnd).toBe(height);
 });

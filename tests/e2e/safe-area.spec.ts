@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, fullSectionIndex, seedStore, settled, storeIn, test } from './support/backend';
 import { answerEveryScreen, answerPopups, walkEveryScreen, walkPopups } from './support/every-screen';
 import { fakeMaps } from './support/maps';
+import { boxAtRest } from './support/screens';
 
 // A phone with a notch and a home indicator, held upright and on its side: every control and every
 // line of text of every screen, popup and panel stays inside the safe area, in both directions.
@@ -153,6 +154,36 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
         });
         expect(faults).toEqual({});
       });
+
+      if (name === 'landscape')
+        test('the header and the bottom bar leave the most of the screen to content, and the home menu starts on it', async ({
+          page,
+          backend,
+        }) => {
+          test.setTimeout(90_000);
+          answerEveryScreen(backend, lang);
+          await fakeMaps(page);
+          await seedStore(page, storeIn(lang, { index: fullSectionIndex(lang), mId: '5' }));
+          await page.goto('/');
+          const H = viewport.height;
+          const menu = await boxAtRest(page.locator('.page-current #mainMenu'));
+          expect(menu.y).toBeLessThan(H - 40);
+          const bars: Record<string, number> = {};
+          await walkEveryScreen(page, async (what) => {
+            await settled(page);
+            const header = page.locator('.page-current > .pages_header');
+            if (
+              !(await header.count()) ||
+              (await page.locator('.panel.panel-in, .popup.modal-in, .pswp').count())
+            )
+              return;
+            const bar = page.locator('.page-current > .bottombarpages');
+            const height = async (l: typeof bar) => ((await l.count()) ? (await boxAtRest(l)).height : 0);
+            bars[what] = (await height(header)) + (await height(bar));
+          });
+          expect(Object.keys(bars).length).toBeGreaterThan(5);
+          for (const [what, taken] of Object.entries(bars)) expect(taken, what).toBeLessThanOrEqual(0.3 * H);
+        });
 
       test('the login and language popups and an alert keep inside the safe area', async ({
         page,

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, fullSectionIndex, seedStore, settled, storeIn, test } from './support/backend';
+import { expect, seedStore, settled, storeIn, test } from './support/backend';
 import {
   answerEveryScreen,
   answerPopups,
   type Lang,
+  longIndex,
   walkEveryScreen,
   walkPopups,
 } from './support/every-screen';
@@ -95,6 +96,21 @@ async function textFaults(page: Page): Promise<string[]> {
                 }
               }
           }
+          // A drop-down draws its chosen line itself: its box inside the padding holds that line whole.
+          if (el instanceof HTMLSelectElement && el.selectedOptions[0]?.text.trim()) {
+            const probe = document.createElement('span');
+            probe.textContent = el.selectedOptions[0].text;
+            probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${style.font};line-height:normal`;
+            document.body.append(probe);
+            const line = probe.getBoundingClientRect().height;
+            probe.remove();
+            const inside = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+            if (inside < line - 1)
+              bad.push(`${name(el)} shows ${Math.round(inside)} px of its ${Math.round(line)} px line`);
+          }
+          // Text that keeps a fixed size does not follow the reader's: the app's smallest is 0.75rem.
+          if (ownText(el) && parseFloat(style.fontSize) < 0.7 * parseFloat(getComputedStyle(doc).fontSize))
+            bad.push(`${name(el)} keeps its size: ${style.fontSize}`);
           if (el.matches(control)) {
             const r = el.getBoundingClientRect();
             if (r.width >= 1 && r.height >= 1 && (r.left < -0.5 || r.right > W + 0.5))
@@ -139,7 +155,7 @@ for (const { name, standard } of SCALES) {
         test.setTimeout(90_000);
         answerEveryScreen(backend, lang);
         await fakeMaps(page);
-        await seedStore(page, storeIn(lang, { index: fullSectionIndex(lang), mId: '5' }));
+        await seedStore(page, storeIn(lang, { index: longIndex(lang), mId: '5' }));
         await page.goto('/');
         // The setting reaches the page: its root text is the size asked for.
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
@@ -156,7 +172,7 @@ for (const { name, standard } of SCALES) {
 
       test('the login and language popups and an alert hold', async ({ page, backend }) => {
         answerPopups(backend, lang);
-        await seedStore(page, storeIn(lang, { index: fullSectionIndex(lang), mId: '' }));
+        await seedStore(page, storeIn(lang, { index: longIndex(lang), mId: '' }));
         await page.goto('/');
         const faults: Record<string, string[]> = {};
         await walkPopups(page, async (what) => {

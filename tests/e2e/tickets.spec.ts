@@ -417,7 +417,7 @@ test.describe('a ticket thread', () => {
     const pic = form.locator('input[name="pic"]');
     await expect(pic).toHaveAttribute('accept', 'image/*');
     await expect(thread.getByLabel('افزودن تصویر')).toHaveCount(1);
-    await expect(form.locator('.ticket_attach img')).toHaveAttribute('src', 'images/icons/black/61.png');
+    await expect(form.locator('.ticket_attach_icon')).toHaveAttribute('src', 'images/icons/black/61.png');
     await form.locator('textarea[name="message"]').focus();
     await page.keyboard.press('Tab');
     await expect(pic).toBeFocused();
@@ -439,6 +439,45 @@ test.describe('a ticket thread', () => {
     await expect(form.locator('.ticket_pic_note')).toBeHidden();
     await expect(form.locator('.titlePic')).toHaveText('تصویر انتخاب شد');
     await expect(thread.getByLabel('تصویر انتخاب شد')).toHaveCount(1);
+  });
+
+  test('a chosen picture shows as a thumbnail with its name; its address is let go when replaced and when the page leaves', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const revoked: string[] = [];
+      Object.assign(window, { __revoked: revoked });
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url: string) => {
+        revoked.push(url);
+        revoke(url);
+      };
+    });
+    const revoked = () => page.evaluate(() => (window as unknown as { __revoked: string[] }).__revoked);
+    const add = await openNewTicket(page);
+    const form = add.locator('form');
+    const thumb = form.locator('.ticket_thumb');
+    await expect(thumb).toBeHidden();
+
+    await choosePicture(form, 'receipt.png');
+    await expect(thumb).toBeVisible();
+    await expect(form.locator('.ticket_pic_name')).toHaveText('receipt.png');
+    const first = (await thumb.getAttribute('src')) ?? '';
+    expect(first).toMatch(/^blob:/);
+    // Drawn from the chosen file: a picture that loaded, not a broken one.
+    await expect
+      .poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1);
+
+    await choosePicture(form, 'second.png');
+    await expect(form.locator('.ticket_pic_name')).toHaveText('second.png');
+    const second = (await thumb.getAttribute('src')) ?? '';
+    expect(second).not.toBe(first);
+    expect(await revoked()).toEqual([first]);
+
+    await page.goBack();
+    await screenOf(page, 'index');
+    await expect.poll(revoked).toEqual([first, second]);
   });
 });
 

@@ -11,10 +11,31 @@ const TEXT = 'متنی که در چند خط دیده می‌شود تا اند�
 
 const wideStore = (lang: 'fa' | 'en') => storeIn(lang, { index: fullSectionIndex(lang) });
 
-/** How many of the elements stand in the first row, side by side. */
+/**
+ * How many of the elements stand in the first row, side by side, read once the layout is at rest:
+ * every sheet in, no animation running, the same boxes over two frames.
+ */
 async function perRow(items: Locator): Promise<number> {
-  const tops = await items.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
-  return tops.filter((top) => Math.abs(top - tops[0]) <= 1).length;
+  let count = -1;
+  await expect
+    .poll(async () => {
+      count = await items.evaluateAll(async (els) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const tops = () => els.map((el) => Math.round(el.getBoundingClientRect().top)).join();
+        const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')];
+        if (sheets.some((link) => !link.sheet) || document.fonts.status !== 'loaded') return -1;
+        if (document.getAnimations().some((a) => a.playState === 'running')) return -1;
+        const before = tops();
+        await frame();
+        await frame();
+        if (tops() !== before) return -1;
+        const rows = before.split(',').map(Number);
+        return rows.filter((top) => Math.abs(top - rows[0]) <= 1).length;
+      });
+      return count;
+    })
+    .not.toBe(-1);
+  return count;
 }
 
 async function layoutCounts(page: Page): Promise<Record<string, number>> {

@@ -42,11 +42,11 @@ export function access(p: Palette): string {
 /* Headings take focus only to announce a page; they are not controls. */
 h1[tabindex='-1']:focus, h2[tabindex='-1']:focus, .popup[tabindex='-1']:focus { outline: none; box-shadow: none; }
 
-/* The sliders' dots stay as they look, in a 24 px target at least. */
-.home_slider .swiper-pagination, .home_slider .swiper-pagination.swiper-pagination-horizontal { height: 25px; padding: 2px 0 0; }
+/* The sliders' dots stay as they look, each in a 44 px target. */
+.home_slider .swiper-pagination, .home_slider .swiper-pagination.swiper-pagination-horizontal { height: 44px; padding: 0; }
 .swiper .swiper-pagination-bullet {
   box-sizing: content-box;
-  padding: 8px;
+  padding: calc((44px - var(--swiper-pagination-bullet-size, 8px)) / 2);
   background-clip: content-box;
   --swiper-pagination-bullet-horizontal-gap: 0px;
 }

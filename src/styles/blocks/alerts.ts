@@ -15,6 +15,8 @@ export function alerts(p: Palette): string {
 .dialog .dialog-button { color: ${p.heading}; font-family: inherit; }
 .dialog-refusal .dialog-title { color: ${p.refusal}; }
 ${darkButtons}
+/* The button of an action that cannot be undone. */
+.dialog .dialog-button.dialog_destroy { color: ${p.refusal}; }
 .notification {
   --f7-notification-bg-color: ${p.ground};
   --f7-notification-text-color: ${p.text};
@@ -25,7 +27,8 @@ ${darkButtons}
   z-index: 10400;
 }
 .notification .notification-text { line-height: 1.6; }
-/* Centred at the foot of the screen: every page header keeps its home link and panel opener free. */
+/* In a band of its own at the foot of the screen, which the pages end above: it covers none of
+   their controls, and every page header keeps its home link and panel opener free. */
 .notification, .notification.modal-in {
   top: auto;
   bottom: calc(var(--f7-notification-margin) + var(--f7-safe-area-bottom, 0px));
@@ -35,24 +38,15 @@ ${darkButtons}
   max-width: 520px;
   margin: 0 auto;
 }
-/* On the home screen over the slider's picture, clear of the home menu. */
-#app:has(> .view-main > .page-current.home_page) > .notification {
-  /* Below the home bar (64px), whose logo and panel opener stay free. */
-  top: calc(64px + var(--f7-safe-area-top, 0px) + var(--f7-notification-margin));
-  bottom: auto;
-}
 /* One line with its close control at the end, so it hides as little as it can. */
 .notification .notification-content { display: flex; flex-direction: row-reverse; align-items: center; gap: 4px; }
 .notification .notification-text { flex: 1 1 auto; min-width: 0; }
-/* Above the bottom bar of the page shown, so the bar's buttons stay free. */
-#app:has(> .view-main > .page-current > .bottombarpages) > .notification {
-  bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + var(--f7-notification-margin));
-}
-/* While the notice is open, the end of every page can be scrolled clear of it. */
-.app_notice_open .view-main .page > .page-content::after {
-  content: '';
-  display: block;
-  height: var(--app-notice-room, 0px);
+.app_notice_open .view-main { height: calc(100% - var(--app-notice-room, 0px)); --f7-safe-area-bottom: 0px; }
+/* It gives way to the side panel, a popup or an alert while one is open. */
+#app:has(> .panel.panel-in, > .popup.modal-in, .dialog.modal-in) > .notification { visibility: hidden; }
+/* On a screen lying on its side, one line across it. */
+@media (orientation: landscape) and (max-height: 500px) {
+  .notification, .notification.modal-in { max-width: none; --f7-notification-padding-vertical: 0px; }
 }
 /* The busy indicator's arc (Material's indeterminate ring): half rings turning inside clips, so
    every frame is the compositor's alone. The framework's own rule turns the whole ring. */

@@ -77,6 +77,9 @@ export function chrome(p: Palette): string {
   --app-side-left: max(var(--app-gutter), var(--app-safe-left));
   --app-side-right: max(var(--app-gutter), var(--app-safe-right));
 }
+/* The pull's spinner, centred by its margins: the framework's own sheet moves it by \`left\`, which a
+   right-to-left page measures from its right edge, off the screen. */
+.page-content.ptr-content > .ptr-preloader { left: auto; right: auto; margin-left: auto; margin-right: auto; }
 .page > .page-content > .title_band {
   margin-left: calc(-1 * var(--app-side-left));
   margin-right: calc(-1 * var(--app-side-right));
@@ -89,6 +92,10 @@ export function chrome(p: Palette): string {
   line-height: 1.4;
   text-align: center;
 }
+
+/* The page of an address the app has no screen for. */
+.not_found { padding: 24px 16px; text-align: center; color: ${p.text}; line-height: 1.6; }
+.not_found .form_button { display: inline-flex; align-items: center; justify-content: center; width: auto; margin-top: 8px; }
 
 .bottombarpages {
   position: absolute;
@@ -112,17 +119,17 @@ export function chrome(p: Palette): string {
   min-width: 72px;
   padding: 0 6px;
   display: flex;
-  flex-direction: column;
+  flex-direction: var(--app-bar-flow, column);
   align-items: center;
   justify-content: center;
-  gap: 2px;
+  gap: 2px 6px;
   color: ${p.barLabel};
   text-decoration: none;
 }
 .bottombar_button img {
   display: block;
-  width: calc(var(--app-bar-h) * 0.42);
-  height: calc(var(--app-bar-h) * 0.42);
+  width: var(--app-bar-icon, calc(var(--app-bar-h) * 0.42));
+  height: var(--app-bar-icon, calc(var(--app-bar-h) * 0.42));
   max-width: 34px;
   max-height: 34px;
 }

@@ -5,7 +5,16 @@ export function company(p: Palette): string {
   return `
 .contact_screen { padding: 4px 0 24px; }
 .contact_details { margin: 12px 16px; line-height: 1.9; color: ${p.text}; }
-.contact_details a { color: inherit; text-decoration: underline; text-underline-offset: 3px; }
+.contact_details a {
+  display: inline-flex;
+  align-items: center;
+  min-height: 44px;
+  max-width: 100%;
+  overflow-wrap: anywhere;
+  color: inherit;
+  text-decoration: underline;
+  text-underline-offset: 3px;
+}
 .contact_details [dir='ltr'] { unicode-bidi: isolate; }
 /* Side by side while both fit, one under the other at a large text size. */
 .contact_actions { display: flex; flex-wrap: wrap; gap: 12px; margin: 12px 16px; }

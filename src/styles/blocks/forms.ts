@@ -37,7 +37,8 @@ export function forms(p: Palette): string {
   font-size: 0.875rem;
   text-align: start;
 }
-.form_input, .form_select { height: 44px; }
+/* At least a finger's height, and the whole line at any text size (a select draws its line itself). */
+.form_input, .form_select { min-height: 44px; }
 .form_textarea { min-height: 120px; resize: vertical; }
 .form_input:focus, .form_textarea:focus, .form_select:focus { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 0; }
 .contactform, .page-content form { padding: 12px 16px; }

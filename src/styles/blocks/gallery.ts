@@ -66,7 +66,7 @@ export function gallery(p: Palette): string {
   text-align: center;
 }
 .pswp .photo_caption[hidden] { display: none; }
-.pswp__counter { font-family: inherit; }
+.pswp .pswp__counter { height: auto; min-height: 30px; font-family: inherit; font-size: 0.875rem; line-height: max(30px, 1.5em); }
 /* The caption and the counter stand over the picture: on a backing of their own they read on any of them. */
 .pswp .photo_caption, .pswp .pswp__counter { background: rgba(0, 0, 0, 0.55); color: #fff; }
 .pswp .pswp__counter { padding: 0 8px; border-radius: 4px; opacity: 1; text-shadow: none; }

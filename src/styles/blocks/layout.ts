@@ -25,6 +25,20 @@ export function layout(): string {
 @media (max-width: 470px) {
   :root { --app-slider-h: 380px; --app-bar-gap: 8px; }
 }
+/* A phone on its side: a one-line header and a bottom bar with its labels beside their icons, so
+   the bars leave the most of the low screen to content, and a slider short enough for the home
+   menu to start on the first screen. */
+@media (orientation: landscape) and (max-height: 500px) {
+  :root {
+    --app-header-h: 44px;
+    --app-bar-h: 44px;
+    --app-header-box: max(var(--app-header-h), calc(1.5rem + 2px));
+    --app-bar-box: max(var(--app-bar-h), calc(1.65rem + 2px));
+    --app-bar-flow: row;
+    --app-bar-icon: 24px;
+    --app-slider-h: 55vh;
+  }
+}
 /* Wide screens: text in a column of a readable measure, more menu entries, rows and pictures to a row. */
 @media (min-width: 681px) {
   :root {

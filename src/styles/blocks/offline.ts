@@ -1,7 +1,7 @@
-import { common } from '../palette.ts';
+import type { Palette } from '../palette.ts';
 
 /** The line of a screen opened from its kept copy, and the end of a list past its kept pages. */
-export function offline(): string {
+export function offline(p: Palette): string {
   return `
 .offline_notice {
   display: flex;
@@ -10,11 +10,11 @@ export function offline(): string {
   gap: 8px 12px;
   margin: 8px 10px;
   padding: 8px 12px;
-  border: 1px solid ${common.line};
-  border-inline-start: 4px solid ${common.header};
+  border: 1px solid ${p.line};
+  border-inline-start: 4px solid ${p.header};
   border-radius: 6px;
-  background: ${common.field};
-  color: ${common.text};
+  background: ${p.field};
+  color: ${p.text};
 }
 .offline_text { flex: 1 1 12em; margin: 0; line-height: 1.6; }
 .offline_retry {
@@ -23,11 +23,11 @@ export function offline(): string {
   padding: 0 16px;
   border: 0;
   border-radius: 6px;
-  background: ${common.header};
-  color: ${common.headerText};
+  background: ${p.header};
+  color: ${p.headerText};
   font: inherit;
   cursor: pointer;
 }
-.offline_more { margin: 12px 10px; text-align: center; color: ${common.muted}; line-height: 1.6; }
+.offline_more { margin: 12px 10px; text-align: center; color: ${p.muted}; line-height: 1.6; }
 `;
 }

@@ -23,7 +23,11 @@ export function tickets(p: Palette): string {
   cursor: pointer;
 }
 .ticket_attach:focus-within { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 2px; }
-.ticket_attach img { flex: 0 0 32px; width: 32px; height: 32px; display: block; }
+.ticket_attach_icon { flex: 0 0 32px; width: 32px; height: 32px; display: block; }
+.ticket_attach_text { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; }
+.ticket_pic_name { color: ${p.muted}; font-size: 0.75rem; line-height: 1.4; overflow-wrap: anywhere; }
+.ticket_pic_name[hidden], .ticket_thumb[hidden] { display: none; }
+.ticket_thumb { flex: 0 0 56px; width: 56px; height: 56px; object-fit: cover; border-radius: 4px; }
 .ticket_attach input[type='file'] { position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; opacity: 0; cursor: pointer; }
 .ticket_pic_note { display: block; margin: -6px 0 12px; line-height: 1.4; }
 .ticket_form .form_submit:focus-visible, .ticket_row h2 a:focus-visible { outline: calc(${p.ringWidth} - 1px) solid ${p.focus}; outline-offset: 2px; }

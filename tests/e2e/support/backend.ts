@@ -130,6 +130,7 @@ export class Backend {
       this.on(`${lang}/appv1/getindex/`, { json: bundle(lang) });
       this.on(`${lang}/appv1/slider/`, { json: SLIDER });
       this.on(`${lang}/appv1/social/`, { json: [] });
+      this.on(`${lang}/appv1/deleteaccount/`, { json: { report: 1, error: 0, error_msg: '' } });
     }
   }
 

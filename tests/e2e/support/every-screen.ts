@@ -18,12 +18,24 @@ const rows = (n: number) =>
     pic: PIC,
   }));
 
+/** The full index with an entry whose title takes more than one line of the side panel. */
+export function longIndex(lang: Lang): Record<string, unknown> {
+  const title =
+    lang === 'fa'
+      ? 'کاتالوگ عمده‌فروشی و فهرست قیمت‌های همکاران'
+      : 'Wholesale catalogue and the price list for resellers';
+  return {
+    ...fullSectionIndex(lang),
+    external: [{ link: 'https://example.test/catalogue', icon: 13, title }],
+  };
+}
+
 /** The fake back end's answers for every screen of the walk, in one language. */
 export function answerEveryScreen(backend: Backend, lang: Lang): void {
   backend
     .on(`${lang}/appv1/getindex/`, {
       json: {
-        index: fullSectionIndex(lang),
+        index: longIndex(lang),
         translate: {},
         theme: { color: 'green', hicon: 'black', micon: 'black' },
       },
@@ -77,7 +89,7 @@ export function answerEveryScreen(backend: Backend, lang: Lang): void {
     })
     .on(`${lang}/appv1/poll/`, {
       json: {
-        form: `<form><ul><li><label><input type="radio" class="rate" name="rate" value="1"> ${LONG.slice(0, 60)}</label></li></ul></form>`,
+        form: `<form><ul><li><label><input type="radio" class="rate" name="rate" value="1"> ${LONG.slice(0, 60)}</label></li></ul><select class="ostan form_select" name="ostan" aria-label="استان"><option value="1">آذربایجان شرقی</option></select><div id="cityBox"></div></form>`,
       },
     });
 }
@@ -113,6 +125,7 @@ export const SCREENS = [
   ['ticket-item?id=2', 'ticketitem'],
   ['ticketadd', 'ticketadd'],
   ['poll', 'poll'],
+  ['deleteaccount', 'deleteaccount'],
 ] as const;
 
 type Judge = (what: string) => Promise<void>;

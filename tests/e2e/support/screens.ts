@@ -1,4 +1,4 @@
-/** Moving about the app as a user does: following a page address, scrolling a list to its end. */
+/** Moving about the app as a user does: following a page address, scrolling a list to its end, pulling it down. */
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A page as Playwright's and the walks' own both give it. */
@@ -50,4 +50,68 @@ export async function reachEnd(screen: Screen): Promise<void> {
     // Only an area that did not move needs the event told: a moved one reports it itself.
     if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
   });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The element's box once its layout is at rest: no transition or finite animation running on it or
+ * on a box around it, and the same box over two frames. A spinner's endless turn does not count.
+ */
+export async function boxAtRest(target: Locator): Promise<Box> {
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await target.evaluate(
+        (el) =>
+          new Promise<Box | null>((done) => {
+            const moving = () => {
+              for (let up: Element | null = el; up; up = up.parentElement)
+                for (const a of up.getAnimations())
+                  if (a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+                    return true;
+              return false;
+            };
+            const read = () => {
+              const r = el.getBoundingClientRect();
+              return { x: r.x, y: r.y, width: r.width, height: r.height };
+            };
+            requestAnimationFrame(() => {
+              const first = read();
+              requestAnimationFrame(() => {
+                const second = read();
+                const same = (Object.keys(first) as (keyof Box)[]).every((k) => first[k] === second[k]);
+                done(same && !moving() ? second : null);
+              });
+            });
+          }),
+      );
+      return box !== null;
+    })
+    .toBe(true);
+  if (!box) throw new Error('no box at rest');
+  return box;
+}
+
+/** A finger drawn down from the top of the screen's content, as far as a pull that refreshes. */
+export async function pullDown(page: Page, screen: Locator): Promise<void> {
+  const content = screen.locator('.page-content');
+  await expect(content).toHaveClass(/ptr-content/);
+  await content.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  // From the title band: a mouse drawn from a link would drag the link instead.
+  const box = await screen.locator('.title_band').boundingBox();
+  if (!box) throw new Error('no title band');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
 }
