@@ -13,9 +13,9 @@ import { extname, join, resolve } from 'node:path';
 import { remote } from 'webdriverio';
 import { CONTENT_TYPES } from '../test/content-types.ts';
 
-const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+const has = (command: string): boolean => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 
-function miniBrowser() {
+function miniBrowser(): string | undefined {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
   for (const lib of ['/usr/lib', '/usr/libexec', '/usr/lib64']) {
     if (!existsSync(lib)) continue;
@@ -48,7 +48,10 @@ const MARKS = `window.bench = { menu: 0 };
 })();
 `;
 
-const blankPage = (sheets, title) => `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+const blankPage = (
+  sheets: readonly string[],
+  title: string,
+): string => `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${sheets.map((h) => `<link rel="stylesheet" href="${h}">`).join('')}
 <script>function painted(done) {
   requestAnimationFrame(function () { var c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0); });
@@ -56,17 +59,39 @@ const blankPage = (sheets, title) => `<!doctype html><html lang="fa" dir="rtl"><
 addEventListener('load', function () { painted(function () { window.benchDone = performance.now(); }); });</script>
 </head><body><div id="app"><div class="view view-main"><div class="page"><div class="page-content"><p>${title}</p></div></div></div></div></body></html>`;
 
-const median = (values) => {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** What the marks and the blank page leave on the page's window. */
+type BenchWindow = Window & typeof globalThis & { bench?: { menu: number }; benchDone?: number };
+
+export interface WebkitStartOptions {
+  rounds: number;
+  /** The returning member's store, by key name without the company id. */
+  store: Record<string, string>;
+  title: string;
+  /** The answer to a path under the API root: markup, a value sent as JSON, or undefined for a 404. */
+  answerOf: (path: string) => unknown;
+  /** Milliseconds before each answer. */
+  delay: number;
+  skipBuild?: boolean;
+}
+
 /**
  * Medians of the returning start and of the blank page (its one line of text the app's `title`), or undefined (with the reason printed)
  * where WebKit cannot run here. `answerOf` gives the benchmark's answer by path under the API root.
  */
-export async function webkitStart({ rounds, store, title, answerOf, delay, skipBuild = false }) {
+export async function webkitStart({
+  rounds,
+  store,
+  title,
+  answerOf,
+  delay,
+  skipBuild = false,
+}: WebkitStartOptions): Promise<{ ratio: number; text: string } | undefined> {
   const browserPath = miniBrowser();
   if (!has('WebKitWebDriver') || !has('Xvfb') || !browserPath) {
     console.log('WebKit returning start: skipped (needs WebKitWebDriver, Xvfb and MiniBrowser)');
@@ -93,7 +118,7 @@ export async function webkitStart({ rounds, store, title, answerOf, delay, skipB
     .replace("script-src 'self'", `script-src 'self' ${marksHash}`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', origin).pathname.slice(1)) || 'index.html';
-    const send = (status, type, body) => {
+    const send = (status: number, type: string, body: string | Buffer): void => {
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
       res.end(body);
     };
@@ -112,7 +137,7 @@ export async function webkitStart({ rounds, store, title, answerOf, delay, skipB
     if (!file.startsWith(root) || !existsSync(file)) return send(404, 'text/plain', '');
     send(200, CONTENT_TYPES[extname(path)] ?? 'application/octet-stream', readFileSync(file));
   });
-  await new Promise((done) => server.listen(port, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
     stdio: 'ignore',
   });
@@ -122,26 +147,29 @@ export async function webkitStart({ rounds, store, title, answerOf, delay, skipB
     env: { ...process.env, DISPLAY: display },
   });
   await new Promise((r) => setTimeout(r, 1000));
-  let browser;
+  let browser: WebdriverIO.Browser | undefined;
   try {
-    browser = await remote({
+    const session = await remote({
       hostname: '127.0.0.1',
       port: driverPort,
       logLevel: 'silent',
       connectionRetryCount: 2,
-      capabilities: { 'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation'] } },
+      capabilities: {
+        'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation'] },
+      } as WebdriverIO.Capabilities,
     });
-    await browser.setWindowSize(460, 970);
-    const setStore = (values) =>
-      browser.execute((entries) => {
+    browser = session;
+    await session.setWindowSize(460, 970);
+    const setStore = (values: Record<string, string>) =>
+      session.execute((entries) => {
         localStorage.clear();
         for (const [k, v] of entries) localStorage.setItem(`${k}413`, v);
       }, Object.entries(values));
-    const waitFor = async (read) => {
+    const waitFor = async (read: () => number): Promise<number> => {
       let value = 0;
-      await browser.waitUntil(
+      await session.waitUntil(
         async () => {
-          value = await browser.execute(read);
+          value = await session.execute(read);
           return value > 0;
         },
         { timeout: 30000, interval: 50 },
@@ -150,29 +178,29 @@ export async function webkitStart({ rounds, store, title, answerOf, delay, skipB
     };
     // A returning member's store holds what the app kept at the start before.
     const appRound = async () => {
-      await browser.url(`${origin}bench-blank.html`);
+      await session.url(`${origin}bench-blank.html`);
       await setStore(store);
-      await browser.url(origin);
-      await waitFor(() => window.bench?.menu ?? 0);
+      await session.url(origin);
+      await waitFor(() => (window as BenchWindow).bench?.menu ?? 0);
       // Each start is measured from the same page, which leaves at no cost.
-      await browser.url(`${origin}bench-blank.html`);
-      await browser.url(origin);
-      return waitFor(() => window.bench?.menu ?? 0);
+      await session.url(`${origin}bench-blank.html`);
+      await session.url(origin);
+      return waitFor(() => (window as BenchWindow).bench?.menu ?? 0);
     };
     const blankRound = async () => {
-      await browser.url(`${origin}bench-blank.html`);
-      return waitFor(() => window.benchDone ?? 0);
+      await session.url(`${origin}bench-blank.html`);
+      return waitFor(() => (window as BenchWindow).benchDone ?? 0);
     };
     // Warm-up: the blank page links the sheets the started app links.
     await appRound();
-    const sheets = await browser.execute(() =>
-      [...document.querySelectorAll('link[rel="stylesheet"]')]
+    const sheets = await session.execute(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
         .filter((l) => l.sheet)
-        .map((l) => l.getAttribute('href')),
+        .map((l) => l.getAttribute('href') ?? ''),
     );
     blank = blankPage(sheets, title);
-    const app = [];
-    const base = [];
+    const app: number[] = [];
+    const base: number[] = [];
     for (let i = 0; i < rounds; i++) {
       app.push(await appRound());
       base.push(await blankRound());

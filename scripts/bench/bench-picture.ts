@@ -1,13 +1,18 @@
 #!/usr/bin/env node
 // The ticket picture on its way: bytes and time to make a 12-megapixel camera JPEG ready to send,
 // in Chromium with the CPU slowed 4x, before (sent as chosen) and after (drawn again phone-sized).
-// `node scripts/bench/bench-picture.js [--runs <n>]`
+// `node scripts/bench/bench-picture.ts [--runs <n>]`
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import type { shrinkPicture } from '../../src/device/shrink-picture.ts';
 import { chromiumPath } from '../test/chromium.ts';
+
+/** The page of the benchmark: the photo it made, and the app's code as the script tag names it. */
+type PictureWindow = Window &
+  typeof globalThis & { photo: File; picture: { shrinkPicture: typeof shrinkPicture } };
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Math.max(1, Number(values.runs) || 5);
@@ -43,7 +48,7 @@ const original = await page.evaluate(async () => {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d')!;
   const sky = context.createLinearGradient(0, 0, w, h);
   sky.addColorStop(0, '#6a8fc8');
   sky.addColorStop(0.5, '#d9c7a0');
@@ -66,26 +71,35 @@ const original = await page.evaluate(async () => {
     image.data[i + 2] += n;
   }
   context.putImageData(image, 0, 0);
-  const blob = await new Promise((done) => canvas.toBlob(done, 'image/jpeg', 0.92));
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.92));
+  if (!blob) throw new Error('the canvas made no JPEG');
   const jpeg = new Uint8Array(await blob.arrayBuffer());
   const app1 = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1];
   const entry = [0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
   const file = new File([new Uint8Array([0xff, 0xd8, ...app1, ...entry]), jpeg.slice(2)], 'IMG_0001.JPG', {
     type: 'image/jpeg',
   });
-  window.photo = file;
+  (window as PictureWindow).photo = file;
   return { bytes: file.size };
 });
 
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-const times = [];
-let after;
+interface Prepared {
+  bytes: number;
+  type: string;
+  width: number;
+  height: number;
+  ms: number;
+}
+const times: number[] = [];
+let after: Prepared | undefined;
 for (let i = 0; i < runs; i += 1) {
-  after = await page.evaluate(async () => {
+  after = await page.evaluate(async (): Promise<Prepared> => {
     const start = performance.now();
-    const sent = await window.picture.shrinkPicture(window.photo);
+    const { picture, photo } = window as PictureWindow;
+    const sent = await picture.shrinkPicture(photo);
     const ms = performance.now() - start;
     const bitmap = await createImageBitmap(sent);
     const size = { bytes: sent.size, type: sent.type, width: bitmap.width, height: bitmap.height, ms };
@@ -95,15 +109,16 @@ for (let i = 0; i < runs; i += 1) {
   times.push(after.ms);
 }
 await browser.close();
+if (!after) throw new Error('no run was made');
 
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const line = (bytes, speed) => `${(bytes / 1024 / speed) | 0} s at ${speed} KB/s`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+const line = (bytes: number, speed: number): string => `${(bytes / 1024 / speed) | 0} s at ${speed} KB/s`;
 console.log(`12-megapixel camera JPEG (4000 × 3000, Exif orientation 6), CPU slowed 4x, ${runs} runs`);
 console.log(
   `before: ${kb(original.bytes)} sent as chosen, ready at once; upload ${line(original.bytes, 16)}, ${line(original.bytes, 87)}`,
 );
 console.log(
-  `after:  ${kb(after.bytes)} ${after.type} ${after.width} × ${after.height}, ready in ${median.toFixed(0)} ms (median; ${times[0].toFixed(0)}-${times.at(-1).toFixed(0)} ms); upload ${line(after.bytes, 16)}, ${line(after.bytes, 87)}`,
+  `after:  ${kb(after.bytes)} ${after.type} ${after.width} × ${after.height}, ready in ${median.toFixed(0)} ms (median; ${times[0].toFixed(0)}-${times[times.length - 1].toFixed(0)} ms); upload ${line(after.bytes, 16)}, ${line(after.bytes, 87)}`,
 );

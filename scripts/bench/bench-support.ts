@@ -6,8 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../test/chromium.ts';
 import { CONTENT_TYPES } from '../test/content-types.ts';
 
@@ -17,7 +18,7 @@ export const API = 'http://localhost:8080/api/';
 export const dist = resolve('test-results/bench-dist');
 
 /** Builds the app for the fake back end, unless told the build is already there. */
-export function buildApp(skip) {
+export function buildApp(skip: boolean | undefined): void {
   if (skip) return;
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'error'], {
     stdio: 'inherit',
@@ -30,11 +31,19 @@ export function buildApp(skip) {
  * Chromium at 390×844 and the build served at ORIGIN; `extra` answers pages of the benchmark's own by
  * path (a function, so a page may change between runs). Every picture is the build's `picture`.
  */
-export async function openBrowser({ picture, hasTouch = false, extra = () => undefined }) {
+export async function openBrowser({
+  picture,
+  hasTouch = false,
+  extra = () => undefined,
+}: {
+  picture: string;
+  hasTouch?: boolean;
+  extra?: (path: string) => string | undefined;
+}): Promise<{ browser: Browser; context: BrowserContext }> {
   const image = readFileSync(join(dist, picture));
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname.slice(1)) || 'index.html';
-    const send = (status, type, body) => {
+    const send = (status: number, type: string, body: string | Buffer): void => {
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
       res.end(body);
     };
@@ -44,9 +53,9 @@ export async function openBrowser({ picture, hasTouch = false, extra = () => und
     if (!file.startsWith(dist) || !existsSync(file)) return send(404, 'text/plain', '');
     send(200, CONTENT_TYPES[extname(path)] ?? 'application/octet-stream', readFileSync(file));
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   server.unref();
-  ORIGIN = `http://127.0.0.1:${server.address().port}/`;
+  ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   browser.on('disconnected', () => {
     server.closeAllConnections();
@@ -64,7 +73,10 @@ export async function openBrowser({ picture, hasTouch = false, extra = () => und
 }
 
 /** A returning member's store in Persian, with the given section index. */
-export function returningStore(index, texts = { title: 'شرکت', search: 'جستجو', category: 'دسته‌بندی' }) {
+export function returningStore(
+  index: unknown,
+  texts: Record<string, string> = { title: 'شرکت', search: 'جستجو', category: 'دسته‌بندی' },
+): Record<string, string> {
   return {
     version: '2',
     langs: JSON.stringify({ langs: { fa: { title: 'فارسی', dir: 'rtl' } } }),

@@ -5,7 +5,7 @@
  * every back-end answer delayed 150 ms, the app's own files served at once (as from a phone's
  * local files). One line per figure.
  *
- *   node scripts/bench/bench.js [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
+ *   node scripts/bench/bench.ts [--rounds 15] [--start-rounds 9] [--paging-rounds 3] [--no-build]
  *                         [--profile <screen>] [--trace <screen>] [--only start|screens|paging|long]
  *                         [--long-openings 200] [--heap-diff]
  *
@@ -18,8 +18,8 @@
 import { statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { API, buildApp, dist, ORIGIN, openBrowser } from './bench-support.js';
-import { webkitStart } from './bench-webkit.js';
+import { API, buildApp, dist, ORIGIN, openBrowser } from './bench-support.ts';
+import { webkitStart } from './bench-webkit.ts';
 import { kb, measure } from './size.ts';
 
 const { values: options } = parseArgs({
@@ -36,13 +36,14 @@ const { values: options } = parseArgs({
     'no-webkit': { type: 'boolean', default: false },
   },
 });
-const count = (name, fallback) => Math.max(1, Number(options[name]) || fallback);
+type Count = 'rounds' | 'start-rounds' | 'paging-rounds' | 'long-openings';
+const count = (name: Count, fallback: number): number => Math.max(1, Number(options[name]) || fallback);
 const ROUNDS = count('rounds', 15);
 const START_ROUNDS = count('start-rounds', 9);
 const PAGING_ROUNDS = count('paging-rounds', 3);
 const LONG_OPENINGS = count('long-openings', 200);
 /** Whether a part of the benchmark runs this time. */
-const runs = (part) => !options.only || options.only === part;
+const runs = (part: string): boolean => !options.only || options.only === part;
 const DELAY = 150;
 /** The answers' delay now: the long session measures memory, not time, and runs without it. */
 let delay = DELAY;
@@ -57,7 +58,7 @@ buildApp(options['no-build']);
 // ---- the fake back end -------------------------------------------------------------------------
 
 const summary = 'چند خط کوتاه دربارهٔ این نوشته، آن‌قدر که ردیف را به دو خط برساند.';
-const rowsOf = (page, extra = () => ({})) =>
+const rowsOf = (page: number, extra: (id: number) => Record<string, string> = () => ({})) =>
   Array.from({ length: PAGE }, (_, i) => {
     const id = (page - 1) * PAGE + i + 1;
     return { id, title: `<b>نوشتهٔ ${id}</b>`, summary, pic: `https://img.test/${id}.png`, ...extra(id) };
@@ -82,7 +83,7 @@ const INDEX = {
 const TEXTS = { title: 'شرکت نمونه', reload: 'بارگذاری دوباره', search: 'جستجو', category: 'دسته‌بندی' };
 
 /** Answers by path under the API root; a function gets the regex match. */
-const ANSWERS = [
+const ANSWERS: [RegExp, (m: RegExpMatchArray) => unknown][] = [
   [/^appv1\/getLangs\/$/, () => LANGS],
   [/^fa\/appv1\/getindex\/$/, () => ({ index: INDEX, translate: TEXTS, ostan: [], jobs: [], theme: {} })],
   [/^fa\/appv1\/slider\/$/, () => ({ slider: [], app: { version: 2 } })],
@@ -124,7 +125,7 @@ const ANSWERS = [
   ],
 ];
 
-function answerOf(path) {
+function answerOf(path: string): unknown {
   for (const [pattern, make] of ANSWERS) {
     const m = path.match(pattern);
     if (m) return make(m);
@@ -139,7 +140,7 @@ const PAINTED = `function painted(done) {
   requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = done; c.port2.postMessage(0); });
 }`;
 
-function blankPage(sheets) {
+function blankPage(sheets: readonly string[]): string {
   const links = sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${links}
@@ -148,7 +149,7 @@ addEventListener('load', () => painted(() => { window.benchDone = performance.no
 </head><body><div id="app"><div class="view view-main"><div class="page"><div class="page-content"><p>${TEXTS.title}</p></div></div></div></div></body></html>`;
 }
 
-const fetchPage = (path) => `<!doctype html><html><head><meta charset="utf-8"><script>
+const fetchPage = (path: string): string => `<!doctype html><html><head><meta charset="utf-8"><script>
 fetch(${JSON.stringify(API + path)}).then((r) => r.json()).then(() => { window.benchDone = performance.now(); window.benchMark('done', window.benchDone); });
 </script></head><body></body></html>`;
 
@@ -160,11 +161,13 @@ const { browser, context } = await openBrowser({
   picture: 'images/icons/black/5.png',
   hasTouch: true,
   extra: (path) =>
-    ({
-      'bench-blank.html': blank,
-      'bench-fetch.html': fetchPage('appv1/getLangs/'),
-      'bench-fetch-index.html': fetchPage('fa/appv1/getindex/'),
-    })[path],
+    (
+      ({
+        'bench-blank.html': blank,
+        'bench-fetch.html': fetchPage('appv1/getLangs/'),
+        'bench-fetch-index.html': fetchPage('fa/appv1/getindex/'),
+      }) as Record<string, string>
+    )[path],
 });
 await context.route(`${API}**`, async (route) => {
   const path = route.request().url().slice(API.length).split('?')[0];
@@ -177,19 +180,48 @@ await context.route(`${API}**`, async (route) => {
 });
 
 /** The mark `timed` waits for, reported by the page through `benchMark`. */
-let awaitedMark;
-await context.exposeBinding('benchMark', (_source, mark, at) => {
+let awaitedMark: { mark: string; done: (at: number) => void } | undefined;
+await context.exposeBinding('benchMark', (_source, mark: string, at: number) => {
   if (awaitedMark?.mark !== mark) return;
   const { done } = awaitedMark;
   awaitedMark = undefined;
   done(at);
 });
 
+/** What the page's marks keep (ms on the page's clock; -1 while a paint is awaited). */
+interface BenchMarks {
+  tap: number;
+  menu: number;
+  langs: number;
+  /** A further page's answer in, and any request sent and answered. */
+  answered: number;
+  sent: number;
+  received: number;
+  opened: number;
+  appends: { shown: number; took: number }[];
+  redrawn: number;
+}
+type BenchWindow = Window &
+  typeof globalThis & { bench: BenchMarks; benchMark: (mark: string, at: number) => void };
+/** `painted` of PAINTED, made in the page from its source. */
+type Paint = (done: () => void) => void;
+
 // Marks in the page: the tap, the home menu and the languages popup painted, and each list append.
 await context.addInitScript((painted) => {
-  const bench = { tap: 0, menu: 0, langs: 0, answered: 0, appends: [], redrawn: 0 };
-  window.bench = bench;
-  const paint = new Function(`${painted}; return painted;`)();
+  const w = window as BenchWindow;
+  const bench: BenchMarks = {
+    tap: 0,
+    menu: 0,
+    langs: 0,
+    answered: 0,
+    sent: 0,
+    received: 0,
+    opened: 0,
+    appends: [],
+    redrawn: 0,
+  };
+  w.bench = bench;
+  const paint: Paint = new Function(`${painted}; return painted;`)();
   addEventListener(
     'pointerdown',
     () => {
@@ -209,29 +241,31 @@ await context.addInitScript((painted) => {
   };
   // Every sheet linked in the page has arrived (a link whose address changed has no sheet until then).
   const sheetsIn = () =>
-    [...document.querySelectorAll('link[rel="stylesheet"]')].every((l) => !l.getAttribute('href') || l.sheet);
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+      (l) => !l.getAttribute('href') || l.sheet,
+    );
   const check = () => {
     if (!bench.menu && document.querySelector('#mainMenu a') && sheetsIn()) {
       bench.menu = -1;
       paint(() => {
         bench.menu = performance.now();
-        window.benchMark('menu', bench.menu);
+        w.benchMark('menu', bench.menu);
       });
     }
     if (!bench.langs && document.querySelector('.popup-langs.modal-in #langform button') && sheetsIn()) {
       bench.langs = -1;
       paint(() => {
         bench.langs = performance.now();
-        window.benchMark('langs', bench.langs);
+        w.benchMark('langs', bench.langs);
       });
     }
   };
   document.addEventListener('load', check, true);
   new MutationObserver((records) => {
     check();
-    const list = document.querySelector('.page-current #postBlog');
+    const list = document.querySelector<HTMLElement>('.page-current #postBlog');
     for (const r of records) {
-      if (r.target !== list) continue;
+      if (!list || r.target !== list) continue;
       bench.redrawn += [...r.removedNodes].filter((n) => n.nodeType === 1).length;
       if (!r.addedNodes.length) continue;
       // Reading the height makes the browser lay the new rows out now.
@@ -246,9 +280,9 @@ await context.addInitScript((painted) => {
 
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-const storeOf = (values) =>
+const storeOf = (values: Record<string, string>) =>
   page.evaluate((entries) => {
     localStorage.clear();
     for (const [k, v] of entries) localStorage.setItem(`${k}413`, v);
@@ -266,19 +300,19 @@ const RETURNING = {
   mId: '1',
 };
 
-const median = (values) => {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const ms = (n) => `${n.toFixed(0)} ms`;
-const results = [];
+const ms = (n: number): string => `${n.toFixed(0)} ms`;
+const results: string[] = [];
 /** The figures that have a goal, for the closing table: label, figure as printed, goal, within it. */
-const goals = [];
-function goal(label, value, limit, shown, limitShown) {
+const goals: { label: string; shown: string; goal: string; within: boolean }[] = [];
+function goal(label: string, value: number, limit: number, shown: string, limitShown: string): void {
   goals.push({ label, shown, goal: `≤ ${limitShown}`, within: value <= limit });
 }
-function report(label, app, base, baseLabel, limit) {
+function report(label: string, app: number, base: number, baseLabel: string, limit?: number): void {
   const ratio = app / base;
   const aim = limit ? ` (goal ≤ ${limit}×)` : '';
   const line = `${label}: ${ms(app)} vs ${baseLabel} ${ms(base)} = ${ratio.toFixed(2)}×${aim}`;
@@ -305,12 +339,12 @@ function report(label, app, base, baseLabel, limit) {
  * page reports the mark itself: polling it from here would run the driver's own script in the page
  * while the start is still at work.
  */
-async function timed(url, mark) {
+async function timed(url: string, mark: string): Promise<number> {
   await page.goto('about:blank');
   await throttle(CPU);
-  const reported = new Promise((resolve, reject) => {
+  const reported = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${mark} mark within 30 s`)), 30000);
-    const done = (at) => {
+    const done = (at: number) => {
       clearTimeout(timer);
       resolve(at);
     };
@@ -327,19 +361,19 @@ await page.goto(`${ORIGIN}bench-blank.html`);
 await storeOf(RETURNING);
 await timed(ORIGIN, 'menu');
 const linked = await page.evaluate(() =>
-  [...document.querySelectorAll('link[rel="stylesheet"]')]
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
     .filter((l) => l.sheet)
-    .map((l) => l.getAttribute('href')),
+    .map((l) => l.getAttribute('href') ?? ''),
 );
 blank = blankPage(linked);
 
 // ---- returning start → home menu painted -------------------------------------------------------
 if (runs('start')) {
-  const app = [];
-  const base = [];
+  const app: number[] = [];
+  const base: number[] = [];
   // The first start after an update: the store is full, but no page kept by this build.
-  const updated = [];
-  let fonts = [];
+  const updated: number[] = [];
+  let fonts: string[] = [];
   for (let i = 0; i < START_ROUNDS; i++) {
     // A returning member's store holds what the app kept at the start before.
     await storeOf(RETURNING);
@@ -350,7 +384,11 @@ if (runs('start')) {
       fonts = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => /\.(?:woff2?|ttf|eot)(?:[?#]|$)/.test(e.name) && e.startTime < window.bench.menu)
+          .filter(
+            (e) =>
+              /\.(?:woff2?|ttf|eot)(?:[?#]|$)/.test(e.name) &&
+              e.startTime < (window as BenchWindow).bench.menu,
+          )
           .map((e) => new URL(e.name).pathname.slice(1)),
       );
     base.push(await timed(`${ORIGIN}bench-blank.html`, 'done'));
@@ -378,8 +416,8 @@ if (runs('start')) {
 
 // ---- first start → languages popup -------------------------------------------------------------
 if (runs('start')) {
-  const app = [];
-  const base = [];
+  const app: number[] = [];
+  const base: number[] = [];
   for (let i = 0; i < START_ROUNDS; i++) {
     await storeOf({});
     app.push(await timed(ORIGIN, 'langs'));
@@ -390,21 +428,23 @@ if (runs('start')) {
 
 // ---- first start: tap on a language → menus painted --------------------------------------------
 if (runs('start')) {
-  const app = [];
-  const base = [];
+  const app: number[] = [];
+  const base: number[] = [];
   for (let i = 0; i < START_ROUNDS; i++) {
     await storeOf({});
     await page.goto(ORIGIN);
-    await page.waitForFunction(() => window.bench?.langs > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as BenchWindow).bench?.langs > 0, null, { timeout: 30000 });
     await page.waitForTimeout(100);
     await page.evaluate(() => {
-      window.bench.tap = 0;
-      window.bench.menu = 0;
+      (window as BenchWindow).bench.tap = 0;
+      (window as BenchWindow).bench.menu = 0;
     });
     await throttle(CPU);
     await page.locator('.popup-langs .defaultLang[data-lang="fa"]').tap();
-    await page.waitForFunction(() => window.bench.menu > 0, null, { timeout: 30000 });
-    app.push(await page.evaluate(() => window.bench.menu - window.bench.tap));
+    await page.waitForFunction(() => (window as BenchWindow).bench.menu > 0, null, { timeout: 30000 });
+    app.push(
+      await page.evaluate(() => (window as BenchWindow).bench.menu - (window as BenchWindow).bench.tap),
+    );
     await throttle(1);
     base.push(await timed(`${ORIGIN}bench-fetch-index.html`, 'done'));
   }
@@ -434,17 +474,24 @@ if (runs('start') && !options['no-webkit']) {
   }
 }
 
+/** The part of a CPU profile read here (the protocol's `Profiler.Profile`). */
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
 /** The functions with the most time of their own, by script, over the recorded openings. */
-function printProfile(name, profile) {
+function printProfile(name: string, profile: Profile): void {
   const file = resolve(`test-results/bench-${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
-  const own = new Map();
-  profile.samples.forEach((id, i) => {
+  const own = new Map<string, number>();
+  profile.samples?.forEach((id, i) => {
     const frame = byNode.get(id);
     if (!frame || frame.functionName === '(idle)') return;
     const where = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-    own.set(where, (own.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    own.set(where, (own.get(where) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
   });
   const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 15);
   console.log(`  profile of ${name}: ${file}`);
@@ -459,23 +506,42 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
+/** An event of the browser's trace: a slice ('X') has a length; the rest are instants. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  /** µs. */
+  ts: number;
+  dur?: number;
+}
+type Slice = TraceEvent & { dur: number };
+/** A round's [start, end], µs. */
+type Span = [from: number, to: number];
+
 /**
  * The main thread's own time by event name from each tap to its painted heading, beside the same
  * for the floor's rounds, as medians: an event's own time is its length less its children's.
  */
-function printTrace(name, trace) {
+function printTrace(name: string, trace: { traceEvents?: TraceEvent[] } | TraceEvent[]): void {
   const file = resolve(`test-results/bench-${name}.trace.json`);
   writeFileSync(file, JSON.stringify(trace));
-  const events = (trace.traceEvents ?? trace).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const events = (Array.isArray(trace) ? trace : (trace.traceEvents ?? [])).sort(
+    (a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0),
+  );
   const marked = events.find((e) => e.name === 'bench-tap');
-  if (!marked) return console.log(`  trace of ${name}: no marks in ${file}`);
+  if (!marked) {
+    console.log(`  trace of ${name}: no marks in ${file}`);
+    return;
+  }
   const slices = events.filter(
-    (e) => e.ph === 'X' && e.pid === marked.pid && e.tid === marked.tid && e.dur > 0,
+    (e): e is Slice => e.ph === 'X' && e.pid === marked.pid && e.tid === marked.tid && (e.dur ?? 0) > 0,
   );
   /** Each round's [start, end] between the two marks of one kind. */
-  const roundsOf = (start, end) => {
-    const rounds = [];
-    let open = null;
+  const roundsOf = (start: string, end: string): Span[] => {
+    const rounds: Span[] = [];
+    let open: number | null = null;
     for (const e of events) {
       if (e.name === start) open = e.ts;
       else if (e.name === end && open !== null) {
@@ -485,23 +551,23 @@ function printTrace(name, trace) {
     }
     return rounds;
   };
-  const ownTimes = ([from, to]) => {
-    const own = new Map();
-    const stack = [];
+  const ownTimes = ([from, to]: Span): Map<string, number> => {
+    const own = new Map<string, number>();
+    const stack: Slice[] = [];
     for (const e of slices) {
       if (e.ts + e.dur < from || e.ts > to) continue;
-      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur <= e.ts) stack.pop();
       const length = Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
       own.set(e.name, (own.get(e.name) ?? 0) + length);
       const parent = stack.at(-1);
-      if (parent) own.set(parent.name, own.get(parent.name) - length);
+      if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - length);
       stack.push(e);
     }
     return own;
   };
   // Only what follows the answer's arrival holds the screen back: the rest overlaps the wait.
   const answered = events.filter((e) => e.name === 'ResourceFinish' && e.pid === marked.pid).map((e) => e.ts);
-  const afterAnswer = ([from, to]) => {
+  const afterAnswer = ([from, to]: Span): Map<string, number> => {
     const at = answered.find((ts) => ts > from && ts < to) ?? from;
     const own = ownTimes([at, to]);
     own.set('(answer → painted)', to - at);
@@ -510,9 +576,10 @@ function printTrace(name, trace) {
   };
   const app = roundsOf('bench-tap', 'bench-painted').map(afterAnswer);
   const floor = roundsOf('bench-floor-tap', 'bench-floor-painted').map(afterAnswer);
-  const medianOf = (rounds, n) => median(rounds.map((own) => (own.get(n) ?? 0) / 1000));
+  const medianOf = (rounds: Map<string, number>[], n: string): number =>
+    median(rounds.map((own) => (own.get(n) ?? 0) / 1000));
   const rows = [...new Set([...app, ...floor].flatMap((own) => [...own.keys()]))]
-    .map((n) => [n, medianOf(app, n), medianOf(floor, n)])
+    .map((n): [string, number, number] => [n, medianOf(app, n), medianOf(floor, n)])
     .filter(([, a, f]) => a >= 0.5 || f >= 0.5)
     .sort((x, y) => y[1] - x[1]);
   console.log(
@@ -524,7 +591,27 @@ function printTrace(name, trace) {
 
 // ---- screen open: tap → new heading on screen ----------------------------------------------------
 
-const SCREENS = [
+/** One opening, ms: tap to painted, tap to request, answer to page in, page in to painted. */
+interface Parts {
+  total: number;
+  before: number;
+  after: number;
+  paint: number;
+}
+
+interface Screen {
+  name: string;
+  /** As the figure names it, when not the page's name. */
+  label?: string;
+  /** The page it is opened from, and the link tapped there. */
+  from: string;
+  tap: string;
+  /** The answer it waits for, under the API root; `text` when that is markup. */
+  api: string;
+  text?: boolean;
+}
+
+const SCREENS: Screen[] = [
   { name: 'about', from: 'index', tap: '#mainMenu a[href="about"]', api: 'fa/appv1/about/', text: true },
   { name: 'blog', from: 'index', tap: '#mainMenu a[href="blog"]', api: 'fa/appv1/blog/0' },
   { name: 'products', from: 'index', tap: '#mainMenu a[href="products"]', api: 'fa/appv1/products/0' },
@@ -553,8 +640,11 @@ const SCREENS = [
   { name: 'ticket', from: 'index', tap: '#mainMenu a[href="ticket"]', api: 'fa/appv1/tickets/1' },
 ];
 
-const router = () => page.evaluate(() => document.getElementById('app').f7.views.main.router.history.length);
-async function settle(name) {
+/** The element the screen framework is mounted on, with the part of it read here. */
+type AppElement = HTMLElement & { f7: { views: { main: { router: { history: string[] } } } } };
+const router = () =>
+  page.evaluate(() => (document.getElementById('app') as AppElement).f7.views.main.router.history.length);
+async function settle(name: string): Promise<void> {
   await page.waitForFunction(
     (n) =>
       document.querySelector(`.page-current[data-name="${n}"]`) &&
@@ -571,13 +661,13 @@ await settle('index');
 // A screen profiled or traced is the only one measured that run.
 const focus = options.trace ?? options.profile;
 /** Each screen's opening above its bare fetch, for the mean, and the floor's. */
-const above = [];
-const floorAbove = [];
+const above: number[] = [];
+const floorAbove: number[] = [];
 for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name === focus) : []) {
-  const app = [];
-  const base = [];
-  const floor = [];
-  const parts = [];
+  const app: number[] = [];
+  const base: number[] = [];
+  const floor: number[] = [];
+  const parts: Parts[] = [];
   if (screen.from !== 'index') {
     await page.locator(`#mainMenu a[href="${screen.from}"]`).tap();
     await settle(screen.from);
@@ -593,13 +683,13 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
   for (let i = 0; i < ROUNDS; i++) {
     await throttle(CPU);
     await page.evaluate(() => {
-      window.bench.tap = 0;
-      window.bench.opened = 0;
+      (window as BenchWindow).bench.tap = 0;
+      (window as BenchWindow).bench.opened = 0;
     });
     const waiting = page.evaluate(
       ({ name, painted }) =>
-        new Promise((done) => {
-          const paint = new Function(`${painted}; return painted;`)();
+        new Promise<Parts>((done) => {
+          const paint: Paint = new Function(`${painted}; return painted;`)();
           // Only a lookup while the app works: reading a size here would force a layout in the
           // middle of its page insertion and bill the app for the harness's own work.
           const heading = () =>
@@ -607,11 +697,11 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
           const observer = new MutationObserver(() => {
             if (!heading()) return;
             observer.disconnect();
-            const { tap, sent, received } = window.bench;
+            const { tap, sent, received } = (window as BenchWindow).bench;
             const shown = performance.now();
             const painted = () => {
               // Laid out by now: a heading not yet drawn waits for the next frame.
-              if (!(heading()?.getBoundingClientRect().width > 0)) return paint(painted);
+              if (!((heading()?.getBoundingClientRect().width ?? 0) > 0)) return paint(painted);
               const end = performance.now();
               performance.mark('bench-painted');
               done({ total: end - tap, before: sent - tap, after: shown - received, paint: end - shown });
@@ -644,8 +734,8 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
     floor.push(
       await page.evaluate(
         async ({ url, text, painted }) => {
-          const paint = new Function(`${painted}; return painted;`)();
-          const shown = document.querySelector('#view-main > .page-current');
+          const paint: Paint = new Function(`${painted}; return painted;`)();
+          const shown = document.querySelector('#view-main > .page-current')!;
           const html = shown.outerHTML;
           const t0 = performance.now();
           performance.mark('bench-floor-tap');
@@ -653,9 +743,9 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
           await (text ? response.text() : response.json());
           const holder = document.createElement('div');
           holder.innerHTML = html;
-          const copy = holder.firstElementChild;
+          const copy = holder.firstElementChild!;
           shown.replaceWith(copy);
-          await new Promise((done) => paint(done));
+          await new Promise<void>((done) => paint(done));
           const took = performance.now() - t0;
           performance.mark('bench-floor-painted');
           copy.replaceWith(shown);
@@ -678,7 +768,7 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
   report(`screen open ${screen.label ?? screen.name}`, median(app), median(base), 'bare fetch + parse');
   above.push(median(app) - median(base));
   floorAbove.push(median(floor) - median(base));
-  const part = (k) => ms(median(parts.map((p) => p[k])));
+  const part = (k: keyof Parts): string => ms(median(parts.map((p) => p[k])));
   console.log(
     `  (tap → request ${part('before')}, answer → page in ${part('after')}, → painted ${part('paint')}; ` +
       `floor: fetch + the finished page painted ${ms(median(floor))} = ${(median(floor) / median(base)).toFixed(2)}×)`,
@@ -699,7 +789,27 @@ if (above.length === SCREENS.length) {
 // ---- a long session: what is left of pages that are gone ---------------------------------------
 
 /** After a forced collection: the document's nodes, its listeners and the JS heap in use. */
-async function memory() {
+/** What `memory` counts. */
+interface Memory {
+  nodes: number;
+  listeners: number;
+  heap: number;
+  objects: number;
+  kinds: Map<string, HeapRow>;
+}
+/** The self sizes and count of one kind of object. */
+interface HeapRow {
+  size: number;
+  count: number;
+}
+/** The part of a heap snapshot read here: a flat table of nodes, `node_fields` numbers to a node. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+async function memory(): Promise<Memory> {
   // The benchmark's own marks are not the app's.
   await page.evaluate(() => performance.clearMarks());
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -716,17 +826,17 @@ async function memory() {
  * are what is neither the engine's compiled code (which grows as functions are optimised, whatever
  * the app keeps) nor the browser's native records.
  */
-async function heapByKind() {
-  const chunks = [];
-  const take = (event) => chunks.push(event.chunk);
+async function heapByKind(): Promise<Map<string, HeapRow>> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings }: HeapSnapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const kinds = new Map();
+  const kinds = new Map<string, HeapRow>();
   for (let i = 0; i < nodes.length; i += fields.length) {
     const kind = types[nodes[i + type]];
     // Strings by kind alone: their texts would make one row each.
@@ -740,9 +850,9 @@ async function heapByKind() {
   return kinds;
 }
 
-function printHeapDiff(before, after) {
+function printHeapDiff(before: Map<string, HeapRow>, after: Map<string, HeapRow>): void {
   const rows = [...after]
-    .map(([key, row]) => [
+    .map(([key, row]): [string, number, number] => [
       key,
       row.size - (before.get(key)?.size ?? 0),
       row.count - (before.get(key)?.count ?? 0),
@@ -755,7 +865,7 @@ function printHeapDiff(before, after) {
 }
 
 /** The page of this name is the one shown and the router is still. */
-const still = (name) =>
+const still = (name: string) =>
   page.waitForFunction(
     (n) =>
       document.querySelector(`.page-current[data-name="${n}"]`) &&
@@ -764,7 +874,7 @@ const still = (name) =>
     { timeout: 30000 },
   );
 
-const LONG_SESSIONS = [
+const LONG_SESSIONS: { label: string; from: string; open(i: number): Promise<void> }[] = [
   {
     label: 'a blog post opened and stepped back from',
     from: 'blog',
@@ -784,18 +894,19 @@ const LONG_SESSIONS = [
     async open(i) {
       // The side panel's entries, followed without drawing the panel each time.
       const name = await page.evaluate((at) => {
-        const links = [...document.querySelectorAll('#sidebar a[href]')];
+        const links = [...document.querySelectorAll<HTMLAnchorElement>('#sidebar a[href]')];
         const link = links[at % links.length];
         link.click();
-        return link.getAttribute('href').split('?')[0];
+        return (link.getAttribute('href') ?? '').split('?')[0];
       }, i);
       await still(name);
     },
   },
 ];
 
-const mib = (bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
-const growth = (from, to) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
+const mib = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MiB`;
+const growth = (from: number, to: number): string =>
+  `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
 for (const session of runs('long') ? LONG_SESSIONS : []) {
   delay = 0;
   await storeOf(RETURNING);
@@ -806,11 +917,12 @@ for (const session of runs('long') ? LONG_SESSIONS : []) {
     await settle(session.from);
   }
   const early = Math.min(20, LONG_OPENINGS);
-  let after20;
+  let after20: Memory | undefined;
   for (let i = 0; i < LONG_OPENINGS; i++) {
     await session.open(i);
     if (i + 1 === early) after20 = await memory();
   }
+  if (!after20) throw new Error(`no count after ${early} openings`);
   const after = await memory();
   if (options['heap-diff']) printHeapDiff(after20.kinds, after.kinds);
   const line =
@@ -826,8 +938,8 @@ for (const session of runs('long') ? LONG_SESSIONS : []) {
 
 // ---- page 50 ÷ page 2 of a list ---------------------------------------------------------------------
 if (runs('paging')) {
-  const small = [];
-  const large = [];
+  const small: number[] = [];
+  const large: number[] = [];
   let redrawn = 0;
   for (let round = 0; round < PAGING_ROUNDS; round++) {
     await storeOf(RETURNING);
@@ -849,9 +961,9 @@ if (runs('paging')) {
       );
     }
     await throttle(1);
-    const { appends, redrawn: removed } = await page.evaluate(() => window.bench);
+    const { appends, redrawn: removed } = await page.evaluate(() => (window as BenchWindow).bench);
     // Each end of the list by the five appends around it, so one slow frame does not decide it.
-    const around = (last) =>
+    const around = (last: number): number[] =>
       appends.filter((a) => a.shown > (last - WINDOW) * PAGE && a.shown <= last * PAGE).map((a) => a.took);
     small.push(...around(2 + WINDOW - 1));
     large.push(...around(LAST_PAGE));

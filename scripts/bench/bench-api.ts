@@ -4,7 +4,7 @@
  * connections for the first blog page and for a search, next to a bare Fastify route that
  * answers a constant, all in one run on this machine's loopback. Starts and stops its own servers.
  *
- *   node scripts/bench/bench-api.js [--seconds 10]
+ *   node scripts/bench/bench-api.ts [--seconds 10]
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,8 +18,14 @@ import { buildServer } from '../../server/app.ts';
 
 const CONNECTIONS = 100;
 
+/** What the child process reports once its servers listen. */
+interface ServerAddresses {
+  previewUrl: string;
+  bareUrl: string;
+}
+
 /** The servers run in a child process of their own, so the load generator does not share their event loop. */
-async function serve() {
+async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-api-'));
   // The load comes from one address, so the per-address cap must let it all in.
   const preview = await buildServer({ dataDir, maxConnectionsPerAddress: CONNECTIONS + 10 });
@@ -34,21 +40,20 @@ async function serve() {
   };
   process.on('message', (m) => m === 'stop' && stop());
   process.on('disconnect', stop);
-  process.send?.({ previewUrl, bareUrl });
+  process.send?.({ previewUrl, bareUrl } satisfies ServerAddresses);
 }
 
-async function measure(seconds) {
+async function measure(seconds: number): Promise<void> {
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {
-    /** @type {{ previewUrl: string, bareUrl: string }} */
-    const { previewUrl, bareUrl } = await new Promise((resolve, reject) => {
-      child.once('message', resolve);
+    const { previewUrl, bareUrl } = await new Promise<ServerAddresses>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as ServerAddresses));
       child.once('exit', (code) => reject(new Error(`the servers stopped before answering (exit ${code})`)));
     });
-    const targets = [
+    const targets: [name: string, url: string][] = [
       ['bare Fastify route (constant)', `${bareUrl}/`],
       ['GET /api/fa/appv1/blog/0', `${previewUrl}/api/fa/appv1/blog/0`],
       [
@@ -56,7 +61,7 @@ async function measure(seconds) {
         `${previewUrl}/api/fa/appv1/search/prm/blog/${encodeURIComponent('قهوه')}/0`,
       ],
     ];
-    const rows = [];
+    const rows: Record<string, string | number>[] = [];
     for (const [name, url] of targets) {
       // A short unmeasured run first, so that no target pays for warming the JIT and caches.
       await autocannon({ url, connections: CONNECTIONS, duration: 1 });

@@ -5,10 +5,10 @@
  * shown, and appending a further page of 10 pictures as page 2 and as page 30. It also counts
  * rows drawn again (removed from the list), which must stay at 0.
  *
- *   node scripts/bench/bench-gallery.js [--rounds 5] [--no-build] [--cpu 4]
+ *   node scripts/bench/bench-gallery.ts [--rounds 5] [--no-build] [--cpu 4]
  */
 import { parseArgs } from 'node:util';
-import { API, buildApp, ORIGIN, openBrowser, returningStore } from './bench-support.js';
+import { API, buildApp, ORIGIN, openBrowser, returningStore } from './bench-support.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -22,9 +22,19 @@ const CPU = Math.max(1, Number(options.cpu) || 4);
 const PAGE = 10;
 const TOTAL = 300;
 
+/** A further page put in the list: the pictures then shown, and ms from its answer to inserted and laid out. */
+interface Append {
+  shown: number;
+  append: number;
+  layout: number;
+}
+/** What the page's watcher keeps on its window. */
+type GalleryWindow = Window &
+  typeof globalThis & { bench: { appends: Append[]; redrawn: number; answered: number } };
+
 buildApp(options['no-build']);
 
-const pics = (page) =>
+const pics = (page: number) =>
   Array.from({ length: PAGE }, (_, i) => {
     const id = (page - 1) * PAGE + i + 1;
     return {
@@ -54,8 +64,8 @@ await context.route(`${API}**`, (route) => {
 
 await context.addInitScript((values) => {
   for (const [k, v] of Object.entries(values)) localStorage.setItem(`${k}413`, v);
-  const bench = { appends: [], redrawn: 0, answered: 0 };
-  window.bench = bench;
+  const bench: GalleryWindow['bench'] = { appends: [], redrawn: 0, answered: 0 };
+  (window as GalleryWindow).bench = bench;
   // The clock starts when a further page's answer has arrived.
   const fetchOf = window.fetch.bind(window);
   window.fetch = async (...args) => {
@@ -64,9 +74,9 @@ await context.addInitScript((values) => {
     return response;
   };
   new MutationObserver((records) => {
-    const list = document.querySelector('.page-current #photoslist');
+    const list = document.querySelector<HTMLElement>('.page-current #photoslist');
     for (const r of records) {
-      if (r.target !== list) continue;
+      if (!list || r.target !== list) continue;
       bench.redrawn += [...r.removedNodes].filter((n) => n.nodeType === 1).length;
       if (!r.addedNodes.length) continue;
       const inserted = performance.now();
@@ -101,20 +111,21 @@ async function reachEnd() {
 /** One to three per row: the tap's handler, the style change and the layout of every row. */
 const switchToThree = () =>
   page.evaluate(() => {
-    const screen = document.querySelector('.page-current[data-name="catgallery"]');
-    const list = screen.querySelector('#photoslist');
-    screen.querySelector('.view11').click();
+    const screen = document.querySelector('.page-current[data-name="catgallery"]')!;
+    const list = screen.querySelector<HTMLElement>('#photoslist')!;
+    screen.querySelector<HTMLElement>('.view11')!.click();
     void list.offsetHeight;
     const start = performance.now();
-    screen.querySelector('.view13').click();
+    screen.querySelector<HTMLElement>('.view13')!.click();
     void list.offsetHeight;
     return { ms: performance.now() - start, shown: list.children.length, layout: list.className };
   });
 
-const switchFew = [];
-const switchMany = [];
-const second = [];
-const thirtieth = [];
+type Switch = Awaited<ReturnType<typeof switchToThree>>;
+const switchFew: Switch[] = [];
+const switchMany: Switch[] = [];
+const second: Append[] = [];
+const thirtieth: Append[] = [];
 let redrawn = 0;
 for (let round = 0; round < ROUNDS; round++) {
   await page.goto(ORIGIN);
@@ -133,9 +144,14 @@ for (let round = 0; round < ROUNDS; round++) {
   await page.locator('.page-current .view11').click();
   while ((await rows()) < TOTAL) await reachEnd();
   switchMany.push(await switchToThree());
-  const { appends, redrawn: removed } = await page.evaluate(() => window.bench);
-  second.push(appends.find((a) => a.shown === 2 * PAGE));
-  thirtieth.push(appends.find((a) => a.shown === TOTAL));
+  const { appends, redrawn: removed } = await page.evaluate(() => (window as GalleryWindow).bench);
+  const reaching = (shown: number): Append => {
+    const append = appends.find((a) => a.shown === shown);
+    if (!append) throw new Error(`no page appended made ${shown} pictures shown`);
+    return append;
+  };
+  second.push(reaching(2 * PAGE));
+  thirtieth.push(reaching(TOTAL));
   redrawn += removed;
 }
 await browser.close();
@@ -144,13 +160,14 @@ for (const s of [...switchFew, ...switchMany]) {
   if (s.layout !== 'photoslist photo_gallery_13') throw new Error(`the switch left ${s.layout}`);
 }
 
-const median = (values) => {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const range = (values) => `range ${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} ms`;
-const ms = (values) => `${median(values).toFixed(2)} ms (${range(values)})`;
+const range = (values: number[]): string =>
+  `range ${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} ms`;
+const ms = (values: number[]): string => `${median(values).toFixed(2)} ms (${range(values)})`;
 
 console.log(`Photo list, median of ${ROUNDS} rounds (Chromium, 390×844, CPU slowed ${CPU}x):`);
 console.log('Switching from one to three pictures per row, handler and layout:');
@@ -161,7 +178,7 @@ console.log(
   `  with ${String(switchMany[0].shown).padStart(3)} pictures shown: ${ms(switchMany.map((s) => s.ms))}`,
 );
 console.log(`Appending a further page of ${PAGE} pictures (answer to laid out):`);
-const line = (label, samples) =>
+const line = (label: string, samples: Append[]): string =>
   `  ${label}: append ${median(samples.map((s) => s.append)).toFixed(2)} ms, ` +
   `with layout ${ms(samples.map((s) => s.layout))}`;
 console.log(line(`page  2 (${String(PAGE).padStart(3)} shown before)`, second));
