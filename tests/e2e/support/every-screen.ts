@@ -105,11 +105,26 @@ export async function closePanel(page: Page): Promise<void> {
   await expect(page.locator('.panel.panel-in')).toHaveCount(0);
 }
 
+/** Nothing on the page is still sliding or fading: colours read now are the ones that stay. */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          // A spinner turns for ever; what matters is what comes to rest.
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
 export async function popupAtRest(page: Page, css: string): Promise<void> {
   const popup = page.locator(`${css}.modal-in`);
   await expect(popup).toBeVisible();
   await expect(popup).not.toHaveClass(/modal-in-start|modal-out/);
-  await page.waitForTimeout(450);
+  await atRest(page);
 }
 
 /** The screens opened one after another, by address and by the name of the page each shows. */
@@ -153,6 +168,7 @@ export async function walkEveryScreen(page: Page, judge: Judge): Promise<void> {
     if (screen === 'catgallery') {
       await page.locator('.page-current .photo_link').first().click();
       await expect(page.locator('.pswp .pswp__bg')).toHaveCSS('opacity', '1');
+      await atRest(page);
       await judge('photo viewer');
       await page.keyboard.press('Escape');
       await expect(page.locator('.pswp')).toHaveCount(0);
