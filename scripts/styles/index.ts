@@ -13,6 +13,7 @@ import { home } from './blocks/home.ts';
 import { items } from './blocks/items.ts';
 import { layout } from './blocks/layout.ts';
 import { lists } from './blocks/lists.ts';
+import { motion } from './blocks/motion.ts';
 import { offline } from './blocks/offline.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
@@ -42,6 +43,7 @@ export const BLOCKS: Block[] = [
   offline,
   alerts,
   access,
+  motion,
   layout,
 ];
 

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { closeAlert, expect, expectConnectionAlert, fullStore, seedStore, test } from './support/backend';
-import { follow, reachEnd, screenOf } from './support/screens';
+import { follow, pullDown, reachEnd, screenOf } from './support/screens';
 
 const posts = (from: number, n: number, word = 'Post') =>
   Array.from({ length: n }, (_, i) => ({
@@ -11,24 +11,6 @@ const posts = (from: number, n: number, word = 'Post') =>
   }));
 
 const titles = (screen: Locator) => screen.locator('#postBlog h2, #postBlog h4').allTextContents();
-
-/** A finger drawn down from the top of the screen's content, as far as a pull that refreshes. */
-async function pullDown(page: Page, screen: Locator): Promise<void> {
-  const content = screen.locator('.page-content');
-  await expect(content).toHaveClass(/ptr-content/);
-  await content.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  // From the title band: a mouse drawn from a link would drag the link instead.
-  const box = await screen.locator('.title_band').boundingBox();
-  if (!box) throw new Error('no title band');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.route('https://img.test/**', (route) => route.fulfill({ status: 404 }));

@@ -51,3 +51,21 @@ export async function reachEnd(screen: Screen): Promise<void> {
     if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
   });
 }
+
+/** A finger drawn down from the top of the screen's content, as far as a pull that refreshes. */
+export async function pullDown(page: Page, screen: Locator): Promise<void> {
+  const content = screen.locator('.page-content');
+  await expect(content).toHaveClass(/ptr-content/);
+  await content.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  // From the title band: a mouse drawn from a link would drag the link instead.
+  const box = await screen.locator('.title_band').boundingBox();
+  if (!box) throw new Error('no title band');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
