@@ -7,7 +7,7 @@ import { homeAfterIn, homeBeforeIn, socialOpened } from './nav/home';
 import { initPage, preparePage } from './nav/loader';
 import { routes } from './routes';
 import { attach, frameworkReady, routerUrl } from './ui/framework';
-import { Framework7 } from './ui/screen-framework';
+import { Framework7, followMotion } from './ui/screen-framework';
 
 /**
  * Where each page address was left, for a page made again on a step back. The framework would read
@@ -90,6 +90,7 @@ export function startFramework(): void {
   });
   attach(app);
   app.views.create('#view-main', { main: true });
+  followMotion(app);
 
   // Page addresses are always taken from the root, whatever page the link stands on.
   const router = app.views.main.router;

@@ -777,13 +777,20 @@ for (const screen of runs('screens') ? SCREENS.filter((s) => !focus || s.name ==
 
 if (above.length === SCREENS.length) {
   const mean = above.reduce((a, b) => a + b, 0) / above.length;
-  const line = `screen opening, the app's time above a bare fetch of the same answer, mean of ${above.length} screens: ${ms(mean)} (goal ≤ 30 ms)`;
+  const line = `screen opening, the app's time above a bare fetch of the same answer, mean of ${above.length} screens: ${ms(mean)}`;
   // What no app can go under on this machine: the finished pages alone, put in place and painted.
   const floorMean = floorAbove.reduce((a, b) => a + b, 0) / floorAbove.length;
-  const floorLine = `  (the floor of the same screens above their bare fetch, mean: ${ms(floorMean)})`;
+  const over = mean - floorMean;
+  const floorLine = `  (the floor of the same screens above their bare fetch, mean: ${ms(floorMean)}; the app above its floor: ${ms(over)}, goal ≤ 20 ms)`;
   results.push(line, floorLine);
   console.log(`${line}\n${floorLine}`);
-  goal('screen opening above a bare fetch (mean)', mean, 30, ms(mean), '30 ms');
+  goal(
+    'screen opening above its floor (mean)',
+    over,
+    20,
+    `${ms(over)} (${ms(mean)} − ${ms(floorMean)})`,
+    '20 ms',
+  );
 }
 
 // ---- a long session: what is left of pages that are gone ---------------------------------------

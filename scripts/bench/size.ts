@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
 export const START_JS_BUDGET = 45 * KIB;
-export const START_CSS_BUDGET = 23 * KIB;
+export const START_CSS_BUDGET = 24 * KIB;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -108,6 +108,7 @@ export function openViewer(
   const pswp = new PhotoSwipe({
     dataSource: ordered.items,
     index: ordered.index,
+    // PhotoSwipe itself shows, hides and zooms at once where the phone asks for less motion.
     showHideAnimationType: 'fade',
     // Opaque: the list behind does not show through the picture on show.
     bgOpacity: 1,

@@ -56,3 +56,54 @@ export function legible(ground: string, text: string, ratio: number): { bg: stri
   const best = options.reduce((a, b) => (b.share < a.share ? b : a));
   return { bg: best.colour, text: best.text };
 }
+
+function hsl(hex: string): [number, number, number] {
+  const [r, g, b] = channels(hex).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const [r, g, b] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  const m = l - c / 2;
+  return `#${[r, g, b]
+    .map((v) =>
+      Math.round((v + m) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/**
+ * `colour` of the same hue and saturation, its lightness moved away from `against` just as far as
+ * reading at `ratio` on it takes (in steps of a thousandth).
+ */
+export function lightnessReaching(colour: string, against: string, ratio: number): string {
+  const [h, s, l] = hsl(colour);
+  const step = isDark(against) ? 0.001 : -0.001;
+  for (let k = 0; k <= 1000; k++) {
+    const next = fromHsl(h, s, Math.min(1, Math.max(0, l + step * k)));
+    if (contrast(next, against) >= ratio) return next;
+  }
+  return isDark(against) ? '#ffffff' : '#000000';
+}

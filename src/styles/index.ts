@@ -14,6 +14,7 @@ import { home } from './blocks/home.ts';
 import { items } from './blocks/items.ts';
 import { layout } from './blocks/layout.ts';
 import { lists } from './blocks/lists.ts';
+import { motion } from './blocks/motion.ts';
 import { offline } from './blocks/offline.ts';
 import { panel } from './blocks/panel.ts';
 import { popups } from './blocks/popups.ts';
@@ -44,6 +45,7 @@ export const BLOCKS: Block[] = [
   offline,
   alerts,
   access,
+  motion,
   layout,
 ];
 

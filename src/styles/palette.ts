@@ -2,7 +2,7 @@
  * The colour table: the only place where the five themes differ, and where the phone's dark and
  * more-contrast settings make their variants of each.
  */
-import { contrast, isDark, legible, mix, reaching } from './colour.ts';
+import { contrast, isDark, legible, lightnessReaching, mix, reaching } from './colour.ts';
 
 export type ThemeName = 'black' | 'green' | 'pink' | 'red' | 'yellow';
 
@@ -29,6 +29,8 @@ export interface Grounds {
   ringWidth: string;
   /** Pictures of the black icon set are drawn white where they stand on a dark ground. */
   darkGrounds: boolean;
+  /** The date picker's chosen day and its buttons, under white text. */
+  picker: string;
 }
 
 export interface Palette extends Grounds {
@@ -68,6 +70,15 @@ export interface Palette extends Grounds {
   wideCategoryLinks: boolean;
 }
 
+const white = '#fff';
+
+/** AA for text; 7:1 where the phone asks for more contrast. */
+const AA = 4.5;
+const AAA = 7;
+
+/** A theme's colour where white text stands on it, or it on white: its lightness lowered just enough for AA. */
+const aa = (colour: string) => lightnessReaching(colour, white, AA);
+
 /** Colours shared by every theme. */
 export const common = {
   header: '#1d202d',
@@ -83,9 +94,8 @@ export const common = {
   ring: '#1d202d',
   ringWidth: '3px',
   darkGrounds: false,
+  picker: aa('#569ff7'),
 } as const satisfies Grounds;
-
-const white = '#fff';
 
 function noticeFor(accent: string, g: Grounds, ratio = 0): Palette['notice'] {
   const onHeader = contrast(accent, g.header) > contrast(accent, g.ground);
@@ -94,20 +104,22 @@ function noticeFor(accent: string, g: Grounds, ratio = 0): Palette['notice'] {
 }
 
 function teal(home: string): Palette {
-  const accent = '#12d584';
+  const colour = '#12d584';
+  const accent = aa(colour);
   return {
     ...common,
-    home,
+    home: aa(home),
     accent,
     accentText: accent,
     priceText: white,
-    focus: accent,
-    notice: noticeFor(accent, common),
-    band: '#59cf84',
+    focus: colour,
+    // On the header's ground, where the theme's own colour reads at 8.4.
+    notice: noticeFor(colour, common),
+    band: aa('#59cf84'),
     bandText: white,
     barLabel: white,
     panel: ['#1e3d3c', '#33d691'],
-    row: ['#1d202d', '#26d087'],
+    row: ['#1d202d', aa('#26d087')],
     iconSquare: '#1d202d',
     homeLabel: white,
     button: { bg: white, text: accent, border: accent },
@@ -117,20 +129,21 @@ function teal(home: string): Palette {
   };
 }
 
-function vivid(accent: string, band: string, panelTo: string): Palette {
+function vivid(colour: string, band: string, panelTo: string): Palette {
+  const accent = aa(colour);
   return {
     ...common,
     home: accent,
     accent,
     accentText: accent,
     priceText: white,
-    focus: accent,
+    focus: colour,
     notice: noticeFor(accent, common),
-    band,
+    band: aa(band),
     bandText: white,
     barLabel: white,
     panel: ['#a80e27', panelTo],
-    row: ['#a80e27', '#ff3858'],
+    row: ['#a80e27', aa('#ff3858')],
     iconSquare: '#1d202d',
     homeLabel: white,
     button: { bg: accent, text: white, border: accent },
@@ -149,7 +162,8 @@ export const palettes: Record<ThemeName, Palette> = {
     ...common,
     home: '#ffcb01',
     accent: '#ffcb01',
-    accentText: '#ffcb01',
+    // No screen sets it on white but the notice, which has a link colour of its own.
+    accentText: aa('#ffcb01'),
     priceText: '#000',
     focus: '#ffcb01',
     notice: noticeFor('#ffcb01', common),
@@ -169,10 +183,6 @@ export const palettes: Record<ThemeName, Palette> = {
 
 export const THEME_NAMES = Object.keys(palettes) as ThemeName[];
 
-/** AA for text; 7:1 where the phone asks for more contrast. */
-const AA = 4.5;
-const AAA = 7;
-
 /** The pages' ground when the phone is dark; the shell's first paint shows it too. */
 export const DARK_GROUND = '#14161c';
 
@@ -189,6 +199,7 @@ const darkGrounds: Grounds = {
   ring: '#1d202d',
   ringWidth: '3px',
   darkGrounds: true,
+  picker: common.picker,
 };
 
 /** Every text of the theme at `ratio` on its ground, on the grounds given. */
@@ -213,7 +224,8 @@ function reading(p: Palette, g: Grounds, ratio: number): Palette {
     ...p,
     ...g,
     muted: reaching(g.muted, g.field, ratio),
-    refusal: reaching(g.refusal, g.ground, ratio),
+    refusal: reaching(g.refusal, g.field, ratio),
+    picker: reaching(g.picker, '#fff', ratio),
     home: home.bg,
     homeLabel: home.text,
     accent: bar.bg,

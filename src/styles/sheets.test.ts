@@ -44,8 +44,9 @@ describe('theme sheets', () => {
   });
 
   it('make green differ from black in the home background alone', () => {
-    // #33d691 is green's home and both themes' panel gradient end, so both colours are masked.
-    const mask = (css: string) => css.replaceAll('#33d691', 'X').replaceAll('#1d202d', 'X');
+    // Each theme's home colour is masked.
+    const mask = (css: string) =>
+      css.replaceAll(palettes.green.home, 'X').replaceAll(palettes.black.home, 'X');
     expect(themeSheet('green')).not.toEqual(themeSheet('black'));
     expect(mask(lightRules(themeSheet('green')))).toEqual(mask(lightRules(themeSheet('black'))));
   });
@@ -68,6 +69,7 @@ function pairs(p: Palette): Array<[string, string, string]> {
     ['muted', p.muted, p.ground],
     ['muted on a field', p.muted, p.field],
     ['refusal', p.refusal, p.ground],
+    ['refusal on a field', p.refusal, p.field],
     ['accent text', p.accentText, p.ground],
     ['header', p.headerText, p.header],
     ['title band', p.bandText, p.band],
@@ -78,12 +80,14 @@ function pairs(p: Palette): Array<[string, string, string]> {
     ['active tab', p.tab.text, p.tab.bg],
     ['notice', p.notice.text, p.notice.bg],
     ['notice link', p.notice.link, p.notice.bg],
+    ['date picker', '#fff', p.picker],
     ...rows.map((c, i): [string, string, string] => [`panel row, stop ${i}`, '#fff', c]),
   ];
 }
 
 describe('the phone settings’ variants of a theme', () => {
   const variants = [
+    ['light', (p: Palette) => p, 4.5],
     ['dark', darkPalette, 4.5],
     ['more contrast', morePalette, 7],
     ['dark, more contrast', (p: Palette) => morePalette(darkPalette(p)), 7],

@@ -6,6 +6,7 @@ import type Framework7 from 'framework7/lite';
 import { followGrounds } from '../device/system-bars';
 import { escapeText, phraseText } from '../text/markup';
 import { builtInName } from '../text/names';
+import { afterPaint } from './after-paint';
 import { type ComponentName, componentSheet, LATER_COMPONENTS } from './components';
 import { hideEarly, isEarly, showEarly, takeEarly } from './early-popup';
 import { closeLayer, focusables, focusHeading, guardKeys, inertBehind, openLayer, topLayer } from './focus';
@@ -564,6 +565,9 @@ interface WithPullToRefresh {
 
 // The framework's pull-to-refresh comes with the first screen that has one, never at start.
 let pullModule: Promise<void> | undefined;
+/** Settles once the frame being drawn now is on screen. */
+const framePainted = () => new Promise<void>((painted) => afterPaint(painted));
+
 function loadPullToRefresh(): Promise<void> {
   pullModule ??= Promise.all([
     import('framework7/components/pull-to-refresh'),
@@ -587,7 +591,8 @@ export function onPullToRefresh(content: HTMLElement, refresh: () => Promise<voi
     left = true;
     if (content.classList.contains('ptr-content')) (app as unknown as WithPullToRefresh).ptr.destroy(content);
   });
-  loadPullToRefresh()
+  // Set up once the page's first frame is on screen: nobody pulls a page still sliding in.
+  Promise.all([loadPullToRefresh(), framePainted()])
     .then(() => {
       if (left || !app || !content.isConnected) return;
       const framework = app as unknown as WithPullToRefresh;
@@ -627,8 +632,8 @@ export function stopInfiniteScroll(el: Element): void {
  */
 export function onInfiniteScroll(el: HTMLElement, reachedEnd: () => void): () => void {
   let off = false;
-  // Ready at once when the screen declared the component, as a paged list's screen does.
-  void useComponents(['infinite-scroll']).then(() => {
+  // Ready once the page's first frame is on screen (the screen declared the component with it).
+  void Promise.all([useComponents(['infinite-scroll']), framePainted()]).then(() => {
     if (off || (el as { f7InfiniteScrollHandler?: unknown }).f7InfiniteScrollHandler) return;
     app?.infiniteScroll.create(el);
   });

@@ -9,6 +9,7 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
 import History from 'framework7/shared/history.js';
+import { lessMotion } from '../device/motion';
 
 /**
  * The framework's colour variables are built into framework7.css at build time, so the app never
@@ -24,6 +25,45 @@ const BuiltColours = {
 } as unknown as Plugin;
 
 Framework7.use([Popup, Panel, Preloader, BuiltColours]);
+
+interface Layer {
+  open(animate?: boolean, ...rest: unknown[]): unknown;
+  close(animate?: boolean, ...rest: unknown[]): unknown;
+}
+const layerClass = (module: unknown, name: string) =>
+  (module as { static: Record<string, { prototype: Layer }> }).static[name].prototype;
+
+/**
+ * Popups, alerts, notices and the side panel come and go at once where the phone asks for less
+ * motion: every opening and closing goes through these, by the framework's own controls and swipes
+ * or by ours, so the setting is read at each and a change while the app runs holds from the next.
+ */
+for (const layer of [
+  Object.getPrototypeOf(layerClass(Popup, 'Popup')) as Layer,
+  layerClass(Panel, 'Panel'),
+]) {
+  const { open, close } = layer;
+  layer.open = function (this: Layer, animate, ...rest) {
+    return open.call(this, lessMotion() ? false : animate, ...rest);
+  };
+  layer.close = function (this: Layer, animate, ...rest) {
+    return close.call(this, lessMotion() ? false : animate, ...rest);
+  };
+}
+
+type App = InstanceType<typeof Framework7>;
+
+/** The same for pages, read at each change of page, and for the ripple a touch grows on a control. */
+export function followMotion(app: App): void {
+  Object.defineProperty(app.views.main.router.params, 'animate', {
+    get: () => !lessMotion(),
+    configurable: true,
+  });
+  const ripple = app.touchRipple;
+  const create = ripple.create.bind(ripple);
+  ripple.create = ((...args: Parameters<typeof create>) =>
+    lessMotion() ? undefined : create(...args)) as typeof create;
+}
 
 /**
  * The browser's history entry of a page opened is written once the page's first frame is on

@@ -3,14 +3,20 @@ import Swiper from 'swiper';
 import { Pagination, Parallax } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { lessMotion, onMotionChange } from '../device/motion';
 import { builtInName } from '../text/names';
 import { whenPageLeaves } from './framework';
+
+/** Swiper's own length of a slide's change; none where the phone asks for less motion. */
+const SLIDE_MS = 300;
+const slideMs = () => (lessMotion() ? 0 : SLIDE_MS);
 
 /** Slides change by the slide effect with parallax; tappable dots; no autoplay, no loop. */
 export function createSlider(container: HTMLElement): Swiper {
   const swiper = new Swiper(container, {
     modules: [Pagination, Parallax],
     effect: 'slide',
+    speed: slideMs(),
     parallax: true,
     loop: false,
     autoplay: false,
@@ -22,6 +28,12 @@ export function createSlider(container: HTMLElement): Swiper {
         `<button type="button" class="${className}" aria-label="${builtInName('toSlide').replace('{{index}}', String(index + 1))}"></button>`,
     },
   });
+  swiper.on(
+    'destroy',
+    onMotionChange(() => {
+      swiper.params.speed = slideMs();
+    }),
+  );
   // The slider's own listeners on the document and the window would keep its page for the run.
   whenPageLeaves(container, () => swiper.destroy(true, true));
   return swiper;

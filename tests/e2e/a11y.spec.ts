@@ -25,6 +25,12 @@ const LANGS = [
 ] as const;
 
 async function expectNoSevere(page: Page, what: string): Promise<void> {
+  // Colours read halfway through a layer's fade would be neither its own nor the page's.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
   expect(severe(await scan(page)), what).toEqual([]);
 }
 

@@ -58,7 +58,7 @@ test.describe('opening screens by page address', () => {
     ['ticket-item?id=2', 'fa/appv1/showticket/prm/2', 'ticketitem', 'Support'],
     ['search?req=products', null, 'search', 'Products'],
     ['ticketadd', null, 'ticketadd', 'Support'],
-    ['nowhere?x=1', null, 'page', ''],
+    ['nowhere?x=1', null, 'notfound', 'صفحه پیدا نشد'],
   ];
   for (const [address, path, pageName, heading] of cases) {
     test(`${address} opens with its header${path ? ` after asking ${path}` : ' without a request'}`, async ({

@@ -9,36 +9,9 @@ import {
 } from './support/every-screen';
 import { fakeMaps } from './support/maps';
 
-// The phone's dark and more-contrast settings, on every screen, popup and panel of every theme in
-// both directions: axe finds no text under 4.5:1 when the phone is dark, none under 7:1 when it asks
-// for more contrast; in light each theme keeps its look, whose only pairs under 4.5:1 are those its
-// colour table fixes (README, "Colour contrast").
-
-const WHITE = '#ffffff';
-/** Text on ground below 4.5:1 in the light look, as the theme table gives both colours. */
-const FIXED_LIGHT: Record<string, Array<[string, string]>> = {
-  black: [
-    [WHITE, '#59cf84'],
-    [WHITE, '#12d584'],
-    ['#12d584', WHITE],
-  ],
-  green: [
-    [WHITE, '#59cf84'],
-    [WHITE, '#12d584'],
-    ['#12d584', WHITE],
-    [WHITE, '#33d691'],
-  ],
-  pink: [
-    [WHITE, '#ea0b98'],
-    ['#ea0b98', WHITE],
-  ],
-  red: [
-    [WHITE, '#f13a57'],
-    [WHITE, '#f22748'],
-    ['#f22748', WHITE],
-  ],
-  yellow: [],
-};
+// The phone's light and dark and more-contrast settings, on every screen, popup and panel of every
+// theme in both directions: axe finds no text under 4.5:1 in light or dark, none under 7:1 when the
+// phone asks for more contrast.
 
 const SETTINGS = [
   { name: 'light', use: { colorScheme: 'light' }, rule: 'color-contrast' },
@@ -54,11 +27,8 @@ const SETTINGS = [
 for (const setting of SETTINGS) {
   test.describe(setting.name, () => {
     test.use(setting.use);
-    for (const theme of Object.keys(FIXED_LIGHT))
+    for (const theme of ['black', 'green', 'pink', 'red', 'yellow'])
       for (const lang of ['fa', 'en'] as Lang[]) {
-        const fixed = setting.name === 'light' ? FIXED_LIGHT[theme] : [];
-        const unfixed = (found: Shortfall[]) =>
-          found.filter((s) => !fixed.some(([fg, bg]) => s.fg === fg && s.bg === bg));
         const store = {
           index: fullSectionIndex(lang),
           themColor: theme,
@@ -75,7 +45,7 @@ for (const setting of SETTINGS) {
           const faults: Record<string, Shortfall[]> = {};
           await walkEveryScreen(page, async (what) => {
             await settled(page);
-            const bad = unfixed(await contrastShortfalls(page, setting.rule));
+            const bad = await contrastShortfalls(page, setting.rule);
             if (bad.length) faults[what] = bad;
           });
           expect(faults).toEqual({});
@@ -88,7 +58,7 @@ for (const setting of SETTINGS) {
           await page.goto('/');
           const faults: Record<string, Shortfall[]> = {};
           await walkPopups(page, async (what) => {
-            const bad = unfixed(await contrastShortfalls(page, setting.rule));
+            const bad = await contrastShortfalls(page, setting.rule);
             if (bad.length) faults[what] = bad;
           });
           expect(faults).toEqual({});

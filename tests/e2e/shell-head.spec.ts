@@ -31,6 +31,8 @@ test('the built shell page declares its language, title, viewport, icon and poli
     ['Content-Security-Policy', expect.any(String)],
     ['viewport', 'width=device-width, initial-scale=1, viewport-fit=cover'],
     ['format-detection', 'telephone=no'],
+    // The phone's dark setting is followed from the first paint.
+    ['color-scheme', 'light dark'],
   ]);
   const policy = String(head.metas[0][1]).split('; ');
   expect(policy).toHaveLength(8);

@@ -94,7 +94,7 @@ test.describe('first start', () => {
     await expect(page.locator('.popup-langs .defaultLang').first()).toBeFocused();
     expect(await page.locator('.popup-langs').evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.keyboard.press('Enter');
-    await expect(page.locator(sidebarRows)).toHaveCount(6);
+    await expect(page.locator(sidebarRows)).toHaveCount(8);
     await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
   });
 

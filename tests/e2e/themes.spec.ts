@@ -19,35 +19,39 @@ const BLACK = '#000000';
 const COLOURS = {
   black: {
     home: '#1d202d',
-    accent: '#12d584',
-    band: '#59cf84',
+    accent: '#0c8854',
+    band: '#27874a',
     bandText: WHITE,
     label: WHITE,
-    tab: ['#12d584', WHITE],
+    tab: ['#0c8854', WHITE],
+    link: '#12d584',
   },
   green: {
-    home: '#33d691',
-    accent: '#12d584',
-    band: '#59cf84',
+    home: '#1b875a',
+    accent: '#0c8854',
+    band: '#27874a',
     bandText: WHITE,
     label: WHITE,
-    tab: ['#12d584', WHITE],
+    tab: ['#0c8854', WHITE],
+    link: '#12d584',
   },
   pink: {
-    home: '#ea0b98',
-    accent: '#ea0b98',
-    band: '#ea0b98',
+    home: '#e10b92',
+    accent: '#e10b92',
+    band: '#e10b92',
     bandText: WHITE,
     label: WHITE,
-    tab: ['#ea0b98', WHITE],
+    tab: ['#e10b92', WHITE],
+    link: '#e10b92',
   },
   red: {
-    home: '#f22748',
-    accent: '#f22748',
-    band: '#f13a57',
+    home: '#eb0e32',
+    accent: '#eb0e32',
+    band: '#eb1133',
     bandText: WHITE,
     label: WHITE,
-    tab: ['#f22748', WHITE],
+    tab: ['#eb0e32', WHITE],
+    link: '#eb0e32',
   },
   yellow: {
     home: '#ffcb01',
@@ -56,6 +60,7 @@ const COLOURS = {
     bandText: BLACK,
     label: '#484848',
     tab: [BLACK, '#ffcb01'],
+    link: '#ffcb01',
   },
 } as const;
 
@@ -101,7 +106,7 @@ test.describe('each theme colours the screens by its table', () => {
       await expect(page.locator(tab)).toBeVisible();
       expect(await css(page, tab, 'background-color')).toBe(rgb(c.tab[0]));
       expect(await css(page, tab, 'color')).toBe(rgb(c.tab[1]));
-      expect(await css(page, '.notification .appColor', 'color')).toBe(rgb(c.accent));
+      expect(await css(page, '.notification .appColor', 'color')).toBe(rgb(c.link));
 
       // The notice waits under the popup, and is closed once the popup has gone.
       await page.locator('.popup-login .login_later:visible').first().click();
@@ -213,7 +218,7 @@ test.describe('side-panel rows in the black theme', () => {
     { dir: 'ltr', lang: 'en', to: 'right' },
   ] as const;
   for (const { dir, lang, to } of cases) {
-    test(`shade from #1d202d towards #26d087 to the ${to} when the language runs ${dir}`, async ({
+    test(`shade from #1d202d towards #198758 to the ${to} when the language runs ${dir}`, async ({
       page,
     }) => {
       await seedStore(
@@ -230,7 +235,7 @@ test.describe('side-panel rows in the black theme', () => {
       const row = page.locator(`#sidebar .sidebar_row.g${dir}`).first();
       await expect(row).toHaveCSS(
         'background-image',
-        `linear-gradient(to ${to}, ${rgb('#1d202d')}, ${rgb('#26d087')})`,
+        `linear-gradient(to ${to}, ${rgb('#1d202d')}, ${rgb('#198758')})`,
       );
       await expect(page.locator('#sidebar .sidebar_icon').first()).toHaveCSS(
         'background-color',

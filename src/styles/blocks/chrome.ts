@@ -60,6 +60,14 @@ export function chrome(p: Palette): string {
   padding-bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + 10px);
 }
 
+/* The page being left stands still under the one sliding in, which alone moves, on the compositor;
+   once covered it skips its style, layout and paint, its state kept, until a step back or a swipe
+   back brings it out again. */
+.md .router-transition-forward > .page-current { animation: none; }
+.view:not(.router-transition-backward) > .page-previous:not(.page-swipeback-active) {
+  content-visibility: hidden;
+}
+
 .title_band {
   background: ${p.band};
   padding: 12px calc(16px + var(--app-safe-right)) 12px calc(16px + var(--app-safe-left));

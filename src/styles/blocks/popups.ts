@@ -11,7 +11,14 @@ export function popups(p: Palette): string {
 :root jdp-container .jdp-year select, :root jdp-container .jdp-month select,
 :root jdp-container .jdp-year input, :root jdp-container .jdp-month input { background: ${p.field}; }`
     : '';
+  // The date picker's own colours at AA: its blue under white, holidays, other months' days, day names.
   return `
+:root jdp-container .jdp-btn-close, :root jdp-container .jdp-btn-empty, :root jdp-container .jdp-btn-today,
+:root jdp-container .jdp-day.selected, :root jdp-container .jdp-day-name.selected { background-color: ${p.picker} !important; }
+:root jdp-container .jdp-day-name { background-color: ${p.field}; }
+:root jdp-container .jdp-day.not-in-month { opacity: 1; color: ${p.muted}; }
+:root jdp-container .jdp-day.holly-day, :root jdp-container .jdp-day.last-week,
+:root jdp-container .jdp-day-name.holly-day, :root jdp-container .jdp-day-name.last-week { color: ${p.refusal}; }
 .popup-langs, .popup-social, .popup-login { background: ${p.ground}; }
 .langs_box, .social_box, .login_box {
   box-sizing: border-box;

@@ -11,12 +11,6 @@ export interface Finding {
   count: number;
 }
 
-/**
- * Colour contrast of the back end's theme colours is reported, not failed: the theme table is the
- * back end's choice (the cases left are listed by theme in the README).
- */
-export const REPORTED_ONLY = new Set(['color-contrast']);
-
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 export async function scan(page: Page): Promise<Finding[]> {
@@ -73,9 +67,7 @@ export async function scanWalk(page: WalkPage): Promise<Finding[]> {
   );
 }
 
-/** Critical and serious findings, but for those only reported. */
+/** Critical and serious findings. */
 export function severe(found: Finding[]): Finding[] {
-  return found.filter(
-    (f) => (f.impact === 'critical' || f.impact === 'serious') && !REPORTED_ONLY.has(f.rule),
-  );
+  return found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
 }
