@@ -8,6 +8,7 @@ import type { PageContext, RouteTable } from './nav/loader';
 import { sectionTitle } from './nav/menu-model';
 import { api } from './net/endpoints';
 import type { RequestSpec } from './net/request';
+import { builtInName } from './text/names';
 
 const titleOf =
   (key: string) =>
@@ -155,6 +156,12 @@ export const routes: RouteTable = {
     page: 'ticketadd',
     title: titleOf('ticket'),
     screen: () => tickets().then((m) => m.ticketadd),
+  },
+  // Keeping every section for reading offline; the run it starts goes on while the member reads.
+  'keep-offline': {
+    page: 'keepoffline',
+    title: () => builtInName('keepOffline'),
+    screen: () => import('./sections/keep-offline').then((m) => m.keepOfflineScreen(routes)),
   },
   '*': { page: 'page', screen: () => plain().then((m) => m.plain) },
 };

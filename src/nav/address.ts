@@ -142,6 +142,7 @@ export const address = {
   searchItem: (req: string, id: string | number) => `${req}-item?id=${id}`,
   ticketItem: (id: string | number) => `ticket-item?id=${id}`,
   ticketAdd: () => 'ticketadd',
+  keepOffline: () => 'keep-offline',
 };
 
 /** The screens an item is shared from, each as the route its shared link opens. */

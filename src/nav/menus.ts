@@ -7,6 +7,7 @@ import menuEntries from '../pages/menu-entries.hbs';
 import { read, readJson } from '../store/store';
 import { markupText, plainText } from '../text/markup';
 import { builtInName, type NameKey } from '../text/names';
+import { address } from './address';
 import { homeMenus, setSlider } from './home';
 import { buildMenus } from './menu-model';
 
@@ -63,6 +64,13 @@ export function init(): void {
 
   const languageCount = storedLanguages().length;
   const menus = buildMenus(state.index, languageCount, text('reload'));
+  // The app's own entry, named in the app's language, just before reload.
+  menus.panel.splice(-1, 0, {
+    kind: 'page',
+    address: address.keepOffline(),
+    icon: '39',
+    title: builtInName('keepOffline'),
+  });
   if (languageCount > 1 && Object.hasOwn(state.index, 'languages')) renderLanguageButtons();
 
   const socialTitle = document.getElementById('socialTitle');
