@@ -89,6 +89,7 @@ describe('every address the app builds opens its own route with its query', () =
     ['searchItem', address.searchItem('products', 8), { id: '8' }],
     ['ticketItem', address.ticketItem(11), { id: '11' }],
     ['ticketAdd', address.ticketAdd(), {}],
+    ['keepOffline', address.keepOffline(), {}],
   ];
   const routeOf: Record<string, string> = {
     blogItem: 'blog-item',
@@ -97,6 +98,7 @@ describe('every address the app builds opens its own route with its query', () =
     freepageGroup: 'freepage',
     ticketItem: 'ticket-item',
     ticketAdd: 'ticketadd',
+    keepOffline: 'keep-offline',
     searchCategory: 'catfreepage',
     searchItem: 'products-item',
   };

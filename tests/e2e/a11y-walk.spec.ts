@@ -60,6 +60,7 @@ const ADDRESSES: Record<string, (ticket: string) => string> = {
   ticket: () => 'ticket',
   'ticket-item': (ticket) => `ticket-item?id=${ticket}`,
   ticketadd: () => 'ticketadd',
+  'keep-offline': () => 'keep-offline',
   '*': () => 'no-such-screen',
 };
 

@@ -42,9 +42,8 @@ export function panel(p: Palette): string {
   flex: 1 1 auto;
   min-width: 0;
   padding: 4px 14px;
-  overflow: hidden;
-  text-overflow: ellipsis;
-  white-space: nowrap;
+  /* A long name (the app's own entries, large text) wraps rather than losing its end. */
+  overflow-wrap: anywhere;
   color: #fff;
   font-size: 0.875rem;
   text-align: start;
