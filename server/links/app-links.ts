@@ -28,6 +28,7 @@ export const LINK_ROUTES = [
   'ticket',
   'ticket-item',
   'ticketadd',
+  'keep-offline',
 ];
 
 import { DEFAULTS } from '../../src/config/defaults.ts';

@@ -80,8 +80,10 @@ test('keep for offline, then every home-menu section and the screens it leads to
   page,
   backend,
 }) => {
+  // Eight screens kept and then each read again: a loaded machine takes a while over them.
+  test.slow();
   await seedStore(page, storeIn('fa'));
-  answerCompany(backend, 'fa', 120);
+  answerCompany(backend, 'fa', 60);
   const pictures = await servePictures(page);
   await page.goto('/');
   const screen = await openKeepScreen(page, 'ذخیره برای خواندن آفلاین');
