@@ -83,7 +83,7 @@ test('keep for offline, then every home-menu section and the screens it leads to
   // Eight screens kept and then each read again: a loaded machine takes a while over them.
   test.slow();
   await seedStore(page, storeIn('fa'));
-  answerCompany(backend, 'fa', 60);
+  answerCompany(backend, 'fa', 150);
   const pictures = await servePictures(page);
   await page.goto('/');
   const screen = await openKeepScreen(page, 'ذخیره برای خواندن آفلاین');
