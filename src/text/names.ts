@@ -87,6 +87,42 @@ const NAMES = {
   notFound: { fa: 'صفحه پیدا نشد', en: 'Page not found' },
   notFoundText: { fa: 'این صفحه در برنامه نیست.', en: 'This screen is not in the app.' },
   toHome: { fa: 'بازگشت به صفحه اصلی', en: 'Back to the home page' },
+  keepAbout: {
+    fa: 'صفحهٔ نخست همهٔ بخش‌ها، صفحه‌هایی که از آن باز می‌شوند و تصویرهایشان روی این دستگاه ذخیره می‌شوند تا بدون اینترنت هم خوانده شوند.',
+    en: 'The first page of every section, the screens it leads to and their pictures are kept on this device, to read with no network.',
+  },
+  keepStart: { fa: 'شروع ذخیره', en: 'Start keeping' },
+  keepContinue: { fa: 'ادامهٔ ذخیره', en: 'Continue keeping' },
+  keepAgain: { fa: 'ذخیرهٔ دوباره', en: 'Keep again' },
+  keepCancel: { fa: 'لغو', en: 'Cancel' },
+  keepFinding: { fa: 'در حال یافتن صفحه‌ها…', en: 'Finding the screens…' },
+  keepProgress: {
+    fa: '{{done}} از {{total}} صفحه · {{size}} مگابایت',
+    en: '{{done}} of {{total}} screens · {{size}} MB',
+  },
+  keepDone: {
+    fa: '{{screens}} صفحه و {{size}} مگابایت برای خواندن آفلاین ذخیره شده است؛ {{when}}.',
+    en: '{{screens}} screens and {{size}} MB kept for reading offline, on {{when}}.',
+  },
+  keepFull: { fa: 'فضای خواندن آفلاین پر شد.', en: 'The space for reading offline is full.' },
+  keepCancelled: {
+    fa: 'ذخیره لغو شد. آنچه ذخیره شده می‌ماند و می‌توانید آن را ادامه دهید.',
+    en: 'Keeping was cancelled. What was kept stays, and you can continue.',
+  },
+  keepNoNetwork: {
+    fa: 'اینترنت قطع شد. هر وقت برگشت، ذخیره را ادامه دهید.',
+    en: 'The network is gone. Continue once it is back.',
+  },
+  keepMetered: {
+    fa: 'این اتصال حجمی است: ذخیره ممکن است چندین مگابایت از بستهٔ اینترنت شما مصرف کند. ادامه می‌دهید؟',
+    en: 'This connection is metered: keeping may use many megabytes of your data. Go on?',
+  },
+  keepUnfinished: {
+    fa: 'ذخیره پیش از پایان متوقف شد. آنچه ذخیره شده می‌ماند و می‌توانید آن را ادامه دهید.',
+    en: 'Keeping stopped before the end. What was kept stays, and you can continue.',
+  },
+  keepAnyway: { fa: 'بله، ذخیره کن', en: 'Keep anyway' },
+  notNow: { fa: 'حالا نه', en: 'Not now' },
 } as const;
 
 export type NameKey = keyof typeof NAMES;
