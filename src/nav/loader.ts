@@ -15,7 +15,6 @@ import { busy, onPullToRefresh, useComponents } from '../ui/framework';
 import type { Template } from '../ui/templates';
 import { parseAddress, type Query } from './address';
 import { isMember, loginGate } from './gate';
-import { addOfflineNotice } from './offline';
 
 /** Everything a fill may read: the address, the texts and index of this opening, the run's names. */
 export interface PageContext {
@@ -148,7 +147,8 @@ function render(
   const { html, kept } = pageHtml(screen, answer, ctx);
   // A kept copy shows its pictures from the kept files, and says when it was saved.
   const page = toPage(from ? from.localise(html) : html);
-  if (from) addOfflineNotice(page, from.savedAt);
+  // The notice's code comes only when a copy is opened.
+  if (from) void import('./offline').then((m) => m.addOfflineNotice(page, from.savedAt));
   return { page, kept };
 }
 

@@ -10,6 +10,8 @@ import { buildMenus } from '../nav/menu-model';
 import { decode, readQuietly } from '../net/request';
 import keepPage from '../pages/keep-offline.hbs';
 import { copies, type KeepRun } from '../store/copies';
+// Its names come with it, not with the start.
+import '../text/later-names';
 import { builtInName, type NameKey, shellLanguage } from '../text/names';
 import { countText, megabytesText, savedAtText } from '../text/saved-at';
 import { whenPageLeaves } from '../ui/framework';
