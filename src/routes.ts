@@ -164,6 +164,12 @@ export const routes: RouteTable = {
     members: true,
     screen: () => import('./account/delete-account').then((m) => m.screen),
   },
+  // Keeping every section for reading offline; the run it starts goes on while the member reads.
+  'keep-offline': {
+    page: 'keepoffline',
+    title: () => escapeText(builtInName('keepOffline')),
+    screen: () => import('./sections/keep-offline').then((m) => m.keepOfflineScreen(routes)),
+  },
   // An address the app has no screen for says so, with the way home.
   '*': { page: 'notfound', screen: () => plain().then((m) => m.notFound) },
 };

@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-export const START_JS_BUDGET = 45 * KIB;
+// The start holds what it cannot wait for: the fallback to kept copies in the request helper, taps
+// on a layer still sliding in, the shell's languages popup taken over, the back gesture handed to
+// the system at home and the panel's own entries; screens bring their own code and names.
+export const START_JS_BUDGET = 48 * KIB;
 export const START_CSS_BUDGET = 24 * KIB;
 
 function files(dir: string): string[] {

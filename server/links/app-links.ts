@@ -29,6 +29,7 @@ export const LINK_ROUTES = [
   'ticket-item',
   'ticketadd',
   'deleteaccount',
+  'keep-offline',
 ];
 
 import { DEFAULTS } from '../../src/config/defaults.ts';

@@ -11,6 +11,8 @@ import { accepted, type Envelope, request, showRefusal } from '../net/request';
 import deleteAccountPage from '../pages/deleteaccount.hbs';
 import { forgetMember } from '../store/store';
 import { escapeText } from '../text/markup';
+// Its names come with it, not with the start.
+import '../text/later-names';
 import { builtInName } from '../text/names';
 import { alert, confirm } from '../ui/framework';
 import { own } from '../ui/own';

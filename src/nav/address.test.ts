@@ -90,6 +90,7 @@ describe('every address the app builds opens its own route with its query', () =
     ['ticketItem', address.ticketItem(11), { id: '11' }],
     ['ticketAdd', address.ticketAdd(), {}],
     ['deleteAccount', address.deleteAccount(), {}],
+    ['keepOffline', address.keepOffline(), {}],
   ];
   const routeOf: Record<string, string> = {
     blogItem: 'blog-item',
@@ -99,6 +100,7 @@ describe('every address the app builds opens its own route with its query', () =
     ticketItem: 'ticket-item',
     ticketAdd: 'ticketadd',
     deleteAccount: 'deleteaccount',
+    keepOffline: 'keep-offline',
     searchCategory: 'catfreepage',
     searchItem: 'products-item',
   };

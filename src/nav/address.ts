@@ -143,6 +143,7 @@ export const address = {
   ticketItem: (id: string | number) => `ticket-item?id=${id}`,
   ticketAdd: () => 'ticketadd',
   deleteAccount: () => 'deleteaccount',
+  keepOffline: () => 'keep-offline',
 };
 
 /** The screens an item is shared from, each as the route its shared link opens. */

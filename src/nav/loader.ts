@@ -9,13 +9,12 @@ import type { SectionIndex, TextTable } from '../config/state';
 import { state, textOf } from '../config/state';
 import { type FromCopy, type RequestSpec, request, requestEarly, showConnectionError } from '../net/request';
 import { read, readJson } from '../store/store';
-import { withMarkupBatch } from '../text/markup';
+import { linkTarget, withMarkupBatch } from '../text/markup';
 import type { ComponentName } from '../ui/components';
 import { busy, onPullToRefresh, useComponents } from '../ui/framework';
 import type { Template } from '../ui/templates';
 import { parseAddress, type Query } from './address';
 import { isMember, loginGate } from './gate';
-import { addOfflineNotice } from './offline';
 
 /** Everything a fill may read: the address, the texts and index of this opening, the run's names. */
 export interface PageContext {
@@ -144,8 +143,22 @@ function render(
   ctx: PageContext,
   from?: FromCopy,
 ): { page: HTMLElement; kept: unknown } {
-  let kept: unknown;
   ctx.savedAt = from?.savedAt;
+  const { html, kept } = pageHtml(screen, answer, ctx);
+  // A kept copy shows its pictures from the kept files, and says when it was saved.
+  const page = toPage(from ? from.localise(html) : html);
+  // The notice's code comes only when a copy is opened.
+  if (from) void import('./offline').then((m) => m.addOfflineNotice(page, from.savedAt));
+  return { page, kept };
+}
+
+/** The markup the screen's template makes of an answer, and the values its screen keeps. */
+function pageHtml(
+  screen: Screen<unknown>,
+  answer: unknown,
+  ctx: PageContext,
+): { html: string; kept: unknown } {
+  let kept: unknown;
   // Every markup field of the page, its rows' included, is sanitised together, once.
   const html = withMarkupBatch(() => {
     const filled = screen.fill?.(answer, ctx) ?? { fields: {} };
@@ -157,10 +170,7 @@ function render(
       ...filled.fields,
     });
   });
-  // A kept copy shows its pictures from the kept files, and says when it was saved.
-  const page = toPage(from ? from.localise(html) : html);
-  if (from) addOfflineNotice(page, from.savedAt);
-  return { page, kept };
+  return { html, kept };
 }
 
 /** A refresh asks again and keeps what comes; with no network it leaves the page shown as it is. */
@@ -250,4 +260,29 @@ export function preparePage(table: RouteTable, raw: string, handOver: HandOver, 
     async (answer, from) => handOver(build(await screen, answer, ctx, from)),
     abandon,
   ).then(() => busy.hide());
+}
+
+/** The read an opening of this address would keep, when it is a public screen's; nothing is asked. */
+export function keptReadOf(table: RouteTable, raw: string): RequestSpec | undefined {
+  const { routeCase, ctx } = openingOf(table, raw);
+  if (routeCase.members) return undefined;
+  const spec = routeCase.request?.(ctx);
+  return spec?.keep === 'screen' ? spec : undefined;
+}
+
+/**
+ * The page addresses a screen filled from this answer links to, as its own fill makes them. The
+ * markup is parsed in a document of its own, so none of its pictures is fetched.
+ */
+export async function addressesIn(table: RouteTable, raw: string, answer: unknown): Promise<string[]> {
+  const { routeCase, ctx } = openingOf(table, raw);
+  ctx.title_page = routeCase.title?.(ctx) ?? '';
+  const { html } = pageHtml(await screenOf(routeCase), answer, ctx);
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const found = new Set<string>();
+  for (const link of parsed.querySelectorAll('a[href]')) {
+    const where = linkTarget(link.getAttribute('href'), (route) => Object.hasOwn(table, route));
+    if (where?.kind === 'page') found.add(where.address);
+  }
+  return [...found];
 }

@@ -21,16 +21,20 @@ describe('menus from the section index', () => {
   });
 
   it("the app's own entries stand before reload, in the panel only; deletion is a member's", () => {
-    const own = ownEntries({ privacy: 'Privacy', deleteAccount: 'Delete' }, 'https://co.example/privacy');
+    const own = ownEntries(
+      { privacy: 'Privacy', deleteAccount: 'Delete', keepOffline: 'Keep' },
+      'https://co.example/privacy',
+    );
     const menus = buildMenus(example, 2, 'Reload', own);
-    expect(names(menus.panel).slice(-4)).toEqual([
+    expect(names(menus.panel).slice(-5)).toEqual([
       'languages',
+      'keep-offline',
       'https://co.example/privacy',
       'deleteaccount',
       'reload',
     ]);
     expect(names(menus.home)).toEqual(['about', 'social', 'blog', 'languages', 'gallery']);
-    expect(own.map((e) => e.kind === 'page' && e.members)).toEqual([false, true]);
+    expect(own.map((e) => e.kind === 'page' && !!e.members)).toEqual([false, false, true]);
   });
 
   it('one language gives no languages entry, whatever its status', () => {

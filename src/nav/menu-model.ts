@@ -85,10 +85,11 @@ export function buildMenus(
  * everyone, and the deletion of the account, for a member (a visitor has no account to delete).
  */
 export function ownEntries(
-  names: { privacy: string; deleteAccount: string },
+  names: { privacy: string; deleteAccount: string; keepOffline: string },
   privacyUrl: string,
 ): MenuEntry[] {
   return [
+    { kind: 'page', address: address.keepOffline(), icon: '39', title: names.keepOffline },
     { kind: 'external', link: privacyUrl, icon: '58', title: names.privacy },
     { kind: 'page', address: address.deleteAccount(), icon: '32', title: names.deleteAccount, members: true },
   ];

@@ -56,6 +56,7 @@ export function init(): void {
     {
       privacy: escapeText(nameIn('privacyPolicy', state.glang, dir)),
       deleteAccount: escapeText(nameIn('deleteAccount', state.glang, dir)),
+      keepOffline: escapeText(nameIn('keepOffline', state.glang, dir)),
     },
     privacyAddress(state.glang),
   );

@@ -23,9 +23,13 @@ function fakeCopies(held: Record<string, string> = {}) {
       url in held
         ? { text: held[url], savedAt: 5, localise: (html) => html.replace('net', 'file') }
         : undefined,
-    has: async (url) => url in held,
+    savedAt: async (url) => (url in held ? 5 : undefined),
+    textOf: async (url) => held[url],
     totals: async () => ({ screens: 0, bytes: 0 }),
     keptPicture: async () => false,
+    budget: 1e6,
+    lastRun: async () => undefined,
+    noteRun: async () => {},
   };
   useCopies(copies);
   return kept;

@@ -188,10 +188,37 @@ async function fetchAnswer(spec: RequestSpec): Promise<{ text: string; answer: u
 }
 
 /** Every kind but markup must decode as JSON, or the request counts as failed. */
-function decode(text: string, read: Read = 'json'): unknown {
+export function decode(text: string, read: Read = 'json'): unknown {
   if (read === 'markup') return text;
   const decoded = JSON.parse(text);
   return read === 'text-stored' ? text : decoded;
+}
+
+/**
+ * A read without the screens' conventions (no busy indicator, no alert): the answer as it came,
+ * once it decodes, or why it failed. For keeping screens ahead of their reading.
+ */
+export async function readQuietly(spec: RequestSpec, signal?: AbortSignal): Promise<string | Failure> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
+  const timer = setTimeout(abort, spec.timeoutMs ?? TIMEOUT_MS);
+  try {
+    const response = await send(spec, controller.signal);
+    if (!response.ok) return 'error';
+    const text = await response.text();
+    try {
+      decode(text, spec.read);
+    } catch {
+      return 'error';
+    }
+    return text;
+  } catch {
+    return 'offline';
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
 }
 
 const copiesModule = () => import('../store/copies');

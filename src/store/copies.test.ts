@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CopyFiles } from '../device/copy-files';
 import { type CopyIndex, makeCopies, overBudget, picturesIn, replaceAddresses } from './copies';
-
-/** Files in memory; `fail` names writes that throw, as a full disk would. */
-function memoryFiles() {
-  const held = new Map<string, string | Blob>();
-  const fail = new Set<string>();
-  const files: CopyFiles = {
-    readText: async (name) => {
-      const value = held.get(name);
-      return typeof value === 'string' ? value : undefined;
-    },
-    writeText: async (name, text) => {
-      if (fail.has(name) || fail.has('*')) throw new Error('disk full');
-      held.set(name, text);
-    },
-    writePicture: async (name, picture) => {
-      if (fail.has('*')) throw new Error('disk full');
-      held.set(name, picture);
-    },
-    pictureUrl: async (name) => (held.has(name) ? `blob:${name}` : undefined),
-    remove: async (name) => {
-      held.delete(name);
-    },
-  };
-  return { files, held, fail };
-}
+import { memoryFiles } from './memory-files';
 
 const picture = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
 
@@ -67,8 +42,8 @@ describe('kept copies', () => {
     await copies.open(URL_A, 'fa');
     // Over 1000 bytes: B, opened least recently, goes; the picture A still names stays.
     await copies.keep(URL_C, 'fa', 'y'.repeat(300));
-    expect(await copies.has(URL_B, 'fa')).toBe(false);
-    expect(await copies.has(URL_A, 'fa')).toBe(true);
+    expect(await copies.savedAt(URL_B, 'fa')).toBeUndefined();
+    expect(await copies.savedAt(URL_A, 'fa')).toBeGreaterThan(0);
     expect(await copies.keptPicture('http://back.test/a.png')).toBe(true);
     expect(await copies.keptPicture('http://back.test/b.png')).toBe(false);
     expect((await copies.totals()).bytes).toBeLessThanOrEqual(1000);

@@ -122,11 +122,27 @@ export interface Copies {
   /** Keeps an answer that arrived (and then the pictures it names); resolves once done or given up. */
   keep(url: string, lang: string, text: string): Promise<void>;
   open(url: string, lang: string): Promise<KeptCopy | undefined>;
-  has(url: string, lang: string): Promise<boolean>;
+  /** When the copy of this address was saved; none when nothing is kept. */
+  savedAt(url: string, lang: string): Promise<number | undefined>;
+  /** The kept answer alone, without making its pictures local. */
+  textOf(url: string, lang: string): Promise<string | undefined>;
   totals(): Promise<{ screens: number; bytes: number }>;
-  /** The picture addresses kept already: a download of many screens fetches each once. */
   keptPicture(url: string): Promise<boolean>;
+  /** The bytes the copies may hold. */
+  readonly budget: number;
+  /** The last "keep for offline" run, held beside the copies it made. */
+  lastRun(): Promise<KeepRun | undefined>;
+  noteRun(run: KeepRun): Promise<void>;
 }
+
+/** A "keep for offline" run: its language, when it began, and what was kept once it ended. */
+export interface KeepRun {
+  lang: string;
+  startedAt: number;
+  finished?: { at: number; screens: number; bytes: number };
+}
+
+const RUN = 'run.json';
 
 /**
  * The copies over one storage seam. Every change runs after the one before it, and the index is
@@ -257,8 +273,12 @@ export function makeCopies(
       }
       return { text, savedAt: entry.savedAt, localise: (html) => replaceAddresses(html, local) };
     },
-    async has(url, lang) {
-      return !!(await index()).entries[keyOf(url, lang)];
+    async savedAt(url, lang) {
+      return (await index()).entries[keyOf(url, lang)]?.savedAt;
+    },
+    async textOf(url, lang) {
+      const entry = (await index()).entries[keyOf(url, lang)];
+      return entry && files.readText(entry.file);
     },
     async totals() {
       const current = await index();
@@ -266,6 +286,18 @@ export function makeCopies(
     },
     async keptPicture(url) {
       return !!(await index()).pictures[url];
+    },
+    budget,
+    async lastRun() {
+      try {
+        const run = JSON.parse((await files.readText(RUN)) ?? 'null') as KeepRun | null;
+        return run && typeof run.lang === 'string' && Number.isFinite(run.startedAt) ? run : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async noteRun(run) {
+      await files.writeText(RUN, JSON.stringify(run)).catch(() => {});
     },
   };
 }

@@ -2,6 +2,7 @@
  * The few names the app gives its own controls where the interface texts have none, in the
  * language the shell page is set to (Persian for right-to-left languages, else English).
  */
+import type { LATER_NAMES } from './later-names';
 
 const NAMES = {
   app: { fa: 'برنامه شرکت', en: 'Company app' },
@@ -56,40 +57,23 @@ const NAMES = {
   keepOffline: { fa: 'ذخیره برای خواندن آفلاین', en: 'Keep for offline' },
   privacyPolicy: { fa: 'حریم خصوصی', en: 'Privacy policy' },
   deleteAccount: { fa: 'حذف حساب کاربری', en: 'Delete account' },
-  // What the deletion screen says is erased, and its last question.
-  deleteLead: {
-    fa: 'با حذف حساب کاربری، این‌ها برای همیشه پاک می‌شوند:',
-    en: 'Deleting your account erases for good:',
-  },
-  deleteMember: {
-    fa: 'حساب کاربری شما: نام، شماره همراه و تاریخ تولد',
-    en: 'your account: name, mobile number and date of birth',
-  },
-  deleteTickets: {
-    fa: 'درخواست‌های پشتیبانی شما با تصویرهایشان',
-    en: 'your support requests with their pictures',
-  },
-  deleteComments: { fa: 'نظرهایی که نوشته‌اید', en: 'the comments you wrote' },
-  deleteMessages: { fa: 'پیام‌هایی که برای شرکت فرستاده‌اید', en: 'the messages you sent to the company' },
-  deleteDevice: { fa: 'پیوند این گوشی با حساب شما', en: "this phone's link to your account" },
-  deleteUndone: {
-    fa: 'این کار بازگشت‌پذیر نیست. برای تأیید، گذرواژه خود را بنویسید.',
-    en: 'This cannot be undone. Enter your password to confirm.',
-  },
-  deleteConfirm: {
-    fa: 'حساب کاربری و همه آنچه در آن است برای همیشه حذف شود؟',
-    en: 'Delete your account and everything in it for good?',
-  },
-  deleteYes: { fa: 'حذف', en: 'Delete' },
   cancel: { fa: 'انصراف', en: 'Cancel' },
-  accountDeleted: { fa: 'حساب کاربری شما حذف شد.', en: 'Your account has been deleted.' },
   // The page of an address the app has no screen for.
   notFound: { fa: 'صفحه پیدا نشد', en: 'Page not found' },
   notFoundText: { fa: 'این صفحه در برنامه نیست.', en: 'This screen is not in the app.' },
   toHome: { fa: 'بازگشت به صفحه اصلی', en: 'Back to the home page' },
 } as const;
 
-export type NameKey = keyof typeof NAMES;
+type Table = Record<string, { fa: string; en: string }>;
+/** Names of screens that load later, added by their own table when it loads. */
+const later: Table = {};
+export function addNames(table: Table): void {
+  Object.assign(later, table);
+}
+
+export type NameKey = keyof typeof NAMES | keyof typeof LATER_NAMES;
+
+const entryOf = (key: NameKey) => (NAMES as Table)[key] ?? later[key] ?? { fa: '', en: '' };
 
 /** Which of the built-in languages serves a language code and direction. */
 export function builtInLanguage(lang: string, dir: string): 'fa' | 'en' {
@@ -100,7 +84,7 @@ export function builtInLanguage(lang: string, dir: string): 'fa' | 'en' {
 
 /** The built-in name of a control, for a language code and direction. */
 export function nameIn(key: NameKey, lang: string, dir: string): string {
-  return NAMES[key][builtInLanguage(lang, dir)];
+  return entryOf(key)[builtInLanguage(lang, dir)];
 }
 
 /** The built-in language of the shell page as it is set now. */
@@ -111,5 +95,5 @@ export function shellLanguage(): 'fa' | 'en' {
 
 /** The built-in name in the language the shell page is set to now. */
 export function builtInName(key: NameKey): string {
-  return NAMES[key][shellLanguage()];
+  return entryOf(key)[shellLanguage()];
 }

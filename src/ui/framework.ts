@@ -632,8 +632,10 @@ export function stopInfiniteScroll(el: Element): void {
  */
 export function onInfiniteScroll(el: HTMLElement, reachedEnd: () => void): () => void {
   let off = false;
-  // Ready once the page's first frame is on screen (the screen declared the component with it).
-  void Promise.all([useComponents(['infinite-scroll']), framePainted()]).then(() => {
+  // Ready once the page's first frame is on screen (the screen declared the component with it); on
+  // the page shown already (a new search), at once, so that no reach of the end goes unheard.
+  const shown = el.closest('.page-current') !== null;
+  void Promise.all([useComponents(['infinite-scroll']), shown ? undefined : framePainted()]).then(() => {
     if (off || (el as { f7InfiniteScrollHandler?: unknown }).f7InfiniteScrollHandler) return;
     app?.infiniteScroll.create(el);
   });

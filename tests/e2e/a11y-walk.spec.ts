@@ -61,6 +61,7 @@ const ADDRESSES: Record<string, (ticket: string) => string> = {
   'ticket-item': (ticket) => `ticket-item?id=${ticket}`,
   ticketadd: () => 'ticketadd',
   deleteaccount: () => 'deleteaccount',
+  'keep-offline': () => 'keep-offline',
   '*': () => 'no-such-screen',
 };
 

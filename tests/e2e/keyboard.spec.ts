@@ -105,11 +105,12 @@ test('Tab reaches every control of the home screen, then of the side panel, whic
   await expect(page.locator('.panel-right.panel-in')).toBeVisible();
   await expect.poll(() => focused(page)).toBe('panel:a:about');
   // Round and round inside the panel: the page behind is out of reach.
-  expect(await tabs(page, 9)).toEqual([
+  expect(await tabs(page, 10)).toEqual([
     'panel:a:blog',
     'panel:a:gallery',
     'panel:button:social',
     'panel:button:languages',
+    'panel:a:keep-offline',
     'panel:button:external',
     'panel:a:deleteaccount',
     'panel:button:reload',
@@ -141,11 +142,12 @@ for (const lang of ['fa', 'en'] as const) {
       // Focus moves in once the panel's first frame is on screen.
       await expect.poll(() => focused(page)).toBe('panel:a:about');
       // The keyboard is still held inside the panel.
-      expect(await tabs(page, 8)).toEqual([
+      expect(await tabs(page, 9)).toEqual([
         'panel:a:blog',
         'panel:a:gallery',
         'panel:button:social',
         'panel:button:languages',
+        'panel:a:keep-offline',
         'panel:button:external',
         'panel:a:deleteaccount',
         'panel:button:reload',

@@ -444,8 +444,8 @@ test.describe('answers that must not break the app', () => {
         expect(store[key]).toBeUndefined();
       backend.on('fa/appv1/getindex/', { json: bundle('fa') });
       await page.reload();
-      // The index's four entries, the app's own two and reload: one language gives no languages entry.
-      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(7);
+      // The index's four entries, the app's own three and reload: one language gives no languages entry.
+      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(8);
       await expect(page.locator('#sidebar [data-kind="social"]')).toHaveCount(1);
     });
   }
@@ -464,7 +464,7 @@ test.describe('answers that must not break the app', () => {
     backend.on('fa/appv1/getindex/', { json: { ...bundle('fa'), index } });
     await page.goto('/');
     await page.locator('#langform .defaultLang').first().click();
-    await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(7);
+    await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(8);
     await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(4);
     expect(errors).toEqual([]);
   });
@@ -604,7 +604,7 @@ test.describe('a corrupted store', () => {
       const errors = await watch(page);
       await seedStore(page, fullStore({ index }));
       await page.goto('/');
-      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(8);
+      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(9);
       expect(backend.paths()).toContain('fa/appv1/getindex/');
       expect(errors).toEqual([]);
     });
@@ -624,7 +624,7 @@ test.describe('a corrupted store', () => {
       await expect.poll(() => backend.paths()).toContain('appv1/getLangs/');
       await expect(page.locator('.popup-langs.modal-in')).toBeVisible();
       await page.locator('#langform .defaultLang').first().click();
-      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(8);
+      await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(9);
     });
   }
 });

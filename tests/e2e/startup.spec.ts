@@ -25,7 +25,7 @@ test.describe('first start', () => {
     await expect(page.locator('#themColor')).toHaveAttribute('href', 'yellow.css');
     await buttons.first().click();
 
-    await expect(page.locator(sidebarRows)).toHaveCount(8);
+    await expect(page.locator(sidebarRows)).toHaveCount(9);
     const store = await storeOf(page);
     expect(store.version413).toBe('2');
     expect(store.dLang413).toBe('fa');
@@ -94,7 +94,7 @@ test.describe('first start', () => {
     await expect(page.locator('.popup-langs .defaultLang').first()).toBeFocused();
     expect(await page.locator('.popup-langs').evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.keyboard.press('Enter');
-    await expect(page.locator(sidebarRows)).toHaveCount(8);
+    await expect(page.locator(sidebarRows)).toHaveCount(9);
     await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
   });
 
@@ -160,7 +160,7 @@ test.describe('later starts', () => {
     await seedStore(page, fullStore());
     await page.goto('/');
     await expect(page.locator('#mainMenu .home_menu_entry')).toHaveCount(5);
-    await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(8);
+    await expect(page.locator('#sidebar .sidebar_row')).toHaveCount(9);
     expect(await page.evaluate(() => 'f7' in (document.getElementById('app') ?? {}))).toBe(false);
     await page.locator('#mainMenu [href="about"]').click();
     // The shell page itself never navigates; the page opens once the framework is set up.
@@ -204,7 +204,7 @@ test.describe('later starts', () => {
     expect(JSON.parse(langs413)).toEqual(LANGS_TWO);
     // The member picks a language: the app restarts once more and then shows the menus.
     await Promise.all([page.waitForEvent('load'), page.locator('#langform .defaultLang').first().click()]);
-    await expect(page.locator(sidebarRows)).toHaveCount(8);
+    await expect(page.locator(sidebarRows)).toHaveCount(9);
     await expect(page.locator('#themColor')).toHaveAttribute('href', 'green.css');
     await expect(page.locator('.popup-login.modal-in')).toHaveCount(0);
     expect(backend.paths().filter((p) => p === 'appv1/getLangs/')).toHaveLength(1);
@@ -220,7 +220,7 @@ test.describe('later starts', () => {
 
     backend.on('fa/appv1/getindex/', { json: bundle('fa') });
     await page.reload();
-    await expect(page.locator(sidebarRows)).toHaveCount(8);
+    await expect(page.locator(sidebarRows)).toHaveCount(9);
     store = await storeOf(page);
     expect(store.index413).toBeDefined();
     await expect(page.locator('.popup-langs.modal-in')).toHaveCount(0);
@@ -259,7 +259,7 @@ test.describe('changing the language', () => {
   test('choosing the current language again changes nothing', async ({ page, backend }) => {
     await seedStore(page, fullStore());
     await page.goto('/');
-    await expect(page.locator(sidebarRows)).toHaveCount(8);
+    await expect(page.locator(sidebarRows)).toHaveCount(9);
     await page.locator('.panel-open').first().click();
     await page.locator('#sidebar [data-kind="languages"]').click();
     await page.locator('.popup-langs.modal-in .defaultLang').first().click();
@@ -383,7 +383,7 @@ test('the app runs under its content policy without a violation', async ({ page 
   });
   await page.goto('/');
   await page.locator('#langform .defaultLang').first().click();
-  await expect(page.locator(sidebarRows)).toHaveCount(8);
+  await expect(page.locator(sidebarRows)).toHaveCount(9);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toContain('unsafe-eval');

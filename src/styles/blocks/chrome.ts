@@ -61,10 +61,10 @@ export function chrome(p: Palette): string {
 }
 
 /* The page being left stands still under the one sliding in, which alone moves, on the compositor;
-   once covered it skips its style, layout and paint, its state kept, until a step back or a swipe
-   back brings it out again. */
+   once covered (hidden from screen readers, which a page made again for a step back is not yet)
+   it skips its style, layout and paint, its state kept, until a step back or a swipe back shows it. */
 .md .router-transition-forward > .page-current { animation: none; }
-.view:not(.router-transition-backward) > .page-previous:not(.page-swipeback-active) {
+.view:not(.router-transition-backward) > .page-previous[aria-hidden='true']:not(.page-swipeback-active) {
   content-visibility: hidden;
 }
 

@@ -42,6 +42,7 @@ export function panel(p: Palette): string {
   flex: 1 1 auto;
   min-width: 0;
   padding: 4px 14px;
+  /* A long name (the app's own entries, large text) wraps rather than losing its end. */
   overflow-wrap: anywhere;
   color: #fff;
   font-size: 0.875rem;
