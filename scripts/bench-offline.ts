@@ -222,6 +222,18 @@ async function floor(p: Phone, api: string): Promise<number> {
   return took;
 }
 
+/** A bare request with the network cut, until it fails: what the harness's abort itself takes. */
+async function refused(p: Phone, api: string): Promise<number> {
+  await throttle(p, CPU);
+  const took = await p.page.evaluate(async (url) => {
+    const t0 = performance.now();
+    await fetch(url).catch(() => {});
+    return performance.now() - t0;
+  }, API + api);
+  await throttle(p, 1);
+  return took;
+}
+
 async function back(p: Phone): Promise<void> {
   await p.page.evaluate(() => window.history.back());
   await settle(p.page, 'index');
@@ -241,6 +253,7 @@ const unkept = await phone(true);
 for (const screen of SCREENS) {
   const offline: number[] = [];
   const floors: number[] = [];
+  const aborted: number[] = [];
   const on: { painted: number; idle: number }[] = [];
   const off: { painted: number; idle: number }[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -257,13 +270,15 @@ for (const screen of SCREENS) {
     const notice = await kept.page.locator('.page-current .offline_notice').count();
     if (!notice) throw new Error(`${screen.name}: opened with no network but not from its copy`);
     offline.push(read.painted);
+    aborted.push(await refused(kept, screen.api));
     await back(kept);
     kept.network.cut = false;
   }
   const ratio = median(offline) / median(floors);
   console.log(
     `offline opening of the kept ${screen.name} ÷ the floor of its online opening without the wait: ` +
-      `${ms(median(offline))} / ${ms(median(floors))} = ${ratio.toFixed(2)}× (goal ≤ 1.2×)`,
+      `${ms(median(offline))} / ${ms(median(floors))} = ${ratio.toFixed(2)}× (goal ≤ 1.2×; ` +
+      `of it, a bare request failing with no network ${ms(median(aborted))})`,
   );
   const part = (runs: typeof on, k: 'painted' | 'idle') => median(runs.map((r) => r[k]));
   console.log(
