@@ -1,4 +1,4 @@
-/** The page behind the one shown: skipped while covered, whole again as soon as a step back or a swipe back shows it. */
+/** The page behind the one shown: whole again as soon as a step back or a swipe back shows it. */
 import type { Page } from '@playwright/test';
 import { expect, fullStore, seedStore, test } from './support/backend';
 import { screenOf } from './support/screens';
@@ -31,11 +31,8 @@ const drawn = (page: Page) =>
     ),
   );
 
-test('the list left behind is not drawn while covered, and a step back shows it whole with focus on its heading', async ({
-  page,
-}) => {
+test('a step back shows the list left behind whole, with focus on its heading', async ({ page }) => {
   await expect(blog(page)).toHaveClass(/page-previous/);
-  await expect.poll(() => drawn(page)).toEqual([false, false]);
 
   await page.goBack();
   await screenOf(page, 'blog');
@@ -57,7 +54,6 @@ async function swipe(page: Page, xs: number[], lift: boolean): Promise<void> {
 test('a swipe back shows the list behind while the finger moves, and brings it back whole', async ({
   page,
 }) => {
-  await expect.poll(() => drawn(page)).toEqual([false, false]);
   await swipe(page, [370, 340, 300, 260], false);
   await expect(blog(page)).toHaveClass(/page-swipeback-active/);
   await expect.poll(() => drawn(page)).toEqual([true, true]);

@@ -60,13 +60,9 @@ export function chrome(p: Palette): string {
   padding-bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + 10px);
 }
 
-/* The page being left stands still under the one sliding in, which alone moves, on the compositor;
-   once covered (hidden from screen readers, which a page made again for a step back is not yet)
-   it skips its style, layout and paint, its state kept, until a step back or a swipe back shows it. */
+/* The page being left stands still under the one sliding in, which alone moves, on the compositor.
+   (Skipping the covered page's drawing with content-visibility crashes WebKit's web process.) */
 .md .router-transition-forward > .page-current { animation: none; }
-.view:not(.router-transition-backward) > .page-previous[aria-hidden='true']:not(.page-swipeback-active) {
-  content-visibility: hidden;
-}
 
 .title_band {
   background: ${p.band};
