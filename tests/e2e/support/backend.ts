@@ -274,6 +274,9 @@ export async function closeLoginPopup(page: Page): Promise<void> {
  */
 export async function frameworkReady(page: Page): Promise<void> {
   await expect(page.locator('#app.framework7-root:not(.framework7-initializing)')).toHaveCount(1);
+  // The home page the shell painted from the start before carries the root's classes too: the
+  // app's code has run once it has drawn that page again.
+  await expect(page.locator('#view-main[data-stored]')).toHaveCount(0);
 }
 
 export async function settled(page: Page): Promise<void> {
