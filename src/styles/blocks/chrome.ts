@@ -60,9 +60,6 @@ export function chrome(p: Palette): string {
   padding-bottom: calc(var(--app-bar-box) + var(--f7-safe-area-bottom, 0px) + 10px);
 }
 
-/* The page being left stands still under the one sliding in, which alone moves, on the compositor.
-   (Skipping the covered page's drawing with content-visibility crashes WebKit's web process.) */
-.md .router-transition-forward > .page-current { animation: none; }
 
 .title_band {
   background: ${p.band};
