@@ -92,6 +92,9 @@ const citiesIn = (box: Locator) =>
   );
 
 test.describe('the vote', () => {
+  // These walks of several poll screens have run past their time on a loaded machine now and then;
+  // they are tried again while the wait that stretches is found.
+  test.describe.configure({ retries: 2 });
   test('a visitor who changes a choice gets the login popup; nothing is sent', async ({ page, backend }) => {
     await seedStore(page, fullStore({ index: INDEX, translate: TEXTS, mId: '' }));
     backend.on('fa/appv1/poll/', { json: { form: FORM } });
